@@ -1,0 +1,39 @@
+import { Hono } from 'hono';
+import { Control, controlMiddleware, controlRoutes } from './control';
+import { IdempotencyStore } from './idempotency';
+import type { SandboxModule } from './module';
+import { configModule } from './routes/config';
+import { pushModule } from './routes/push';
+import { settingsModule } from './routes/settings';
+import { staticFiles } from './static-files';
+
+export interface SandboxApp {
+  app: Hono;
+  control: Control;
+  reset(): void;
+}
+
+/** Every endpoint group of the sandbox, in one list. */
+function modules(): SandboxModule[] {
+  return [settingsModule(), configModule(), pushModule()];
+}
+
+export function createSandboxApp(options: { distDir: string }): SandboxApp {
+  const app = new Hono();
+  const control = new Control();
+  const idempotency = new IdempotencyStore();
+  const all = modules();
+  const reset = () => {
+    control.clear();
+    idempotency.clear();
+    for (const module of all) module.reset();
+  };
+
+  app.use('*', controlMiddleware(control));
+  app.use('/api/*', idempotency.middleware());
+  controlRoutes(app, control, reset);
+  for (const module of all) module.register(app, { control });
+  app.all('/api/*', (c) => c.json({ success: false, message: `No endpoint ${c.req.method} ${c.req.path}` }, 404));
+  app.get('*', staticFiles(options.distDir));
+  return { app, control, reset };
+}

@@ -1,0 +1,23 @@
+import type { SandboxModule } from '../module';
+
+/** The operator settings the app reads at start-up, pointing everything at this sandbox. */
+export function settingsModule(): SandboxModule {
+  return {
+    reset() {},
+    register(app) {
+      app.get('/settings.json', (c) => {
+        const origin = new URL(c.req.url).origin;
+        return c.json(
+          {
+            serverUrl: origin,
+            tileServerUrl: `${origin}/tiles/{z}/{x}/{y}.png`,
+            ipCountryPrimaryUrl: `${origin}/__ip/primary`,
+            ipCountrySecondaryUrl: `${origin}/__ip/secondary`,
+          },
+          200,
+          { 'Cache-Control': 'no-cache' },
+        );
+      });
+    },
+  };
+}

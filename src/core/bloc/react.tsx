@@ -1,0 +1,89 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import type { Cubit } from './cubit';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type HolderClass<T> = abstract new (...args: any[]) => T;
+
+/** One provided holder, made the first time something below reads it. */
+interface LazyHolder<T> {
+  get(): T;
+}
+
+type ProvidedHolders = ReadonlyMap<unknown, LazyHolder<unknown>>;
+
+const HoldersContext = createContext<ProvidedHolders>(new Map());
+
+type ProviderProps<T extends Cubit<unknown>> = {
+  type: HolderClass<T>;
+  children: ReactNode;
+} & ({ create: () => T; value?: never } | { value: T; create?: never });
+
+/** Makes the holder on first read; `dispose` closes it when the provider created it. */
+function lazyHolder<T extends Cubit<unknown>>(create: (() => T) | undefined, value: T | undefined) {
+  let created: T | null = null;
+  return {
+    get(): T {
+      if (value) return value;
+      if (!created) created = create!();
+      return created;
+    },
+    dispose(): void {
+      const holder = created;
+      created = null;
+      if (holder) void holder.close();
+    },
+  };
+}
+
+/**
+ * Provides a state holder to the views below. With `create`, the holder is made on first read
+ * and closed when the provider goes; with `value`, the caller owns it.
+ */
+export function BlocProvider<T extends Cubit<unknown>>(props: ProviderProps<T>) {
+  const parent = useContext(HoldersContext);
+  const [lazy] = useState(() => lazyHolder(props.create, props.value));
+  const { type } = props;
+  const holders = useMemo(() => new Map(parent).set(type, lazy), [parent, type, lazy]);
+  useEffect(() => () => lazy.dispose(), [lazy]);
+  return <HoldersContext.Provider value={holders}>{props.children}</HoldersContext.Provider>;
+}
+
+/** The nearest provided holder of the given class. */
+export function useBloc<T>(type: HolderClass<T>): T {
+  const holders = useContext(HoldersContext);
+  const lazy = holders.get(type) as LazyHolder<T> | undefined;
+  if (!lazy) throw new Error(`No ${type.name} is provided above this view.`);
+  return lazy.get();
+}
+
+/** The current state of a holder; the view re-renders on every new state. */
+export function useBlocState<S>(holder: Cubit<S>): S {
+  return useSyncExternalStore(
+    (onChange) => holder.subscribe(onChange),
+    () => holder.state,
+    () => holder.state,
+  );
+}
+
+/** Runs `listener` on every new state of the holder while the calling view is mounted. */
+export function useBlocListener<S>(holder: Cubit<S>, listener: (state: S) => void): void {
+  const latest = useRef(listener);
+  useEffect(() => {
+    latest.current = listener;
+  });
+  useEffect(() => holder.subscribe((state) => latest.current(state)), [holder]);
+}
+
+export function BlocListener<S>(props: { holder: Cubit<S>; listener: (state: S) => void; children?: ReactNode }) {
+  useBlocListener(props.holder, props.listener);
+  return <>{props.children}</>;
+}
