@@ -5,6 +5,7 @@ import type { SandboxModule } from './module';
 import { configModule } from './routes/config';
 import { pushModule } from './routes/push';
 import { settingsModule } from './routes/settings';
+import { tilesModule } from './routes/tiles';
 import { staticFiles } from './static-files';
 
 export interface SandboxApp {
@@ -15,7 +16,7 @@ export interface SandboxApp {
 
 /** Every endpoint group of the sandbox, in one list. */
 function modules(): SandboxModule[] {
-  return [settingsModule(), configModule(), pushModule()];
+  return [settingsModule(), configModule(), pushModule(), tilesModule()];
 }
 
 export function createSandboxApp(options: { distDir: string }): SandboxApp {
