@@ -1,0 +1,262 @@
+import {
+  AxiosError,
+  AxiosHeaders,
+  isAxiosError,
+  isCancel,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import {
+  AuthenticationException,
+  NetworkException,
+  ServerException,
+  ValidationException,
+  errorText,
+} from '../errors/exceptions';
+
+/** A successful answer: its status code and its body, decoded from JSON when it is JSON. */
+export interface ApiResponse<T = unknown> {
+  statusCode: number;
+  data: T;
+}
+
+export interface ApiClientOptions {
+  /** The sleep before a retry; tests pass a fake. */
+  wait?: (ms: number) => Promise<void>;
+}
+
+/** Attempts after the first one. */
+const MAX_RETRIES = 3;
+/** Wait before retry n (0-based) is n × this. */
+const RETRY_STEP_MS = 2_000;
+
+const TIMEOUT_CODES = new Set<string>([AxiosError.ECONNABORTED, AxiosError.ETIMEDOUT]);
+const NETWORK_CODES = new Set<string>([AxiosError.ERR_NETWORK]);
+
+const TEXT_TIMEOUT = 'Connection timeout. Please check your internet connection.';
+const TEXT_NO_CONNECTION = 'No internet connection. Please check your network settings.';
+const TEXT_CANCELLED = 'Request was cancelled.';
+const TEXT_UNEXPECTED = 'An unexpected error occurred.';
+const TEXT_401 = 'Authentication failed. Please login again.';
+const TEXT_403 = "You don't have permission to perform this action.";
+const TEXT_409 = 'This account already exists. Please login instead.';
+const TEXT_422 = 'Invalid data provided.';
+const TEXT_5XX = 'Server error. Please try again later.';
+
+const defaultWait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Same test as axios: a scheme ("https:") or a protocol-relative start ("//"). */
+const ABSOLUTE_URL = /^([a-z][a-z\d+\-.]*:)?\/\//i;
+
+function originOf(url: string, base: string | undefined): string | null {
+  try {
+    const origin = new URL(url, base).origin;
+    return origin === 'null' ? null : origin;
+  } catch {
+    return null;
+  }
+}
+
+function pageAddress(): string | undefined {
+  const location = (globalThis as { location?: { href?: unknown } }).location;
+  return typeof location?.href === 'string' ? location.href : undefined;
+}
+
+/** The token in an "Authorization: Bearer ..." header, or null. */
+function bearerOf(headers: unknown): string | null {
+  const value = AxiosHeaders.from(headers as AxiosHeaders).get('Authorization');
+  if (typeof value !== 'string' || !value.startsWith('Bearer ')) return null;
+  return value.slice('Bearer '.length);
+}
+
+function isFormData(value: unknown): value is FormData {
+  return typeof FormData !== 'undefined' && value instanceof FormData;
+}
+
+/** A fresh form with the same fields and files in the same order (a file keeps its name). */
+function copyForm(form: FormData): FormData {
+  const copy = new FormData();
+  form.forEach((value, name) => copy.append(name, value));
+  return copy;
+}
+
+function toBytes(data: unknown): Uint8Array {
+  if (data === null || data === undefined) return new Uint8Array(0);
+  if (data instanceof Uint8Array) return data;
+  if (data instanceof ArrayBuffer || Object.prototype.toString.call(data) === '[object ArrayBuffer]') {
+    return new Uint8Array(data as ArrayBuffer);
+  }
+  if (ArrayBuffer.isView(data)) return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+  if (typeof data === 'string') return new TextEncoder().encode(data);
+  throw new TypeError(`Unexpected body of a byte request: ${Object.prototype.toString.call(data)}`);
+}
+
+function newIdempotencyKey(): string {
+  return crypto.randomUUID();
+}
+
+/**
+ * The REST client of the app (Part 1.102): bearer token and JSON headers on every request,
+ * up to three retries of transient failures, and every failure of the HTTP layer turned into
+ * one of the exceptions of Part 1.103.
+ */
+export class ApiClient {
+  readonly httpClient: AxiosInstance;
+  /** The partner's access token; set and cleared by the auth repository, cleared here on 401. */
+  authToken: string | null = null;
+
+  private readonly wait: (ms: number) => Promise<void>;
+  /** The token that each request carried when it was sent (null: sent without one). */
+  private readonly sentTokens = new WeakMap<object, string | null>();
+
+  constructor(httpClient: AxiosInstance, options: ApiClientOptions = {}) {
+    this.httpClient = httpClient;
+    this.wait = options.wait ?? defaultWait;
+    this.setupInterceptors();
+  }
+
+  get(path: string, queryParameters?: Record<string, unknown>): Promise<ApiResponse> {
+    return this.executeWithRetry(() => this.httpClient.get(path, { params: queryParameters }));
+  }
+
+  /** A JSON map or a multipart form; no body when `data` is absent. Carries an idempotency key. */
+  post(path: string, data?: Record<string, unknown> | FormData): Promise<ApiResponse> {
+    // One key per call, the same on each of its attempts, so the server can act on it once.
+    const idempotencyKey = newIdempotencyKey();
+    return this.executeWithRetry(() => {
+      const config: AxiosRequestConfig = { headers: { 'Idempotency-Key': idempotencyKey } };
+      // Each attempt gets a form of its own, with the same fields and files.
+      return this.httpClient.post(path, isFormData(data) ? copyForm(data) : data, config);
+    });
+  }
+
+  put(path: string, data: Record<string, unknown>): Promise<ApiResponse> {
+    return this.executeWithRetry(() => this.httpClient.put(path, data));
+  }
+
+  delete(path: string): Promise<ApiResponse> {
+    return this.executeWithRetry(() => this.httpClient.delete(path));
+  }
+
+  /** The raw body; empty when there is none. No retry and no mapping: axios's own error reaches the caller. */
+  async getBytes(path: string): Promise<Uint8Array> {
+    const response = await this.httpClient.get(path, { responseType: 'arraybuffer' });
+    return toBytes(response.data);
+  }
+
+  private setupInterceptors(): void {
+    this.httpClient.interceptors.request.use((config) => this.onRequest(config));
+    this.httpClient.interceptors.response.use(undefined, (error: unknown) => this.onError(error));
+  }
+
+  private onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    const headers = AxiosHeaders.from(config.headers);
+    const token = this.authToken;
+    const sendToken = token !== null && this.goesToBase(config);
+    if (sendToken) headers.set('Authorization', `Bearer ${token}`);
+    else headers.delete('Authorization');
+    headers.set('Accept', 'application/json');
+    if (isFormData(config.data)) {
+      // A form goes out as multipart: the encoder (the browser, or axios's own outside it)
+      // replaces this with "multipart/form-data; boundary=...". Under a JSON content type
+      // axios would turn the form into JSON instead.
+      headers.set('Content-Type', 'multipart/form-data');
+    } else {
+      headers.set('Content-Type', 'application/json');
+    }
+    config.headers = headers;
+    this.sentTokens.set(config, sendToken ? token : null);
+    return config;
+  }
+
+  private onError(error: unknown): Promise<never> {
+    if (isAxiosError(error) && error.response?.status === 401) {
+      const config = error.config;
+      const carried =
+        config && this.sentTokens.has(config) ? (this.sentTokens.get(config) ?? null) : bearerOf(config?.headers);
+      // A 401 to a request sent before a newer token was set says nothing about the newer one.
+      if (carried === this.authToken) this.authToken = null;
+    }
+    return Promise.reject(error);
+  }
+
+  /**
+   * Whether the request goes to the client's base address: a relative path always does; an
+   * absolute address only when its origin is the base's origin. The token goes nowhere else.
+   */
+  private goesToBase(config: InternalAxiosRequestConfig): boolean {
+    const url = config.url ?? '';
+    const baseURL = config.baseURL ?? '';
+    if (!ABSOLUTE_URL.test(url) || (config.allowAbsoluteUrls === false && baseURL !== '')) return true;
+    const page = pageAddress();
+    const baseOrigin = originOf(baseURL, page);
+    if (baseOrigin === null) return false;
+    return originOf(url, new URL(baseURL, page).href) === baseOrigin;
+  }
+
+  private async executeWithRetry(
+    request: () => Promise<AxiosResponse>,
+    { retryCount = 0 }: { retryCount?: number } = {},
+  ): Promise<ApiResponse> {
+    try {
+      const response = await request();
+      return { statusCode: response.status, data: response.data };
+    } catch (error) {
+      if (!isAxiosError(error)) throw new ServerException(`Unexpected error: ${errorText(error)}`);
+      if (isRetryable(error) && retryCount < MAX_RETRIES) {
+        await this.wait(retryCount * RETRY_STEP_MS);
+        return this.executeWithRetry(request, { retryCount: retryCount + 1 });
+      }
+      throw this.handleHttpError(error);
+    }
+  }
+
+  private handleHttpError(error: AxiosError): Error {
+    if (isCancel(error) || error.code === AxiosError.ERR_CANCELED) return new ServerException(TEXT_CANCELLED);
+    if (error.code !== undefined && TIMEOUT_CODES.has(error.code)) return new NetworkException(TEXT_TIMEOUT);
+    if (error.code !== undefined && NETWORK_CODES.has(error.code)) return new NetworkException(TEXT_NO_CONNECTION);
+    if (error.response) {
+      const status = error.response.status ?? 0;
+      const message = this.extractErrorMessage(error.response);
+      if (status === 401) return new AuthenticationException(message ?? TEXT_401);
+      if (status === 403) return new AuthenticationException(message ?? TEXT_403);
+      if (status === 422) return new ValidationException(message ?? TEXT_422);
+      if (status === 409) return new ValidationException(message ?? TEXT_409);
+      if (status < 500) return new ServerException(message ?? `Request failed with status code: ${status}`);
+      return new ServerException(message ?? TEXT_5XX);
+    }
+    return new ServerException(error.message || TEXT_UNEXPECTED);
+  }
+
+  /** The server's own text for a failed answer, or null (Part 1.102 "Server message"). */
+  private extractErrorMessage(response: AxiosResponse | undefined): string | null {
+    try {
+      const body: unknown = response?.data;
+      if (body === null || typeof body !== 'object' || Array.isArray(body)) return null;
+      const map = body as Record<string, unknown>;
+      if ('message' in map && map.message !== null && map.message !== undefined) {
+        const text = typeof map.message === 'object' ? JSON.stringify(map.message) : String(map.message);
+        if (text !== '' && text.toLowerCase() !== 'validation failed') return text;
+      }
+      if (typeof map.error === 'string') return map.error;
+      const errors = map.errors;
+      if (errors !== null && typeof errors === 'object' && !Array.isArray(errors)) {
+        const first = Object.values(errors as Record<string, unknown>)[0];
+        if (Array.isArray(first) && first.length > 0) {
+          return typeof first[0] === 'string' ? first[0] : null;
+        }
+      }
+      return null;
+    } catch {
+      return null;
+    }
+  }
+}
+
+function isRetryable(error: AxiosError): boolean {
+  if (error.code !== undefined && (TIMEOUT_CODES.has(error.code) || NETWORK_CODES.has(error.code))) return true;
+  const status = error.response?.status;
+  return status !== undefined && status >= 500 && status <= 599;
+}

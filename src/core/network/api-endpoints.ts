@@ -1,0 +1,32 @@
+/**
+ * Encodes one path segment of a request path, so that a value such as "a/b", "..", "?x" or
+ * "#y" stays inside its own segment and cannot change the path, add a query or cut it short.
+ * Every id that goes into a path goes through here.
+ */
+export function pathSegment(value: string | number): string {
+  const text = String(value);
+  // A whole segment "." or ".." (also written "%2E") is resolved away by URL parsers, and
+  // encodeURIComponent leaves dots alone; so their dots go doubly encoded: the segment stays,
+  // and the server sees the literal text "%2E" (an id that matches nothing) instead.
+  if (text === '.' || text === '..') return text.replaceAll('.', '%252E');
+  return encodeURIComponent(text);
+}
+
+const deliveryPartner = '/api/v1/delivery-partner';
+
+function orderPath(id: string, action?: string): string {
+  const base = `${deliveryPartner}/orders/${pathSegment(id)}`;
+  return action === undefined ? base : `${base}/${action}`;
+}
+
+/** The version prefix of every server path and the builders of the paths that carry an id (Part 1.102). */
+export const ApiEndpoints = {
+  versionPrefix: '/api/v1',
+  orderDetails: (id: string): string => orderPath(id),
+  acceptOrder: (id: string): string => orderPath(id, 'accept'),
+  rejectOrder: (id: string): string => orderPath(id, 'reject'),
+  markAsPickedUp: (id: string): string => orderPath(id, 'pickup'),
+  markAsOutForDelivery: (id: string): string => orderPath(id, 'out-for-delivery'),
+  markAsDelivered: (id: string): string => orderPath(id, 'deliver'),
+  cancelShift: (id: number): string => `${deliveryPartner}/shifts/${pathSegment(id)}/cancel`,
+} as const;
