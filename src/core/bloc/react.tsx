@@ -8,7 +8,12 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import type { Cubit } from './cubit';
+import type { StateStreamable } from './cubit';
+
+/** Anything a provider can own and close: every `Cubit` and `Bloc`. */
+interface Closable {
+  close(): Promise<void>;
+}
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type HolderClass<T> = abstract new (...args: any[]) => T;
@@ -22,13 +27,13 @@ type ProvidedHolders = ReadonlyMap<unknown, LazyHolder<unknown>>;
 
 const HoldersContext = createContext<ProvidedHolders>(new Map());
 
-type ProviderProps<T extends Cubit<unknown>> = {
+type ProviderProps<T extends Closable> = {
   type: HolderClass<T>;
   children: ReactNode;
 } & ({ create: () => T; value?: never } | { value: T; create?: never });
 
 /** Makes the holder on first read; `dispose` closes it when the provider created it. */
-function lazyHolder<T extends Cubit<unknown>>(create: (() => T) | undefined, value: T | undefined) {
+function lazyHolder<T extends Closable>(create: (() => T) | undefined, value: T | undefined) {
   let created: T | null = null;
   return {
     get(): T {
@@ -48,7 +53,7 @@ function lazyHolder<T extends Cubit<unknown>>(create: (() => T) | undefined, val
  * Provides a state holder to the views below. With `create`, the holder is made on first read
  * and closed when the provider goes; with `value`, the caller owns it.
  */
-export function BlocProvider<T extends Cubit<unknown>>(props: ProviderProps<T>) {
+export function BlocProvider<T extends Closable>(props: ProviderProps<T>) {
   const parent = useContext(HoldersContext);
   const [lazy] = useState(() => lazyHolder(props.create, props.value));
   const { type } = props;
@@ -66,7 +71,7 @@ export function useBloc<T>(type: HolderClass<T>): T {
 }
 
 /** The current state of a holder; the view re-renders on every new state. */
-export function useBlocState<S>(holder: Cubit<S>): S {
+export function useBlocState<S>(holder: StateStreamable<S>): S {
   return useSyncExternalStore(
     (onChange) => holder.subscribe(onChange),
     () => holder.state,
@@ -75,7 +80,7 @@ export function useBlocState<S>(holder: Cubit<S>): S {
 }
 
 /** Runs `listener` on every new state of the holder while the calling view is mounted. */
-export function useBlocListener<S>(holder: Cubit<S>, listener: (state: S) => void): void {
+export function useBlocListener<S>(holder: StateStreamable<S>, listener: (state: S) => void): void {
   const latest = useRef(listener);
   useEffect(() => {
     latest.current = listener;
@@ -83,7 +88,7 @@ export function useBlocListener<S>(holder: Cubit<S>, listener: (state: S) => voi
   useEffect(() => holder.subscribe((state) => latest.current(state)), [holder]);
 }
 
-export function BlocListener<S>(props: { holder: Cubit<S>; listener: (state: S) => void; children?: ReactNode }) {
+export function BlocListener<S>(props: { holder: StateStreamable<S>; listener: (state: S) => void; children?: ReactNode }) {
   useBlocListener(props.holder, props.listener);
   return <>{props.children}</>;
 }

@@ -1,0 +1,26 @@
+import type { ServiceLocator } from '../../core/di/get-it';
+import { ApiClient } from '../../core/network/api-client';
+import { LocalStorageService } from '../../core/services/local-storage-service';
+import {
+  AppConfigRemoteDataSource,
+  AppConfigRemoteDataSourceImpl,
+} from './data/datasources/app-config-remote-data-source';
+import { AppConfigRepositoryImpl } from './data/repositories/app-config-repository-impl';
+import { AppConfigRepository } from './domain/repositories/app-config-repository';
+import { GetAppConfig } from './domain/usecases/get-app-config';
+import { AppConfigBloc } from './presentation/bloc/app-config-bloc';
+
+/**
+ * Rows 14 to 17 of the locator table: the remote source, the repository, the use case and
+ * `AppConfigBloc`, each a lazy singleton (one instance for the process, built on first use).
+ * `ApiClient` and `LocalStorageService` must be registered before the first lookup.
+ */
+export function registerAppConfigDependencies(locator: ServiceLocator): void {
+  locator.registerLazySingleton(AppConfigRemoteDataSource, () => new AppConfigRemoteDataSourceImpl(locator.get(ApiClient)));
+  locator.registerLazySingleton(
+    AppConfigRepository,
+    () => new AppConfigRepositoryImpl(locator.get(AppConfigRemoteDataSource), locator.get(LocalStorageService)),
+  );
+  locator.registerLazySingleton(GetAppConfig, () => new GetAppConfig(locator.get(AppConfigRepository)));
+  locator.registerLazySingleton(AppConfigBloc, () => new AppConfigBloc(locator.get(GetAppConfig)));
+}
