@@ -1,0 +1,192 @@
+import { reportError } from '../errors/error-reporter';
+import { BoxCorruptedError, BoxKeyMismatchError, type Box, type BoxStore } from '../platform/box-store';
+import { IdbBoxStore } from '../platform/box-store-idb';
+import { PlatformError, platformErrorText, type SecureStorage } from '../platform/secure-storage';
+import { BrowserSecureStorage } from '../platform/secure-storage-browser';
+
+export type BoxName = 'auth' | 'profile' | 'wallet' | 'orders' | 'settings';
+
+/** The secure-storage entry that holds the box key as standard base64 text. */
+export const encryptionKeyEntry = 'hive_encryption_key';
+
+/**
+ * The boxes opened with the box key, in the order they are opened and deleted. "orders" holds
+ * customers' names, phone numbers, addresses and one-time codes, so it is encrypted too.
+ */
+export const encryptedBoxes: readonly BoxName[] = ['auth', 'profile', 'wallet', 'orders'];
+/** The boxes kept in the clear. */
+export const clearBoxes: readonly BoxName[] = ['settings'];
+
+/** Key prefixes and their boxes, tested in this order with exact letter case. */
+const prefixBoxes: readonly (readonly [string, BoxName])[] = [
+  ['auth_', 'auth'],
+  ['order_', 'orders'],
+  ['profile_', 'profile'],
+  ['wallet_', 'wallet'],
+];
+
+/** Words in a platform error that mean the secure storage can no longer decrypt its entries. */
+const keyLossMarkers = [
+  'bad_decrypt',
+  'badpaddingexception',
+  'invalidkeyexception',
+  'keypermanentlyinvalidatedexception',
+  'aeadbadtagexception',
+];
+
+const keyLength = 32;
+
+/** The box that holds a key: by the first matching prefix, else "settings". */
+export function boxNameForKey(key: string): BoxName {
+  return prefixBoxes.find(([prefix]) => key.startsWith(prefix))?.[1] ?? 'settings';
+}
+
+/**
+ * The app's persistent key-value store for the signed-in partner's token, profile and caches.
+ * Keys are spread over five boxes by their prefix; every box but "settings" is encrypted with a
+ * 32-byte key generated on the device and kept in the secure storage.
+ */
+export class LocalStorageService {
+  private initialized = false;
+  private initializing: Promise<void> | null = null;
+  private readonly boxes = new Map<BoxName, Box>();
+
+  constructor(
+    private readonly secureStorage: SecureStorage,
+    private readonly boxStore: BoxStore,
+  ) {}
+
+  /** Obtains the box key and opens the five boxes; a call after it has completed does nothing. */
+  init(): Promise<void> {
+    if (this.initialized) return Promise.resolve();
+    this.initializing ??= this.openAll().finally(() => {
+      this.initializing = null;
+    });
+    return this.initializing;
+  }
+
+  async saveData(key: string, value: unknown): Promise<void> {
+    await this.getBox(key).put(key, value);
+  }
+
+  /** The stored value, or null when the key is absent. The caller vouches for its type. */
+  async getData<T>(key: string): Promise<T | null> {
+    const value = await this.getBox(key).get(key);
+    return value === undefined ? null : (value as T);
+  }
+
+  async deleteData(key: string): Promise<void> {
+    await this.getBox(key).delete(key);
+  }
+
+  private getBox(key: string): Box {
+    this.ensureInitialized();
+    return this.boxes.get(boxNameForKey(key))!;
+  }
+
+  private ensureInitialized(): void {
+    if (!this.initialized) {
+      throw new Error('LocalStorageService must be initialized before use. Call init() first.');
+    }
+  }
+
+  private async openAll(): Promise<void> {
+    try {
+      let key = await this.getOrCreateEncryptionKey();
+      try {
+        await this.openEncryptedBoxes(key);
+      } catch (error) {
+        if (!(error instanceof BoxKeyMismatchError)) throw error;
+        // The stored key is not the one the boxes were written with: their content is lost either way.
+        reportError(error, 'local storage: the stored key does not open the encrypted boxes; they are started afresh');
+        this.closeBoxes();
+        key = await this.replaceLostKey();
+        await this.openEncryptedBoxes(key);
+      }
+      // The open boxes hold the key as non-extractable WebCrypto keys; the raw bytes are not kept.
+      key.fill(0);
+      for (const name of clearBoxes) await this.openBox(name, undefined);
+      this.initialized = true;
+    } catch (error) {
+      this.closeBoxes();
+      throw error;
+    }
+  }
+
+  private async openEncryptedBoxes(key: Uint8Array): Promise<void> {
+    for (const name of encryptedBoxes) await this.openBox(name, key);
+  }
+
+  /** Opens one box; a box whose content cannot be read is deleted and opened empty. */
+  private async openBox(name: BoxName, encryptionKey: Uint8Array | undefined): Promise<void> {
+    let box: Box;
+    try {
+      box = await this.boxStore.openBox(name, { encryptionKey });
+    } catch (error) {
+      if (!(error instanceof BoxCorruptedError)) throw error;
+      reportError(error, `local storage: the box "${name}" cannot be read; it is started afresh`);
+      await this.boxStore.deleteBoxFromDisk(name);
+      box = await this.boxStore.openBox(name, { encryptionKey });
+    }
+    this.boxes.set(name, box);
+  }
+
+  private closeBoxes(): void {
+    for (const box of this.boxes.values()) box.close();
+    this.boxes.clear();
+  }
+
+  /**
+   * The stored box key; a new one when none is stored, when the stored text is not the base64
+   * of 32 bytes, or when the platform can no longer decrypt the secure storage (which is then
+   * emptied). Any other failure of the secure storage passes to the caller.
+   */
+  private async getOrCreateEncryptionKey(): Promise<Uint8Array> {
+    let stored: string | null;
+    try {
+      stored = await this.secureStorage.read(encryptionKeyEntry);
+    } catch (error) {
+      if (!isKeyLossError(error)) throw error;
+      reportError(error, 'local storage: the secure storage can no longer be decrypted; it is emptied');
+      await this.secureStorage.deleteAll();
+      stored = null;
+    }
+    if (stored !== null) {
+      const key = decodeKey(stored);
+      if (key) return key;
+      reportError(new Error('The stored box key is not the base64 text of 32 bytes.'), 'local storage: a new box key is made');
+    }
+    return this.replaceLostKey();
+  }
+
+  /** Deletes the encrypted boxes, whose content the lost key alone could read, and stores a new key. */
+  private async replaceLostKey(): Promise<Uint8Array> {
+    for (const name of encryptedBoxes) await this.boxStore.deleteBoxFromDisk(name);
+    const key = crypto.getRandomValues(new Uint8Array(keyLength));
+    await this.secureStorage.write(encryptionKeyEntry, encodeBase64(key));
+    return key;
+  }
+}
+
+function isKeyLossError(error: unknown): boolean {
+  if (!(error instanceof PlatformError)) return false;
+  const text = platformErrorText(error).toLowerCase();
+  return keyLossMarkers.some((marker) => text.includes(marker));
+}
+
+function encodeBase64(bytes: Uint8Array): string {
+  return btoa(String.fromCharCode(...bytes));
+}
+
+/** The key bytes of standard, padded base64 text of exactly 32 bytes; null for anything else. */
+function decodeKey(text: string): Uint8Array | null {
+  if (!/^[A-Za-z0-9+/]{43}=$/.test(text)) return null;
+  const binary = atob(text);
+  const bytes = Uint8Array.from(binary, (char) => char.charCodeAt(0));
+  return bytes.length === keyLength && encodeBase64(bytes) === text ? bytes : null;
+}
+
+/** The service over the browser's secure storage and IndexedDB boxes; start-up awaits its `init()`. */
+export function createLocalStorageService(): LocalStorageService {
+  return new LocalStorageService(new BrowserSecureStorage(), new IdbBoxStore());
+}
