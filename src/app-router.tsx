@@ -1,0 +1,145 @@
+import type { ReactNode } from 'react';
+import { WebBrowserHistory } from './core/platform/browser-history';
+import { PluginRegistry } from './core/plugins/plugin-registry';
+import type { Route } from './core/router/route';
+import { StackNavigator } from './core/router/stack-navigator';
+
+/** The app's own paths in the table's order (Part 1.105); the plug-in routes go right after "/". */
+export const appPaths = [
+  '/splash',
+  '/login',
+  '/register',
+  '/',
+  '/wallet',
+  '/profile',
+  '/notifications',
+  '/edit-profile',
+  '/bank-details',
+  '/notification-settings',
+  '/help-center',
+  '/terms-privacy',
+  '/kyc',
+  '/history',
+  '/cash-collection',
+  '/failed-deliveries',
+  '/feedback',
+  '/returns',
+  '/incentives',
+  '/requests',
+  '/shifts',
+  '/offers',
+  '/zone-map',
+  '/sos',
+  '/refer',
+  '/benefits',
+  '/delivery',
+  '/active-delivery',
+] as const;
+
+export type AppPath = (typeof appPaths)[number];
+
+/** Which screen "/requests" shows. */
+export type RequestsTarget = { kind: 'orders' } | { kind: 'ride'; rideId: string };
+
+type DeliveryPath = '/delivery' | '/active-delivery';
+
+/**
+ * The page builders the table knows, by path. Most screens take nothing from the navigation;
+ * "/requests" is given its target, the delivery paths their order (of type `O`).
+ */
+export type AppPages<O = unknown> = {
+  [P in Exclude<AppPath, '/requests' | DeliveryPath>]?: () => ReactNode;
+} & {
+  '/requests'?: (target: RequestsTarget) => ReactNode;
+} & {
+  [P in DeliveryPath]?: (order: O) => ReactNode;
+};
+
+/**
+ * "/requests": a map whose "ride_id" holds a value opens the ride dashboard on that ride (a number
+ * as its decimal digits); anything else (no argument, no "ride_id", a "ride_id" of nothing)
+ * opens the orders list.
+ */
+export function requestsTarget(extra: unknown): RequestsTarget {
+  const rideId = extra instanceof Map ? extra.get('ride_id') : isPlainMap(extra) ? extra['ride_id'] : undefined;
+  return rideId === null || rideId === undefined ? { kind: 'orders' } : { kind: 'ride', rideId: String(rideId) };
+}
+
+/** "/delivery" and "/active-delivery": the extra must be the order to run, else the navigation goes to "/". */
+export function deliveryRoute<O>(
+  path: DeliveryPath,
+  build: (order: O) => ReactNode,
+  isOrder: (extra: unknown) => extra is O,
+): Route {
+  return { path, acceptsExtra: isOrder, build: (extra) => build(extra as O) };
+}
+
+/**
+ * The route table in the Part's order, with the plug-in routes right after "/"; a path whose page
+ * is not given is left out. `isOrder` tells an order extra from anything else (without it the
+ * delivery paths refuse every extra and go to "/").
+ */
+export function buildRouteTable<O>(
+  pages: AppPages<O>,
+  pluginRoutes: readonly Route[],
+  isOrder: (extra: unknown) => extra is O = refuseEvery,
+): Route[] {
+  const routes: Route[] = [];
+  for (const path of appPaths) {
+    const route = appRoute(path, pages, isOrder);
+    if (route) routes.push(route);
+    if (path === '/') routes.push(...pluginRoutes);
+  }
+  return routes;
+}
+
+function appRoute<O>(path: AppPath, pages: AppPages<O>, isOrder: (extra: unknown) => extra is O): Route | null {
+  switch (path) {
+    case '/requests': {
+      const build = pages[path];
+      return build ? { path, build: (extra) => build(requestsTarget(extra)) } : null;
+    }
+    case '/delivery':
+    case '/active-delivery': {
+      const build = pages[path];
+      return build ? deliveryRoute(path, build, isOrder) : null;
+    }
+    default: {
+      const build = pages[path];
+      return build ? { path, build: () => build() } : null;
+    }
+  }
+}
+
+function isPlainMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function refuseEvery(_extra: unknown): _extra is never {
+  return false;
+}
+
+/** The app's pages; each joins here as its Part lands. */
+const appPages: AppPages = {};
+
+let router: StackNavigator | undefined;
+
+export const AppRouter = {
+  /**
+   * The one navigator, built on first read (by the root view), after start-up has registered the
+   * plug-ins, so their routes are in the table.
+   */
+  get router(): StackNavigator {
+    router ??= new StackNavigator({
+      routes: buildRouteTable(appPages, PluginRegistry.instance.allRoutes),
+      history: new WebBrowserHistory(),
+    });
+    return router;
+  },
+
+  /** Forgets the navigator, so the next read builds a new one; for tests. */
+  reset(): void {
+    router?.dispose();
+    router = undefined;
+  },
+};

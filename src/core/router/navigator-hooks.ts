@@ -1,0 +1,35 @@
+import { createContext, useCallback, useContext, useSyncExternalStore } from 'react';
+import type { NavEntry } from './route';
+import type { StackNavigator } from './stack-navigator';
+
+export const NavigatorContext = createContext<StackNavigator | null>(null);
+
+/** The entry (page, dialog or sheet) a view is drawn in. */
+export const RouteEntryContext = createContext<NavEntry | null>(null);
+
+/** The navigator of the view; for use inside a `NavigatorView`. */
+export function useNavigator(): StackNavigator {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('useNavigator is used outside a NavigatorView.');
+  return navigator;
+}
+
+/** The extra the view's entry was opened with, unchecked (a route's `acceptsExtra` checks it). */
+export function useRouteExtra<T>(): T | undefined {
+  return useRouteEntry().extra as T | undefined;
+}
+
+/** Whether the view's entry is on top of the stack; updates when something is pushed or popped. */
+export function useIsCurrentRoute(): boolean {
+  const navigator = useNavigator();
+  const { key } = useRouteEntry();
+  const subscribe = useCallback((onChange: () => void) => navigator.subscribe(onChange), [navigator]);
+  const isCurrent = () => navigator.top.key === key;
+  return useSyncExternalStore(subscribe, isCurrent, isCurrent);
+}
+
+function useRouteEntry(): NavEntry {
+  const entry = useContext(RouteEntryContext);
+  if (!entry) throw new Error('A route hook is used outside a route of a NavigatorView.');
+  return entry;
+}

@@ -1,0 +1,94 @@
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type KeyboardEvent,
+  type ReactNode,
+} from 'react';
+import styles from './navigator-view.module.css';
+import { NavigatorContext, RouteEntryContext } from './navigator-hooks';
+import type { NavEntry } from './route';
+import { RouteNotFound } from './route-not-found';
+import type { StackNavigator } from './stack-navigator';
+
+/**
+ * Renders every entry of the navigator's stack. The topmost page is visible; pages below it are
+ * `hidden` and `inert` but stay mounted, so their state and timers live on. Dialogs and sheets
+ * above the topmost page are drawn over it; only the top entry takes input.
+ */
+export function NavigatorView({ navigator }: { navigator: StackNavigator }) {
+  const subscribe = useCallback((onChange: () => void) => navigator.subscribe(onChange), [navigator]);
+  const entries = useSyncExternalStore(subscribe, () => navigator.entries, () => navigator.entries);
+  const topPage = entries.findLastIndex((entry) => !entry.overlay);
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      {entries.map((entry, index) => (
+        <RouteEntryContext.Provider key={entry.key} value={entry}>
+          <EntryHost
+            entry={entry}
+            navigator={navigator}
+            hidden={index < topPage}
+            inert={index < entries.length - 1}
+          />
+        </RouteEntryContext.Provider>
+      ))}
+    </NavigatorContext.Provider>
+  );
+}
+
+interface EntryHostProps {
+  entry: NavEntry;
+  navigator: StackNavigator;
+  hidden: boolean;
+  inert: boolean;
+}
+
+function EntryHost({ entry, navigator, hidden, inert }: EntryHostProps) {
+  // Built once per entry: each navigation makes its own screen, and re-renders keep it.
+  const [content] = useState(() => {
+    if (entry.overlay) return entry.overlay.build();
+    const route = navigator.routeFor(entry.path);
+    return route ? route.build(entry.extra) : <RouteNotFound path={entry.path} />;
+  });
+  if (!entry.overlay) {
+    return (
+      <div className={styles.page} data-path={entry.path} hidden={hidden} inert={inert}>
+        {content}
+      </div>
+    );
+  }
+  const { kind, barrierDismissible } = entry.overlay;
+  const dismiss = () => {
+    if (barrierDismissible && navigator.top.key === entry.key) navigator.pop();
+  };
+  return (
+    <div className={`${styles.overlay} ${styles[kind]}`} hidden={hidden} inert={inert}>
+      <div className={styles.barrier} data-testid="barrier" onClick={dismiss} />
+      <OverlayBox kind={kind} onEscape={dismiss}>
+        {content}
+      </OverlayBox>
+    </div>
+  );
+}
+
+interface OverlayBoxProps {
+  kind: string;
+  onEscape: () => void;
+  children: ReactNode;
+}
+
+/** The dialog or sheet itself: a native `<dialog>`, opened non-modally (the navigator makes the rest inert). */
+function OverlayBox({ kind, onEscape, children }: OverlayBoxProps) {
+  const box = useRef<HTMLDialogElement>(null);
+  useEffect(() => box.current?.focus(), []);
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key === 'Escape') onEscape();
+  };
+  return (
+    <dialog ref={box} open className={styles.box} aria-modal="true" tabIndex={-1} data-kind={kind} onKeyDown={onKeyDown}>
+      {children}
+    </dialog>
+  );
+}

@@ -1,0 +1,251 @@
+import type { ReactNode } from 'react';
+import type { BrowserHistory } from '../platform/browser-history';
+import type { NavEntry, OverlaySpec, Route } from './route';
+
+/** Where a navigation whose extra its screen refuses ends up, and where the error screen leads. */
+export const homePath = '/';
+
+/** The first location: "/splash", or the platform's initial route when it is not "/". */
+export function initialLocationFor(platformPath: string | null | undefined): string {
+  return platformPath && platformPath !== homePath ? platformPath : '/splash';
+}
+
+export interface StackNavigatorOptions {
+  routes: readonly Route[];
+  /** Kept in step with the stack; without one the navigator lives in memory only. */
+  history?: BrowserHistory;
+  /** Defaults to `initialLocationFor(history.currentPath())`, or "/splash" without a history. */
+  initialLocation?: string;
+}
+
+export interface OverlayOptions {
+  /** Defaults to true. */
+  barrierDismissible?: boolean;
+}
+
+/** What the navigator stores with each browser history entry. */
+interface HistoryState {
+  navigator: { session: string; key: string; index: number; overlay?: boolean };
+}
+
+let sessionCount = 0;
+
+/**
+ * The app's stack navigator. It keeps a stack of entries, the top one current; every entry has
+ * one browser history entry, so the back button pops. The view (`NavigatorView`) renders every
+ * entry and keeps the ones below the top mounted.
+ */
+export class StackNavigator {
+  readonly routes: readonly Route[];
+  private stack: readonly NavEntry[];
+  private readonly session = `${Date.now().toString(36)}-${++sessionCount}`;
+  private keyCount = 0;
+  private readonly completions = new Map<string, (result: unknown) => void>();
+  private readonly listeners = new Set<() => void>();
+  private readonly history: BrowserHistory | undefined;
+  private readonly stopListening: () => void;
+  /** Our own `history.back()` calls whose moves have not been reported yet. */
+  private pendingBacks = 0;
+  /** History changes held back until those moves are reported, so they land on the right entry. */
+  private readonly queued: Array<() => void> = [];
+
+  constructor(options: StackNavigatorOptions) {
+    this.routes = options.routes;
+    this.history = options.history;
+    const location = options.initialLocation ?? initialLocationFor(this.history?.currentPath());
+    this.stack = [this.pageEntry(location, undefined)];
+    this.replaceHistoryEntry();
+    this.stopListening = this.history?.onPopState((path, state) => this.onPopState(path, state)) ?? (() => {});
+  }
+
+  /** The stack, bottom first. A new array after every change. */
+  get entries(): readonly NavEntry[] {
+    return this.stack;
+  }
+
+  get top(): NavEntry {
+    return this.stack[this.stack.length - 1];
+  }
+
+  /** The current path: the top entry's (an overlay's is that of the page below it). */
+  get location(): string {
+    return this.top.path;
+  }
+
+  routeFor(path: string): Route | undefined {
+    return this.routes.find((route) => route.path === path);
+  }
+
+  canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  /** Replaces the whole stack with the location; every pending push completes with undefined. */
+  go(path: string, extra?: unknown): void {
+    const removed = this.stack;
+    this.stack = [this.pageEntry(path, extra)];
+    this.replaceHistoryEntry();
+    for (const entry of removed) this.complete(entry, undefined);
+    this.notify();
+  }
+
+  /** Pushes the location; completes with the result given to `pop`, or undefined. */
+  push<R = unknown>(path: string, extra?: unknown): Promise<R | undefined> {
+    const route = this.routeFor(path);
+    if (route?.acceptsExtra && !route.acceptsExtra(extra)) {
+      this.go(homePath);
+      return Promise.resolve(undefined);
+    }
+    return this.pushEntry<R>({ key: this.newKey(), path, extra });
+  }
+
+  goNamed(name: string, extra?: unknown): void {
+    this.go(this.pathNamed(name), extra);
+  }
+
+  pushNamed<R = unknown>(name: string, extra?: unknown): Promise<R | undefined> {
+    return this.push<R>(this.pathNamed(name), extra);
+  }
+
+  /** Removes the top entry, completing its push with `result`. Does nothing on the last entry. */
+  pop(result?: unknown): void {
+    if (!this.canPop()) return;
+    const removed = this.top;
+    this.stack = this.stack.slice(0, -1);
+    this.stepHistoryBack();
+    this.complete(removed, result);
+    this.notify();
+  }
+
+  /** Shows a dialog over the current page; completes with the result given to `pop`. */
+  showDialog<R = unknown>(build: () => ReactNode, options: OverlayOptions = {}): Promise<R | undefined> {
+    return this.showOverlay<R>({ kind: 'dialog', build, barrierDismissible: options.barrierDismissible ?? true });
+  }
+
+  /** Shows a bottom sheet over the current page; completes with the result given to `pop`. */
+  showSheet<R = unknown>(build: () => ReactNode, options: OverlayOptions = {}): Promise<R | undefined> {
+    return this.showOverlay<R>({ kind: 'sheet', build, barrierDismissible: options.barrierDismissible ?? true });
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Stops following the browser history. */
+  dispose(): void {
+    this.stopListening();
+  }
+
+  private showOverlay<R>(overlay: OverlaySpec): Promise<R | undefined> {
+    return this.pushEntry<R>({ key: this.newKey(), path: this.location, extra: undefined, overlay });
+  }
+
+  private pushEntry<R>(entry: NavEntry): Promise<R | undefined> {
+    const completion = new Promise<R | undefined>((resolve) => {
+      this.completions.set(entry.key, resolve as (result: unknown) => void);
+    });
+    this.stack = [...this.stack, entry];
+    const state = this.stateOfTop();
+    this.syncHistory((history) => history.push(entry.path, state));
+    this.notify();
+    return completion;
+  }
+
+  /** A page entry for the location, or for "/" when its screen refuses the extra. */
+  private pageEntry(path: string, extra: unknown): NavEntry {
+    const route = this.routeFor(path);
+    if (route?.acceptsExtra && !route.acceptsExtra(extra)) return { key: this.newKey(), path: homePath, extra: undefined };
+    return { key: this.newKey(), path, extra };
+  }
+
+  private onPopState(path: string, state: unknown): void {
+    if (this.pendingBacks > 0) {
+      // The report of one of our own pops: the stack is already right.
+      this.pendingBacks--;
+      while (this.pendingBacks === 0 && this.queued.length > 0) this.queued.shift()!();
+      return;
+    }
+    const mine = readState(state);
+    const index = mine ? this.stack.findIndex((entry) => entry.key === mine.key) : -1;
+    if (index >= 0) {
+      // Back (possibly over several entries) to an entry we still hold.
+      if (index === this.stack.length - 1) return;
+      const removed = this.stack.slice(index + 1);
+      this.stack = this.stack.slice(0, index + 1);
+      for (const entry of removed.reverse()) this.complete(entry, undefined);
+      this.notify();
+    } else if (mine?.session === this.session && mine.index === this.stack.length && mine.overlay) {
+      // Forward to a closed dialog or sheet: it cannot come back, so step back again.
+      this.stepHistoryBack();
+    } else if (mine?.session === this.session && mine.index === this.stack.length) {
+      // Forward to a page popped before; its extra is gone, so it is built afresh.
+      const entry = this.pageEntry(path, undefined);
+      if (entry.path !== path) {
+        this.go(entry.path);
+        return;
+      }
+      this.stack = [...this.stack, entry];
+      this.replaceHistoryEntry();
+      this.notify();
+    } else {
+      // An entry from before the last `go` or from an earlier page load: open its location afresh.
+      this.go(path);
+    }
+  }
+
+  /** Points the current history entry at the top entry. */
+  private replaceHistoryEntry(): void {
+    const { path } = this.top;
+    const state = this.stateOfTop();
+    this.syncHistory((history) => history.replace(path, state));
+  }
+
+  private stepHistoryBack(): void {
+    this.syncHistory((history) => {
+      this.pendingBacks++;
+      history.back();
+    });
+  }
+
+  /** Runs the change now, or after our pending `back()` moves have been reported. */
+  private syncHistory(change: (history: BrowserHistory) => void): void {
+    const history = this.history;
+    if (!history) return;
+    if (this.pendingBacks > 0) this.queued.push(() => change(history));
+    else change(history);
+  }
+
+  private stateOfTop(): HistoryState {
+    const index = this.stack.length - 1;
+    const { key, overlay } = this.stack[index];
+    return { navigator: { session: this.session, key, index, ...(overlay && { overlay: true }) } };
+  }
+
+  private pathNamed(name: string): string {
+    const route = this.routes.find((candidate) => candidate.name === name);
+    if (!route) throw new Error(`No route is named "${name}".`);
+    return route.path;
+  }
+
+  private complete(entry: NavEntry, result: unknown): void {
+    const resolve = this.completions.get(entry.key);
+    this.completions.delete(entry.key);
+    resolve?.(result);
+  }
+
+  private newKey(): string {
+    return `${this.session}:${++this.keyCount}`;
+  }
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+function readState(state: unknown): HistoryState['navigator'] | null {
+  const value = (state as Partial<HistoryState> | null)?.navigator;
+  return value && typeof value.key === 'string' && typeof value.session === 'string' && typeof value.index === 'number'
+    ? value
+    : null;
+}
