@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import { Control, controlMiddleware, controlRoutes } from './control';
 import { IdempotencyStore } from './idempotency';
 import type { SandboxModule } from './module';
+import { authModule } from './routes/auth';
 import { configModule } from './routes/config';
 import { pushModule } from './routes/push';
 import { settingsModule } from './routes/settings';
@@ -16,7 +17,7 @@ export interface SandboxApp {
 
 /** Every endpoint group of the sandbox, in one list. */
 function modules(): SandboxModule[] {
-  return [settingsModule(), configModule(), pushModule(), tilesModule()];
+  return [settingsModule(), configModule(), pushModule(), tilesModule(), authModule()];
 }
 
 export function createSandboxApp(options: { distDir: string }): SandboxApp {

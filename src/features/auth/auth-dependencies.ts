@@ -1,0 +1,50 @@
+import type { ServiceLocator } from '../../core/di/get-it';
+import { ApiClient } from '../../core/network/api-client';
+import { LocalStorageService } from '../../core/services/local-storage-service';
+import { AuthLocalDataSource, AuthLocalDataSourceImpl } from './data/datasources/auth-local-data-source';
+import { AuthRemoteDataSource, AuthRemoteDataSourceImpl } from './data/datasources/auth-remote-data-source';
+import { AuthRepositoryImpl } from './data/repositories/auth-repository-impl';
+import { AuthRepository } from './domain/repositories/auth-repository';
+import { ChangePasswordUseCase } from './domain/usecases/change-password-use-case';
+import { GetCurrentUserUseCase } from './domain/usecases/get-current-user-use-case';
+import { LoginUseCase } from './domain/usecases/login-use-case';
+import { LogoutUseCase } from './domain/usecases/logout-use-case';
+import { AuthBloc } from './presentation/bloc/auth-bloc';
+
+/** Rows 18 to 25 of the locator table (Part 1.101), in order. */
+export function registerAuthDependencies(locator: ServiceLocator): void {
+  // 18
+  locator.registerLazySingleton(AuthRemoteDataSource, () => new AuthRemoteDataSourceImpl(locator.get(ApiClient)));
+  // 19
+  locator.registerLazySingleton(
+    AuthLocalDataSource,
+    () => new AuthLocalDataSourceImpl(locator.get(LocalStorageService)),
+  );
+  // 20
+  locator.registerLazySingleton(
+    AuthRepository,
+    () =>
+      new AuthRepositoryImpl(locator.get(AuthRemoteDataSource), locator.get(AuthLocalDataSource), locator.get(ApiClient)),
+  );
+  // 21-23
+  locator.registerLazySingleton(LoginUseCase, () => new LoginUseCase(locator.get(AuthRepository)));
+  locator.registerLazySingleton(LogoutUseCase, () => new LogoutUseCase(locator.get(AuthRepository)));
+  locator.registerLazySingleton(GetCurrentUserUseCase, () => new GetCurrentUserUseCase(locator.get(AuthRepository)));
+  // 24: resolves the repository and keeps nothing; it offers no operation.
+  locator.registerLazySingleton(ChangePasswordUseCase, () => {
+    locator.get(AuthRepository);
+    return new ChangePasswordUseCase();
+  });
+  // 25: a new holder for every request; only the root view asks for one.
+  locator.registerFactory(
+    AuthBloc,
+    () =>
+      new AuthBloc(
+        locator.get(LoginUseCase),
+        locator.get(LogoutUseCase),
+        locator.get(GetCurrentUserUseCase),
+        locator.get(ChangePasswordUseCase),
+        locator.get(AuthRepository),
+      ),
+  );
+}

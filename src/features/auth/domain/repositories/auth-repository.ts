@@ -1,0 +1,18 @@
+import type { Result } from 'neverthrow';
+import type { Failure } from '../../../../core/errors/failures';
+import type { AuthToken } from '../entities/auth-token';
+import type { DeliveryPartner } from '../entities/delivery-partner';
+
+/** The sign-in data access (Part 2.102); every operation returns a failure instead of throwing. */
+export abstract class AuthRepository {
+  abstract login(identifier: string, password: string): Promise<Result<AuthToken, Failure>>;
+  /** The cached token (also put into the API client, expired or not), or null; never fails. */
+  abstract getCachedToken(): Promise<AuthToken | null>;
+  /** Stores the token and then puts it into the API client; never fails. */
+  abstract cacheToken(token: AuthToken): Promise<void>;
+  /** Deletes the stored token and then clears the API client's; never fails. */
+  abstract clearCachedToken(): Promise<void>;
+  abstract getCurrentUser(): Promise<Result<DeliveryPartner, Failure>>;
+  abstract updateProfile(partner: DeliveryPartner): Promise<Result<DeliveryPartner, Failure>>;
+  abstract logout(): Promise<Result<void, Failure>>;
+}

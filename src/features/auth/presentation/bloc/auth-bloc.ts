@@ -1,0 +1,155 @@
+import { Bloc, type Emitter } from '../../../../core/bloc/bloc';
+import type { AuthRepository } from '../../domain/repositories/auth-repository';
+import type { ChangePasswordUseCase } from '../../domain/usecases/change-password-use-case';
+import type { GetCurrentUserUseCase } from '../../domain/usecases/get-current-user-use-case';
+import { LoginParams, type LoginUseCase } from '../../domain/usecases/login-use-case';
+import type { LogoutUseCase } from '../../domain/usecases/logout-use-case';
+import {
+  AuthChangePasswordRequested,
+  AuthCheckRequested,
+  AuthEvent,
+  AuthGetCurrentUserRequested,
+  AuthLoginRequested,
+  AuthLogoutRequested,
+  AuthRegisterRequested,
+  AuthUpdateProfileRequested,
+} from './auth-event';
+import {
+  AuthAuthenticated,
+  AuthError,
+  AuthInitial,
+  AuthLoading,
+  AuthPasswordChanging,
+  AuthState,
+  AuthUnauthenticated,
+} from './auth-state';
+
+/** The pause between the `AuthError` of a refused login and the `AuthUnauthenticated` after it. */
+export const FAILED_LOGIN_PAUSE_MS = 100;
+
+export interface AuthBlocOptions {
+  /** The sleep of the pause after a refused login; tests pass a fake. */
+  wait?: (ms: number) => Promise<void>;
+  /** The clock that tells an expired token; tests pass a fixed one. */
+  now?: () => Date;
+}
+
+const defaultWait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The partner's sign-in state (Part 2.103). Handlers run concurrently (the `Bloc` base starts a
+ * handler as soon as its event is added); nothing is queued, locked or cancelled.
+ */
+export class AuthBloc extends Bloc<AuthEvent, AuthState> {
+  private readonly wait: (ms: number) => Promise<void>;
+  private readonly now: () => Date;
+
+  constructor(
+    private readonly loginUseCase: LoginUseCase,
+    private readonly logoutUseCase: LogoutUseCase,
+    private readonly getCurrentUserUseCase: GetCurrentUserUseCase,
+    readonly changePasswordUseCase: ChangePasswordUseCase,
+    private readonly repository: AuthRepository,
+    options: AuthBlocOptions = {},
+  ) {
+    super(new AuthInitial());
+    this.wait = options.wait ?? defaultWait;
+    this.now = options.now ?? (() => new Date());
+    this.on(AuthCheckRequested, (_, emit) => this.onCheck(emit));
+    this.on(AuthLoginRequested, (event, emit) => this.onLogin(event, emit));
+    this.on(AuthLogoutRequested, (_, emit) => this.onLogout(emit));
+    this.on(AuthChangePasswordRequested, (_, emit) => this.onChangePassword(emit));
+    this.on(AuthGetCurrentUserRequested, (_, emit) => this.onGetCurrentUser(emit));
+    this.on(AuthRegisterRequested, (_, emit) => this.onRegister(emit));
+    this.on(AuthUpdateProfileRequested, (event, emit) => this.onUpdateProfile(event, emit));
+  }
+
+  private async onCheck(emit: Emitter<AuthState>): Promise<void> {
+    emit(new AuthLoading());
+    // Also puts the token into the API client, expired or not.
+    const token = await this.repository.getCachedToken();
+    if (token !== null && !token.isExpiredAt(this.now())) {
+      const result = await this.getCurrentUserUseCase.call();
+      emit(result.isOk() ? new AuthAuthenticated(result.value) : new AuthUnauthenticated());
+      return;
+    }
+    // An expired token is neither deleted nor cleared from the client here.
+    emit(new AuthUnauthenticated());
+  }
+
+  private async onLogin(event: AuthLoginRequested, emit: Emitter<AuthState>): Promise<void> {
+    emit(new AuthLoading());
+    const login = await this.loginUseCase.call(new LoginParams(event.identifier, event.password));
+    if (login.isErr()) {
+      emit(new AuthError(login.error.message));
+      await this.wait(FAILED_LOGIN_PAUSE_MS);
+      emit(new AuthUnauthenticated());
+      return;
+    }
+    const user = await this.getCurrentUserUseCase.call();
+    if (user.isOk()) {
+      emit(new AuthAuthenticated(user.value));
+    } else {
+      // The new token stays stored, so the next start's check tries again.
+      emit(new AuthError(user.error.message));
+      emit(new AuthUnauthenticated());
+    }
+  }
+
+  private async onLogout(emit: Emitter<AuthState>): Promise<void> {
+    emit(new AuthLoading());
+    await this.logoutUseCase.call();
+    // Whether it succeeded or failed; a failure is not shown.
+    emit(new AuthUnauthenticated());
+  }
+
+  private async onGetCurrentUser(emit: Emitter<AuthState>): Promise<void> {
+    emit(new AuthLoading());
+    const result = await this.getCurrentUserUseCase.call();
+    if (result.isOk()) {
+      emit(new AuthAuthenticated(result.value));
+    } else {
+      emit(new AuthError(result.error.message));
+      emit(new AuthUnauthenticated());
+    }
+  }
+
+  private async onUpdateProfile(event: AuthUpdateProfileRequested, emit: Emitter<AuthState>): Promise<void> {
+    const current = this.state;
+    if (!(current instanceof AuthAuthenticated)) return;
+    const previous = current.partner;
+    emit(new AuthLoading());
+    const updated = previous.copyWith({
+      name: event.name,
+      email: event.email,
+      phone: event.phone ?? previous.phone,
+    });
+    const result = await this.repository.updateProfile(updated);
+    if (result.isOk()) {
+      emit(new AuthAuthenticated(result.value));
+    } else {
+      emit(new AuthError(result.error.message));
+      emit(new AuthAuthenticated(previous));
+    }
+  }
+
+  /**
+   * No screen sends it. The Part defines only its first state, `AuthLoading`; the holder then
+   * goes back to the state it had, so it never rests busy.
+   */
+  private async onRegister(emit: Emitter<AuthState>): Promise<void> {
+    const before = this.state;
+    emit(new AuthLoading());
+    emit(before);
+  }
+
+  /**
+   * No screen sends it and `ChangePasswordUseCase` has no operation. The Part defines only its
+   * first state, `AuthPasswordChanging`; the holder then goes back to the state it had.
+   */
+  private async onChangePassword(emit: Emitter<AuthState>): Promise<void> {
+    const before = this.state;
+    emit(new AuthPasswordChanging());
+    emit(before);
+  }
+}

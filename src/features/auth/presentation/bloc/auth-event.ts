@@ -1,0 +1,43 @@
+import { Equatable } from '../../../../core/bloc/equatable';
+
+/** Events of the auth state holder (Part 2.103), compared by their fields. */
+export abstract class AuthEvent extends Equatable {}
+
+/** Sent by the root view when it creates the holder. */
+export class AuthCheckRequested extends AuthEvent {}
+
+/** Sent by the login page. */
+export class AuthLoginRequested extends AuthEvent {
+  constructor(
+    readonly identifier: string,
+    readonly password: string,
+  ) {
+    super();
+  }
+}
+
+/** Sent by the profile page. */
+export class AuthLogoutRequested extends AuthEvent {}
+
+/** No screen sends it; the Part leaves its fields open, and it has none. */
+export class AuthChangePasswordRequested extends AuthEvent {}
+
+/** Sent by the edit-profile page after a picture upload. */
+export class AuthGetCurrentUserRequested extends AuthEvent {}
+
+/** No screen sends it (registration runs through the registration page's own requests); no fields. */
+export class AuthRegisterRequested extends AuthEvent {}
+
+/** Sent by the edit-profile page; no phone, or an empty one, keeps the previous phone. */
+export class AuthUpdateProfileRequested extends AuthEvent {
+  readonly phone: string | null;
+
+  constructor(
+    readonly name: string,
+    readonly email: string,
+    phone?: string | null,
+  ) {
+    super();
+    this.phone = phone === undefined || phone === null || phone === '' ? null : phone;
+  }
+}
