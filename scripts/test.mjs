@@ -7,4 +7,5 @@ run('npx tsc --noEmit -p tsconfig.json');
 run('npx eslint . --max-warnings=0');
 run('npx vitest run');
 run('npx vite build');
+run('npx vite build --config e2e/kit-gallery/vite.config.ts');
 run('npx playwright test', { env: { ...process.env, CHROMIUM_PATH: chromium } });

@@ -1,0 +1,70 @@
+import { useEffect } from 'react';
+import { BlocProvider, useBloc, useBlocListener } from './core/bloc/react';
+import { getIt } from './core/di/get-it';
+import { NavigatorView } from './core/router/navigator-view';
+import './core/theme/fonts';
+import { ThemeCubit } from './core/theme/theme-cubit';
+import { ThemeView } from './core/theme/theme-view';
+import { SnackBarHost } from './core/widgets/snack-bar';
+import { AppRouter } from './app-router';
+import { LoadAppConfig } from './features/app_config/presentation/bloc/app-config-event';
+import { AppConfigBloc } from './features/app_config/presentation/bloc/app-config-bloc';
+import { AuthBloc } from './features/auth/presentation/bloc/auth-bloc';
+import { AuthCheckRequested } from './features/auth/presentation/bloc/auth-event';
+import { AuthAuthenticated, AuthUnauthenticated, type AuthState } from './features/auth/presentation/bloc/auth-state';
+
+/** The one configuration holder, asked to load when a screen first reads it. */
+function createAppConfigBloc(): AppConfigBloc {
+  const bloc = getIt.get(AppConfigBloc);
+  void bloc.add(new LoadAppConfig());
+  return bloc;
+}
+
+/** The app-wide sign-in state: made by the root view, which asks it to check the cached session. */
+function createAuthBloc(): AuthBloc {
+  const bloc = getIt.get(AuthBloc);
+  void bloc.add(new AuthCheckRequested());
+  return bloc;
+}
+
+/** Replaces the route stack on every sign-in and sign-out; other states change nothing. */
+function navigateForAuthState(state: AuthState): void {
+  if (state instanceof AuthUnauthenticated) AppRouter.router.go('/login');
+  else if (state instanceof AuthAuthenticated) AppRouter.router.go('/');
+}
+
+function AuthNavigation() {
+  const authBloc = useBloc(AuthBloc);
+  // A check that settled before this view subscribed still decides the first screen.
+  useEffect(() => navigateForAuthState(authBloc.state), [authBloc]);
+  useBlocListener<AuthState>(authBloc, navigateForAuthState);
+  return null;
+}
+
+function ThemedApp() {
+  const themeCubit = useBloc(ThemeCubit);
+  useEffect(() => {
+    document.title = 'Ravelo Reror';
+    document.documentElement.lang = 'en-US';
+  }, []);
+  return (
+    <ThemeView cubit={themeCubit}>
+      <AuthNavigation />
+      <NavigatorView navigator={AppRouter.router} />
+      <SnackBarHost />
+    </ThemeView>
+  );
+}
+
+/** The root view: the app-wide state holders, the theme and the router. */
+export function DeliveryPartnerApp() {
+  return (
+    <BlocProvider type={AppConfigBloc} create={createAppConfigBloc}>
+      <BlocProvider type={AuthBloc} create={createAuthBloc}>
+        <BlocProvider type={ThemeCubit} value={getIt.get(ThemeCubit)}>
+          <ThemedApp />
+        </BlocProvider>
+      </BlocProvider>
+    </BlocProvider>
+  );
+}

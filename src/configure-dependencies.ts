@@ -1,0 +1,45 @@
+import { operatorSettings } from './core/constants/operator-settings';
+import { getIt, type ServiceLocator } from './core/di/get-it';
+import { HttpClientToken, PreferencesStoreToken } from './core/di/tokens';
+import { ApiClient } from './core/network/api-client';
+import { createHttpClient } from './core/network/http-client';
+import { CapacitorPreferencesStore } from './core/platform/capacitor-preferences-store';
+import { PluginRegistry } from './core/plugins/plugin-registry';
+import { FirebaseMessagingService } from './core/services/firebase-messaging-service';
+import { createLocalStorageService, LocalStorageService } from './core/services/local-storage-service';
+import { ThemeCubit } from './core/theme/theme-cubit';
+import { registerAppConfigDependencies } from './features/app_config/app-config-dependencies';
+import { registerAuthDependencies } from './features/auth/auth-dependencies';
+import { AuthRepository } from './features/auth/domain/repositories/auth-repository';
+import { FirebaseChatService } from './features/chat/data/firebase-chat-service';
+
+/**
+ * Fills the service locator in its fixed order. Long-lived platform handles are made here;
+ * everything else is made on first use. Plug-ins register last, so they never replace one of
+ * the app's own types.
+ */
+export async function configureDependencies(locator: ServiceLocator = getIt): Promise<void> {
+  const preferences = await CapacitorPreferencesStore.load();
+  locator.registerSingleton(PreferencesStoreToken, preferences);
+  locator.registerSingleton(ThemeCubit, new ThemeCubit(preferences));
+  locator.registerSingleton(HttpClientToken, createHttpClient(operatorSettings().serverUrl));
+  locator.registerLazySingleton(ApiClient, () => new ApiClient(locator.get(HttpClientToken)));
+
+  // Opened before it is registered, so no lookup can see an unopened store.
+  const localStorage = createLocalStorageService();
+  await localStorage.init();
+  locator.registerSingleton(LocalStorageService, localStorage);
+
+  locator.registerLazySingleton(FirebaseChatService, () => FirebaseChatService.instance);
+  locator.registerLazySingleton(FirebaseMessagingService, () => new FirebaseMessagingService(locator.get(ApiClient)));
+
+  registerAppConfigDependencies(locator);
+  registerAuthDependencies(locator);
+
+  PluginRegistry.instance.registerAllDependencies(locator);
+}
+
+/** Puts the cached sign-in token into the API client, expired or not; never fails. */
+export async function readCachedToken(locator: ServiceLocator = getIt): Promise<void> {
+  await locator.get(AuthRepository).getCachedToken();
+}

@@ -1,0 +1,247 @@
+import type { ReactNode, SVGProps } from 'react';
+
+/**
+ * The app's small icon set: inline SVG glyphs on a 24 by 24 grid, drawn in `currentColor`
+ * unless a colour is given. No icon library is used.
+ */
+export interface IconProps extends Omit<SVGProps<SVGSVGElement>, 'color' | 'width' | 'height'> {
+  /** Width and height in logical pixels; 24 by default. */
+  size?: number;
+  /** Any CSS colour; the text colour around the icon by default. */
+  color?: string;
+  /** An accessible name; without it the icon is decorative and hidden from screen readers. */
+  title?: string;
+}
+
+/** An icon of the set, passed to components by reference (`icon={BellIcon}`). */
+export type AppIconGlyph = (props: IconProps) => ReactNode;
+
+function createIcon(displayName: string, glyph: ReactNode, filled = false): AppIconGlyph {
+  function Icon({ size = 24, color, title, style, ...rest }: IconProps) {
+    return (
+      <svg
+        viewBox="0 0 24 24"
+        width={size}
+        height={size}
+        fill={filled ? 'currentColor' : 'none'}
+        stroke={filled ? 'none' : 'currentColor'}
+        strokeWidth={2}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        focusable="false"
+        data-icon={displayName}
+        role={title ? 'img' : undefined}
+        aria-hidden={title ? undefined : true}
+        aria-label={title}
+        style={{ color, flexShrink: 0, display: 'block', ...style }}
+        {...rest}
+      >
+        {title ? <title>{title}</title> : null}
+        {glyph}
+      </svg>
+    );
+  }
+  Icon.displayName = displayName;
+  return Icon;
+}
+
+/** The filled circle glyph (what `AppIcon` draws). */
+export const CircleIcon = createIcon('circle', <circle cx="12" cy="12" r="10" />, true);
+
+/** Outlined box: the inventory glyph of the empty states. */
+export const InventoryIcon = createIcon(
+  'inventory',
+  <>
+    <path d="M3.5 7.6 12 3.2l8.5 4.4v8.8L12 20.8l-8.5-4.4z" />
+    <path d="M3.8 7.8 12 12l8.2-4.2" />
+    <path d="M12 12v8.6" />
+    <path d="m7.8 5.4 8.3 4.4" />
+  </>,
+);
+
+export const ChevronRightIcon = createIcon('chevron-right', <path d="m9 5.5 6.5 6.5L9 18.5" />);
+export const ChevronLeftIcon = createIcon('chevron-left', <path d="M15 5.5 8.5 12l6.5 6.5" />);
+export const ChevronDownIcon = createIcon('chevron-down', <path d="m5.5 9 6.5 6.5L18.5 9" />);
+export const ArrowBackIcon = createIcon(
+  'arrow-back',
+  <>
+    <path d="M19.5 12h-15" />
+    <path d="M11 5.5 4.5 12l6.5 6.5" />
+  </>,
+);
+export const ArrowForwardIcon = createIcon(
+  'arrow-forward',
+  <>
+    <path d="M4.5 12h15" />
+    <path d="M13 5.5l6.5 6.5-6.5 6.5" />
+  </>,
+);
+export const CloseIcon = createIcon(
+  'close',
+  <>
+    <path d="M6 6l12 12" />
+    <path d="M18 6 6 18" />
+  </>,
+);
+export const CheckIcon = createIcon('check', <path d="m4.5 12.5 5 5 10-10.5" />);
+export const PlusIcon = createIcon(
+  'plus',
+  <>
+    <path d="M12 5v14" />
+    <path d="M5 12h14" />
+  </>,
+);
+export const CheckCircleIcon = createIcon(
+  'check-circle',
+  <>
+    <circle cx="12" cy="12" r="9.25" />
+    <path d="m8 12.3 2.8 2.8L16.2 9.6" />
+  </>,
+);
+export const InfoIcon = createIcon(
+  'info',
+  <>
+    <circle cx="12" cy="12" r="9.25" />
+    <path d="M12 11v5.5" />
+    <path d="M12 7.6h.01" strokeWidth={2.6} />
+  </>,
+);
+export const ErrorIcon = createIcon(
+  'error',
+  <>
+    <circle cx="12" cy="12" r="9.25" />
+    <path d="M12 7.5v5.5" />
+    <path d="M12 16.4h.01" strokeWidth={2.6} />
+  </>,
+);
+export const WarningIcon = createIcon(
+  'warning',
+  <>
+    <path d="M10.3 4.3a2 2 0 0 1 3.4 0l7.6 13.2a2 2 0 0 1-1.7 3H4.4a2 2 0 0 1-1.7-3z" />
+    <path d="M12 9.5v4" />
+    <path d="M12 17h.01" strokeWidth={2.6} />
+  </>,
+);
+export const SunIcon = createIcon(
+  'sun',
+  <>
+    <circle cx="12" cy="12" r="4" />
+    <path d="M12 2.5v2M12 19.5v2M4.6 4.6l1.4 1.4M18 18l1.4 1.4M2.5 12h2M19.5 12h2M4.6 19.4 6 18M18 6l1.4-1.4" />
+  </>,
+);
+export const MoonIcon = createIcon('moon', <path d="M20 14.6A8.2 8.2 0 0 1 9.4 4a8.2 8.2 0 1 0 10.6 10.6z" />);
+export const PhoneIcon = createIcon(
+  'phone',
+  <path d="M5.2 3.5h3.2l1.6 4.1-2.1 1.3a11.4 11.4 0 0 0 7.2 7.2l1.3-2.1 4.1 1.6v3.2a2 2 0 0 1-2.2 2A16.8 16.8 0 0 1 3.2 5.7a2 2 0 0 1 2-2.2z" />,
+);
+export const MapPinIcon = createIcon(
+  'map-pin',
+  <>
+    <path d="M12 21.2s-7-6.1-7-11.7a7 7 0 0 1 14 0c0 5.6-7 11.7-7 11.7z" />
+    <circle cx="12" cy="9.5" r="2.5" />
+  </>,
+);
+export const NavigationIcon = createIcon('navigation', <path d="M12 3.2 19 20l-7-3.8L5 20z" />);
+export const WalletIcon = createIcon(
+  'wallet',
+  <>
+    <path d="M19 7.5V6a2 2 0 0 0-2-2H5.5A2.5 2.5 0 0 0 3 6.5v11A2.5 2.5 0 0 0 5.5 20H19a2 2 0 0 0 2-2v-8.5a2 2 0 0 0-2-2H5.5A2.5 2.5 0 0 1 3 5" />
+    <path d="M16.5 13.75h.01" strokeWidth={2.8} />
+  </>,
+);
+export const CashIcon = createIcon(
+  'cash',
+  <>
+    <rect x="2.5" y="6" width="19" height="12" rx="2.5" />
+    <circle cx="12" cy="12" r="2.6" />
+    <path d="M6 9.5v5M18 9.5v5" />
+  </>,
+);
+export const BellIcon = createIcon(
+  'bell',
+  <>
+    <path d="M6 10.5a6 6 0 0 1 12 0v4.2l1.8 2.8H4.2L6 14.7z" />
+    <path d="M10 20.5a2.2 2.2 0 0 0 4 0" />
+  </>,
+);
+export const UserIcon = createIcon(
+  'user',
+  <>
+    <circle cx="12" cy="8.5" r="3.8" />
+    <path d="M4.8 20.2a7.2 7.2 0 0 1 14.4 0" />
+  </>,
+);
+export const HomeIcon = createIcon(
+  'home',
+  <path d="M4 10.4 12 4l8 6.4V19a1.5 1.5 0 0 1-1.5 1.5H15v-6H9v6H5.5A1.5 1.5 0 0 1 4 19z" />,
+);
+export const ListIcon = createIcon(
+  'list',
+  <>
+    <path d="M9 6.5h11M9 12h11M9 17.5h11" />
+    <path d="M4.5 6.5h.01M4.5 12h.01M4.5 17.5h.01" strokeWidth={2.8} />
+  </>,
+);
+export const ClockIcon = createIcon(
+  'clock',
+  <>
+    <circle cx="12" cy="12" r="9.25" />
+    <path d="M12 7.2V12l3.3 2" />
+  </>,
+);
+export const RefreshIcon = createIcon(
+  'refresh',
+  <>
+    <path d="M19.5 12a7.5 7.5 0 1 1-2.2-5.3" />
+    <path d="M19.8 4.2v4.3h-4.3" />
+  </>,
+);
+export const CopyIcon = createIcon(
+  'copy',
+  <>
+    <rect x="8.5" y="8.5" width="12" height="12" rx="2.2" />
+    <path d="M15.5 8.5V5.7a2.2 2.2 0 0 0-2.2-2.2H5.7a2.2 2.2 0 0 0-2.2 2.2v7.6a2.2 2.2 0 0 0 2.2 2.2h2.8" />
+  </>,
+);
+export const ChatIcon = createIcon(
+  'chat',
+  <path d="M5.5 4.5h13a2 2 0 0 1 2 2v8.5a2 2 0 0 1-2 2H10l-4.6 3.6a.5.5 0 0 1-.8-.4v-3.2H5.5a2 2 0 0 1-2-2V6.5a2 2 0 0 1 2-2z" />,
+);
+export const StarIcon = createIcon(
+  'star',
+  <path d="M12 3.1 14.47 9.2l6.57.46-5.05 4.24 1.59 6.39L12 16.8l-5.58 3.49 1.59-6.39-5.05-4.24 6.57-.46z" />,
+  true,
+);
+export const ShieldIcon = createIcon(
+  'shield',
+  <>
+    <path d="M12 3 19.5 6v5.5c0 4.6-3.2 8.3-7.5 9.5-4.3-1.2-7.5-4.9-7.5-9.5V6z" />
+    <path d="m8.8 12.2 2.3 2.3 4.2-4.4" />
+  </>,
+);
+export const SettingsIcon = createIcon(
+  'settings',
+  <>
+    <path d="M18.97 12.67 21.33 14.24 20.19 17.02 17.4 16.45 16.45 17.4 17.02 20.19 14.24 21.33 12.67 18.97 11.33 18.97 9.76 21.33 6.98 20.19 7.55 17.4 6.6 16.45 3.81 17.02 2.67 14.24 5.03 12.67 5.03 11.33 2.67 9.76 3.81 6.98 6.6 7.55 7.55 6.6 6.98 3.81 9.76 2.67 11.33 5.03 12.67 5.03 14.24 2.67 17.02 3.81 16.45 6.6 17.4 7.55 20.19 6.98 21.33 9.76 18.97 11.33z" strokeWidth={1.8} />
+    <circle cx="12" cy="12" r="3" />
+  </>,
+);
+export const LogoutIcon = createIcon(
+  'logout',
+  <>
+    <path d="M14.5 4.5h3a2 2 0 0 1 2 2v11a2 2 0 0 1-2 2h-3" />
+    <path d="M10 16.5 5.5 12 10 7.5" />
+    <path d="M5.5 12h10" />
+  </>,
+);
+/** A delivery scooter with its top box. */
+export const ScooterIcon = createIcon(
+  'scooter',
+  <>
+    <circle cx="5.5" cy="17.5" r="2.5" />
+    <circle cx="18.5" cy="17.5" r="2.5" />
+    <rect x="2.5" y="5" width="6.5" height="5" rx="1.2" />
+    <path d="M2.5 13.5h6.8l3 4h3.7" />
+    <path d="M14.5 5h2.3l1.7 12.5" />
+  </>,
+);
