@@ -7,6 +7,7 @@ import { CapacitorPreferencesStore } from './core/platform/capacitor-preferences
 import { PluginRegistry } from './core/plugins/plugin-registry';
 import { FirebaseMessagingService } from './core/services/firebase-messaging-service';
 import { createLocalStorageService, LocalStorageService } from './core/services/local-storage-service';
+import { registerLocationDependencies } from './core/services/location-dependencies';
 import { ThemeCubit } from './core/theme/theme-cubit';
 import { registerAppConfigDependencies } from './features/app_config/app-config-dependencies';
 import { registerAuthDependencies } from './features/auth/auth-dependencies';
@@ -32,6 +33,8 @@ export async function configureDependencies(locator: ServiceLocator = getIt): Pr
 
   locator.registerLazySingleton(FirebaseChatService, () => FirebaseChatService.instance);
   locator.registerLazySingleton(FirebaseMessagingService, () => new FirebaseMessagingService(locator.get(ApiClient)));
+
+  registerLocationDependencies(locator);
 
   registerAppConfigDependencies(locator);
   registerAuthDependencies(locator);

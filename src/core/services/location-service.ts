@@ -1,0 +1,225 @@
+import { LocationException, PermissionException, errorText } from '../errors/exceptions';
+import {
+  LocationTimeoutError,
+  isGranted,
+  type GeolocationPort,
+  type LocationPermission,
+  type Position,
+  type PositionRequest,
+  type PositionWatch,
+} from '../platform/geolocation';
+import { platformGeolocation } from '../platform/geolocation-platform';
+import { requestLocationWithDisclosure, type DisclosureContext } from './location-disclosure';
+
+export const TEXT_SERVICE_DISABLED = 'Location services are disabled. Please enable GPS in your device settings.';
+export const TEXT_PERMISSION_MISSING =
+  'Location permissions are not granted. Please enable location access in app settings.';
+export const PREFIX_SERVICE_CHECK = 'Failed to check location service status: ';
+export const PREFIX_PERMISSION_CHECK = 'Failed to check location permissions: ';
+export const PREFIX_CURRENT_LOCATION = 'Failed to get current location: ';
+export const PREFIX_STREAM = 'Location stream error: ';
+export const PREFIX_OPEN_SETTINGS = 'Failed to open app settings: ';
+
+/** The permission type of every `PermissionException` of this service. */
+export const LOCATION_PERMISSION_TYPE = 'location';
+
+/** One fix: high accuracy, no distance filter, at most 10 s. */
+export const CURRENT_LOCATION_REQUEST: PositionRequest = { highAccuracy: true, distanceFilter: 0, timeLimitMs: 10_000 };
+/** The position stream: high accuracy, a 5 m distance filter, no time limit. */
+export const LOCATION_STREAM_REQUEST: PositionRequest = { highAccuracy: true, distanceFilter: 5, timeLimitMs: null };
+
+export interface PositionStreamHandlers {
+  onData?: (position: Position) => void;
+  /** The stream's one error; `onDone` follows it. */
+  onError?: (error: unknown) => void;
+  onDone?: () => void;
+}
+
+export interface PositionSubscription {
+  /** Stops the stream and the platform's position stream under it; nothing is delivered after it. */
+  cancel(): void;
+}
+
+/**
+ * A single-listener stream of positions that starts its work when it is listened to. It ends
+ * after its first error; cancelling the subscription stops it.
+ */
+export interface PositionStream {
+  /** Fails when the stream has been listened to before. */
+  listen(handlers: PositionStreamHandlers): PositionSubscription;
+}
+
+export interface RequestLocationOptions {
+  /** Also ask for location at all times, behind the background disclosure. False by default. */
+  requestBackground?: boolean;
+}
+
+/**
+ * The app's one gateway to the device position (Part 1.113): the location switch, the app's
+ * permission, the disclosure-guarded permission request, one fix, and position streams. It holds
+ * nothing between calls, so any number of instances behave alike; without a port it uses the
+ * platform's (`platformGeolocation()`).
+ */
+export class LocationService {
+  constructor(private readonly port: GeolocationPort = platformGeolocation()) {}
+
+  /** Whether the device's location service is on. */
+  async isLocationEnabled(): Promise<boolean> {
+    try {
+      return await this.port.isLocationServiceEnabled();
+    } catch (error) {
+      throw new LocationException(PREFIX_SERVICE_CHECK + errorText(error), { data: error });
+    }
+  }
+
+  /** Whether the permission is granted while in use or always. */
+  async hasPermissions(): Promise<boolean> {
+    try {
+      return isGranted(await this.port.checkPermission());
+    } catch (error) {
+      throw permissionException(PREFIX_PERMISSION_CHECK + errorText(error), error);
+    }
+  }
+
+  /** The permission state as the platform reads it, without asking; platform errors pass unchanged. */
+  checkPermission(): Promise<LocationPermission> {
+    return this.port.checkPermission();
+  }
+
+  /** Shows the system's own location prompt and gives the state after it; platform errors pass unchanged. */
+  requestPermission(): Promise<LocationPermission> {
+    return this.port.requestPermission();
+  }
+
+  /** Requests the runtime permission for location at all times; platform errors pass unchanged. */
+  requestBackgroundPermission(): Promise<LocationPermission> {
+    return this.port.requestBackgroundPermission();
+  }
+
+  /**
+   * One fix with high accuracy and at most 10 s. Fails with `LocationException` when the location
+   * service is off (before the permission is read), with `PermissionException` when the permission
+   * is missing (it never asks for it), and with `LocationException` "Failed to get current
+   * location: …" when the fix fails or takes too long.
+   */
+  async getCurrentLocation(): Promise<Position> {
+    await this.ensureReady();
+    try {
+      return await withTimeLimit(this.port.getCurrentPosition(CURRENT_LOCATION_REQUEST), CURRENT_LOCATION_REQUEST.timeLimitMs!);
+    } catch (error) {
+      throw new LocationException(PREFIX_CURRENT_LOCATION + errorText(error), { data: error });
+    }
+  }
+
+  /** The last position the platform knows, without a new fix; none when it has none or cannot tell. */
+  async getLastKnownPosition(): Promise<Position | null> {
+    try {
+      return await this.port.getLastKnownPosition();
+    } catch {
+      return null;
+    }
+  }
+
+  /**
+   * Positions with high accuracy and a 5 m distance filter, from the moment the stream is
+   * listened to. A disabled service or missing permission, and the platform stream's first
+   * error ("Location stream error: …"), end the stream with an error.
+   */
+  getLocationStream(): PositionStream {
+    let listened = false;
+    return {
+      listen: (handlers) => {
+        if (listened) throw new Error('Bad state: Stream has already been listened to.');
+        listened = true;
+        return this.startStream(handlers);
+      },
+    };
+  }
+
+  /**
+   * Asks for the location permission behind the prominent disclosure (and, with
+   * `requestBackground`, for location at all times behind the background disclosure); gives
+   * whether the permission is granted. Never fails: every failure gives false.
+   */
+  requestLocationWithDisclosure(context: DisclosureContext, options: RequestLocationOptions = {}): Promise<boolean> {
+    return requestLocationWithDisclosure(this, context, options);
+  }
+
+  /** Opens the app's page in the system settings and gives the platform's answer. */
+  async openAppSettings(): Promise<boolean> {
+    try {
+      return await this.port.openAppSettings();
+    } catch (error) {
+      throw permissionException(PREFIX_OPEN_SETTINGS + errorText(error), error);
+    }
+  }
+
+  /** Steps 1 and 2 of a fix: the location switch, then the permission; their own failures pass unchanged. */
+  private async ensureReady(): Promise<void> {
+    if (!(await this.isLocationEnabled())) throw new LocationException(TEXT_SERVICE_DISABLED);
+    if (!(await this.hasPermissions())) throw permissionException(TEXT_PERMISSION_MISSING);
+  }
+
+  private startStream(handlers: PositionStreamHandlers): PositionSubscription {
+    let open = true;
+    let watch: PositionWatch | null = null;
+    const end = (error: unknown) => {
+      if (!open) return;
+      open = false;
+      watch?.cancel();
+      watch = null;
+      handlers.onError?.(error);
+      handlers.onDone?.();
+    };
+    void this.ensureReady().then(
+      () => {
+        if (!open) return;
+        try {
+          watch = this.port.watchPosition(LOCATION_STREAM_REQUEST, {
+            onPosition: (position) => {
+              if (open) handlers.onData?.(position);
+            },
+            onError: (error) => end(new LocationException(PREFIX_STREAM + errorText(error), { data: error })),
+          });
+        } catch (error) {
+          end(new LocationException(PREFIX_STREAM + errorText(error), { data: error }));
+          return;
+        }
+        // An error delivered while the watch was being set up closed the stream before `watch` was known.
+        if (!open) {
+          watch.cancel();
+          watch = null;
+        }
+      },
+      (error: unknown) => end(error),
+    );
+    return {
+      cancel: () => {
+        open = false;
+        watch?.cancel();
+        watch = null;
+      },
+    };
+  }
+}
+
+function permissionException(message: string, cause?: unknown): PermissionException {
+  return new PermissionException(message, { type: LOCATION_PERMISSION_TYPE, data: cause ?? null });
+}
+
+/** The fix, or a `LocationTimeoutError` once the limit has passed. */
+function withTimeLimit<T>(fix: Promise<T>, limitMs: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new LocationTimeoutError(limitMs)), limitMs);
+    fix.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
