@@ -28,6 +28,14 @@ export function useIsCurrentRoute(): boolean {
   return useSyncExternalStore(subscribe, isCurrent, isCurrent);
 }
 
+/**
+ * Whether the view is drawn inside a dialog or sheet entry of the navigator, which then supplies
+ * the barrier, Escape and back handling; the kit's dialogs open without a modal layer of their own.
+ */
+export function useIsInNavigatorOverlay(): boolean {
+  return useContext(RouteEntryContext)?.overlay !== undefined;
+}
+
 function useRouteEntry(): NavEntry {
   const entry = useContext(RouteEntryContext);
   if (!entry) throw new Error('A route hook is used outside a route of a NavigatorView.');

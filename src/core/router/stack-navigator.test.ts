@@ -192,10 +192,20 @@ describe('StackNavigator', () => {
 
     it('closes a dialog on the back button', async () => {
       const { history, navigator } = start();
-      const answer = navigator.showDialog(() => 'hi', { barrierDismissible: false });
+      const answer = navigator.showDialog(() => 'hi');
       history.pressBack();
       expect(navigator.entries).toHaveLength(1);
       await expect(answer).resolves.toBeUndefined();
+    });
+
+    it('keeps a dialog that must be answered on the back button, and its history entry', () => {
+      const { history, navigator } = start();
+      void navigator.showDialog(() => 'hi', { barrierDismissible: false });
+      history.pressBack();
+      expect(navigator.entries).toHaveLength(2);
+      expect(history.position).toBe(1);
+      navigator.pop(true);
+      expect(navigator.entries).toHaveLength(1);
     });
 
     it('steps the history back on a programmatic pop', async () => {

@@ -171,6 +171,12 @@ export class StackNavigator {
     if (index >= 0) {
       // Back (possibly over several entries) to an entry we still hold.
       if (index === this.stack.length - 1) return;
+      if (this.top.overlay?.barrierDismissible === false) {
+        // A dialog that must be answered stays: put its history entry back.
+        const state = this.stateOfTop();
+        this.syncHistory((history) => history.push(this.top.path, state));
+        return;
+      }
       const removed = this.stack.slice(index + 1);
       this.stack = this.stack.slice(0, index + 1);
       for (const entry of removed.reverse()) this.complete(entry, undefined);

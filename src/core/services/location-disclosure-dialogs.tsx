@@ -63,10 +63,14 @@ export const SettingsDialogTexts = {
 } as const;
 
 /** Shows a dialog entry on the navigator; true only when it closed with true. */
-async function showOnNavigator(navigator: StackNavigator, build: () => ReactNode): Promise<boolean> {
-  // The kit's dialog handles its backdrop and Escape itself (closing or not, as each dialog
-  // says); the entry only places it in the stack. The browser's back still pops the entry.
-  const result = await navigator.showDialog<boolean>(build, { barrierDismissible: false });
+async function showOnNavigator(
+  navigator: StackNavigator,
+  build: () => ReactNode,
+  dismissible = false,
+): Promise<boolean> {
+  // The navigator's entry draws the barrier and handles Escape, taps outside and back; a
+  // dialog that must be answered ignores all three.
+  const result = await navigator.showDialog<boolean>(build, { barrierDismissible: dismissible });
   return result === true;
 }
 
@@ -271,7 +275,7 @@ export function LocationSettingsDialog() {
 
 /** Shows the settings dialog; true only for "OPEN SETTINGS". */
 LocationSettingsDialog.show = (context: DialogContextLike): Promise<boolean> =>
-  showOnNavigator(context.navigator, () => <LocationSettingsDialog />);
+  showOnNavigator(context.navigator, () => <LocationSettingsDialog />, true);
 
 function discStyle(color: string, size: number): CSSProperties {
   return {

@@ -1,3 +1,4 @@
+import { useIsInNavigatorOverlay } from '../router/navigator-hooks';
 import {
   useEffect,
   useLayoutEffect,
@@ -76,6 +77,10 @@ export interface ModalDialogOptions {
  * `dismissible`, and are ignored otherwise.
  */
 export function useModalDialog(ref: RefObject<HTMLDialogElement | null>, options: ModalDialogOptions) {
+  // Inside a navigator dialog or sheet entry the navigator draws the barrier, makes the rest
+  // inert and handles Escape, taps outside and back: a second modal layer would dim twice and
+  // stay above a page pushed over the dialog.
+  const hosted = useIsInNavigatorOverlay();
   const latest = useRef(options);
   useLayoutEffect(() => {
     latest.current = options;
@@ -85,9 +90,10 @@ export function useModalDialog(ref: RefObject<HTMLDialogElement | null>, options
   useEffect(() => {
     const dialog = ref.current;
     if (!dialog) return;
-    if (options.open) showModal(dialog);
+    if (options.open && hosted) dialog.setAttribute('open', '');
+    else if (options.open) showModal(dialog);
     else closeDialog(dialog);
-  }, [ref, options.open]);
+  }, [ref, options.open, hosted]);
 
   useEffect(() => {
     const dialog = ref.current;
@@ -96,6 +102,9 @@ export function useModalDialog(ref: RefObject<HTMLDialogElement | null>, options
     };
   }, [ref]);
 
+  if (hosted) {
+    return { 'data-hosted': true, onKeyDown: (event: KeyboardEvent<HTMLDialogElement>) => event.key === 'Tab' && wrapFocus(event) };
+  }
   return {
     onCancel(event: SyntheticEvent<HTMLDialogElement>) {
       // Escape: the dialog never closes by itself; the owner decides through `open`.
