@@ -3,6 +3,8 @@ import { WebBrowserHistory } from './core/platform/browser-history';
 import { PluginRegistry } from './core/plugins/plugin-registry';
 import type { Route } from './core/router/route';
 import { StackNavigator } from './core/router/stack-navigator';
+import { LoginPage } from './features/auth/presentation/pages/login-page';
+import { SplashPage } from './features/auth/presentation/pages/splash-page';
 
 /** The app's own paths in the table's order (Part 1.105); the plug-in routes go right after "/". */
 export const appPaths = [
@@ -120,7 +122,10 @@ function refuseEvery(_extra: unknown): _extra is never {
 }
 
 /** The app's pages; each joins here as its Part lands. */
-const appPages: AppPages = {};
+const appPages: AppPages = {
+  '/splash': () => <SplashPage />,
+  '/login': () => <LoginPage />,
+};
 
 let router: StackNavigator | undefined;
 

@@ -29,8 +29,11 @@ function createAuthBloc(): AuthBloc {
 
 /** Replaces the route stack on every sign-in and sign-out; other states change nothing. */
 function navigateForAuthState(state: AuthState): void {
-  if (state instanceof AuthUnauthenticated) AppRouter.router.go('/login');
-  else if (state instanceof AuthAuthenticated) AppRouter.router.go('/');
+  const router = AppRouter.router;
+  // A refused sign-in ends signed out on the login page itself: keep that page (its typed
+  // text and any dialog over it) rather than building a fresh one.
+  if (state instanceof AuthUnauthenticated && router.location !== '/login') router.go('/login');
+  else if (state instanceof AuthAuthenticated) router.go('/');
 }
 
 function AuthNavigation() {
