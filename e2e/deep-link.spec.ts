@@ -1,0 +1,17 @@
+import { expect, test } from './fixtures';
+
+test.describe('deep links', () => {
+  test('a reload straight into the delivery page without its order lands on a sound screen', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto('/active-delivery');
+    await expect(page.getByRole('heading', { name: /Welcome\s*back/ })).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe('/login');
+    expect(errors).toEqual([]);
+  });
+
+  test('an unknown path shows the not-found screen with a way home', async ({ page }) => {
+    await page.goto('/no-such-page');
+    await expect(page.getByText('Page not found')).toBeVisible();
+  });
+});
