@@ -5,6 +5,7 @@ import type { SandboxModule } from './module';
 import { authModule } from './routes/auth';
 import { configModule } from './routes/config';
 import { pushModule } from './routes/push';
+import { registrationModule } from './routes/registration';
 import { settingsModule } from './routes/settings';
 import { tilesModule } from './routes/tiles';
 import { staticFiles } from './static-files';
@@ -17,7 +18,7 @@ export interface SandboxApp {
 
 /** Every endpoint group of the sandbox, in one list. */
 function modules(): SandboxModule[] {
-  return [settingsModule(), configModule(), pushModule(), tilesModule(), authModule()];
+  return [settingsModule(), configModule(), pushModule(), tilesModule(), authModule(), registrationModule()];
 }
 
 export function createSandboxApp(options: { distDir: string }): SandboxApp {

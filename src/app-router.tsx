@@ -4,6 +4,7 @@ import { PluginRegistry } from './core/plugins/plugin-registry';
 import type { Route } from './core/router/route';
 import { StackNavigator } from './core/router/stack-navigator';
 import { LoginPage } from './features/auth/presentation/pages/login-page';
+import { RegisterPage } from './features/auth/presentation/pages/register-page';
 import { SplashPage } from './features/auth/presentation/pages/splash-page';
 
 /** The app's own paths in the table's order (Part 1.105); the plug-in routes go right after "/". */
@@ -125,6 +126,7 @@ function refuseEvery(_extra: unknown): _extra is never {
 const appPages: AppPages = {
   '/splash': () => <SplashPage />,
   '/login': () => <LoginPage />,
+  '/register': () => <RegisterPage />,
 };
 
 let router: StackNavigator | undefined;

@@ -1,0 +1,35 @@
+import { lazy, Suspense } from 'react';
+import { operatorSettings } from '../../../../core/constants/operator-settings';
+import type { RegisterMapProps } from './register-map';
+import styles from './register-map-view.module.css';
+
+/** Leaflet and its styles load with the map, not with the app. */
+const RegisterMap = lazy(() => import('./register-map'));
+
+const publicTileServer = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+
+/** The operator's tile server, or the public one when the settings have not been read. */
+function tileServerUrl(): string {
+  try {
+    return operatorSettings().tileServerUrl;
+  } catch {
+    return publicTileServer;
+  }
+}
+
+export type RegisterMapViewProps = Omit<RegisterMapProps, 'tileUrl'>;
+
+/** The registration map, code-split; a box of the same size stands in while it loads. */
+export function RegisterMapView(props: RegisterMapViewProps) {
+  return (
+    <Suspense
+      fallback={
+        <div className={styles.placeholder} data-preview={props.preview} aria-busy="true">
+          Loading map…
+        </div>
+      }
+    >
+      <RegisterMap {...props} tileUrl={tileServerUrl()} />
+    </Suspense>
+  );
+}
