@@ -189,6 +189,19 @@ test.describe('registration', () => {
     await expect(page.getByTestId('register-pin-line')).toHaveText('31.520400, 74.358700');
   });
 
+  test('the system back steps back through the steps and closes the page only from the first', async ({ page }) => {
+    await openRegistration(page);
+    await fillAccount(page);
+    await next(page);
+    await expect(page.getByTestId('register-pin-line')).toHaveText('31.520400, 74.358700');
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'Create account' })).toBeVisible();
+    await expect(reg(page).getByLabel('Full Name')).toHaveValue(newPartner.name);
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: /Welcome\s*back/ })).toBeVisible();
+    await expect(page.locator('[data-path="/register"]')).toHaveCount(0);
+  });
+
   test('a server that speaks another contract version lists zones but does not take the registration', async ({ page, sandbox }) => {
     await sandbox.post('/__sandbox/zones', { contractVersion: 2 });
     await openRegistration(page);

@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useSyncExternalStore } from 'react';
+import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import type { NavEntry } from './route';
 import type { StackNavigator } from './stack-navigator';
 
@@ -26,6 +26,23 @@ export function useIsCurrentRoute(): boolean {
   const subscribe = useCallback((onChange: () => void) => navigator.subscribe(onChange), [navigator]);
   const isCurrent = () => navigator.top.key === key;
   return useSyncExternalStore(subscribe, isCurrent, isCurrent);
+}
+
+/**
+ * Lets the page answer the browser's or the phone's back button: `handler` runs instead of the
+ * pop and returns true when it has handled back itself, false to let the page close.
+ */
+export function useBackHandler(handler: () => boolean): void {
+  const navigator = useNavigator();
+  const { key } = useRouteEntry();
+  const latest = useRef(handler);
+  useLayoutEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(() => {
+    navigator.setBackHandler(key, () => latest.current());
+    return () => navigator.setBackHandler(key, null);
+  }, [navigator, key]);
 }
 
 /**

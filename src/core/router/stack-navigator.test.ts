@@ -208,6 +208,21 @@ describe('StackNavigator', () => {
       expect(navigator.entries).toHaveLength(1);
     });
 
+    it('lets a page answer the back button itself, and close when it declines', () => {
+      const { history, navigator } = start();
+      void navigator.push('/wallet');
+      let handle = true;
+      const handler = vi.fn(() => handle);
+      navigator.setBackHandler(navigator.top.key, handler);
+      history.pressBack();
+      expect(paths(navigator)).toEqual(['/', '/wallet']);
+      expect(history.position).toBe(1);
+      handle = false;
+      history.pressBack();
+      expect(paths(navigator)).toEqual(['/']);
+      expect(handler).toHaveBeenCalledTimes(2);
+    });
+
     it('steps the history back on a programmatic pop', async () => {
       const { history, navigator } = start();
       void navigator.push('/wallet');

@@ -42,6 +42,8 @@ export class StackNavigator {
   private keyCount = 0;
   private readonly completions = new Map<string, (result: unknown) => void>();
   private readonly listeners = new Set<() => void>();
+  /** Pages that answer the back button themselves, by entry key. */
+  private readonly backHandlers = new Map<string, () => boolean>();
   private readonly history: BrowserHistory | undefined;
   private readonly stopListening: () => void;
   /** Our own `history.back()` calls whose moves have not been reported yet. */
@@ -127,6 +129,15 @@ export class StackNavigator {
     return this.showOverlay<R>({ kind: 'sheet', build, barrierDismissible: options.barrierDismissible ?? true });
   }
 
+  /**
+   * Lets the page of `key` answer the back button: a handler that returns true has handled it
+   * (a step back inside the page, or nothing while it is busy) and the page stays.
+   */
+  setBackHandler(key: string, handler: (() => boolean) | null): void {
+    if (handler) this.backHandlers.set(key, handler);
+    else this.backHandlers.delete(key);
+  }
+
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
@@ -171,8 +182,9 @@ export class StackNavigator {
     if (index >= 0) {
       // Back (possibly over several entries) to an entry we still hold.
       if (index === this.stack.length - 1) return;
-      if (this.top.overlay?.barrierDismissible === false) {
-        // A dialog that must be answered stays: put its history entry back.
+      if (this.top.overlay?.barrierDismissible === false || this.backHandlers.get(this.top.key)?.() === true) {
+        // A dialog that must be answered, or a page that handled back itself, stays: put its
+        // history entry back.
         const state = this.stateOfTop();
         this.syncHistory((history) => history.push(this.top.path, state));
         return;

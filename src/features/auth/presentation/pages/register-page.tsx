@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { getIt } from '../../../../core/di/get-it';
 import { ApiClient } from '../../../../core/network/api-client';
-import { useNavigator } from '../../../../core/router/navigator-hooks';
+import { useBackHandler, useNavigator } from '../../../../core/router/navigator-hooks';
 import { useDisclosureContext } from '../../../../core/services/location-disclosure';
 import { LocationService } from '../../../../core/services/location-service';
 import { AppColors } from '../../../../core/theme/app-colors';
@@ -252,6 +252,15 @@ export function RegisterPage({ locationService: givenLocationService, api: given
     if (s.step === 0) closePage();
     else changeStep(s.step - 1);
   };
+
+  // The system back closes the page only from the first step when nothing runs; otherwise it
+  // acts like the page's own back (one step back, or nothing while busy).
+  useBackHandler(() => {
+    const s = latest.current;
+    if (s.step === 0 && !s.submitting && !s.locating) return false;
+    back();
+    return true;
+  });
 
   // ---- Life cycle ------------------------------------------------------------------------
 
