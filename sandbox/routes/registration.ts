@@ -102,9 +102,6 @@ export function registrationModule(): SandboxModule {
   let zones: SandboxWorkingZone[] = [...seedZones];
   let contractVersion: unknown = SANDBOX_CONTRACT_VERSION;
   let delayMs = 0;
-  // Registrations by idempotency key, running or done. The shared middleware replays a key whose
-  // answer is complete; this also covers a retry that arrives while the first attempt still runs.
-  const byKey = new Map<string, Promise<Answer>>();
 
   const register = async (form: FormData): Promise<Answer> => {
     const text = (name: string) => {
@@ -189,7 +186,6 @@ export function registrationModule(): SandboxModule {
       zones = [...seedZones];
       contractVersion = SANDBOX_CONTRACT_VERSION;
       delayMs = 0;
-      byKey.clear();
     },
     register(app: Hono) {
       app.get('/api/v1/zones/check-location', (c) => {
@@ -217,19 +213,11 @@ export function registrationModule(): SandboxModule {
       );
 
       app.post('/api/v1/delivery-partner/register', async (c) => {
-        const key = c.req.header('idempotency-key');
-        const running = key ? byKey.get(key) : undefined;
-        if (running) {
-          const { status, body } = await running;
-          return c.json(body, status);
-        }
-        // Kept under its key before anything is awaited, so a retry that arrives meanwhile joins it.
-        const answer = c.req.formData().then(
+        const answer = await c.req.formData().then(
           (form) => register(form),
           (): Answer => ({ status: 422, body: { success: false, message: 'The registration must be sent as a form.' } }),
         );
-        if (key) byKey.set(key, answer);
-        const { status, body } = await answer;
+        const { status, body } = answer;
         return c.json(body, status);
       });
 
