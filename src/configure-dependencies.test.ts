@@ -1,0 +1,56 @@
+import { mergeSettings, setOperatorSettings } from './core/constants/operator-settings';
+import { ServiceLocator } from './core/di/get-it';
+import { ApiClient } from './core/network/api-client';
+import { LocalStorageService } from './core/services/local-storage-service';
+import { ThemeCubit } from './core/theme/theme-cubit';
+import { configureDependencies, readCachedToken } from './configure-dependencies';
+import { AppConfigBloc } from './features/app_config/presentation/bloc/app-config-bloc';
+import { AuthBloc } from './features/auth/presentation/bloc/auth-bloc';
+
+describe('configureDependencies', () => {
+  let locator: ServiceLocator;
+
+  beforeAll(async () => {
+    setOperatorSettings(
+      mergeSettings(
+        {
+          serverUrl: 'https://api.example.com',
+          tileServerUrl: '',
+          ipCountryPrimaryUrl: '',
+          ipCountrySecondaryUrl: '',
+          firebaseConfig: null,
+          receivingAccounts: [],
+          paymentChatUrl: '',
+        },
+        {},
+      ),
+    );
+    locator = new ServiceLocator();
+    await configureDependencies(locator);
+  });
+  afterAll(() => setOperatorSettings(null));
+
+  it('gives a new sign-in holder for every request, and one configuration holder for the process', () => {
+    expect(locator.get(AuthBloc)).not.toBe(locator.get(AuthBloc));
+    expect(locator.get(AppConfigBloc)).toBe(locator.get(AppConfigBloc));
+    expect(locator.get(ApiClient)).toBe(locator.get(ApiClient));
+    expect(locator.get(ThemeCubit)).toBe(locator.get(ThemeCubit));
+  });
+
+  it('registers the local store already opened', async () => {
+    const storage = locator.get(LocalStorageService);
+    await storage.saveData('auth_probe', { ok: true });
+    await expect(storage.getData('auth_probe')).resolves.toEqual({ ok: true });
+  });
+
+  it('puts a cached token, expired or not, into the API client', async () => {
+    const storage = locator.get(LocalStorageService);
+    await storage.saveData('auth_token', {
+      access_token: 'old-token',
+      token_type: 'Bearer',
+      expires_at: '2000-01-01T00:00:00.000Z',
+    });
+    await readCachedToken(locator);
+    expect(locator.get(ApiClient).authToken).toBe('old-token');
+  });
+});

@@ -1,0 +1,50 @@
+import type { ReactNode } from 'react';
+import type { Root } from 'react-dom/client';
+import { AppConstants } from './core/constants/app-constants';
+import { loadOperatorSettings } from './core/constants/operator-settings';
+import { getIt } from './core/di/get-it';
+import { reportError } from './core/errors/error-reporter';
+import { FirebaseMessagingService } from './core/services/firebase-messaging-service';
+import { configureDependencies, readCachedToken } from './configure-dependencies';
+import { FirebaseChatService } from './features/chat/data/firebase-chat-service';
+import { registerAllPlugins } from './plugins/plugin-manifest';
+import { StartupErrorScreen } from './startup-error-screen';
+
+/** Start-up, strictly in order; the boot splash of index.html stays on screen meanwhile. */
+export async function startUpSteps(): Promise<void> {
+  await loadOperatorSettings(window.location.href);
+  await AppConstants.initPackageInfo();
+  registerAllPlugins();
+  await configureDependencies();
+  await readCachedToken();
+  // The device-token registration inside runs in the background, so it never holds back the first screen.
+  await getIt.get(FirebaseMessagingService).initialize();
+  await FirebaseChatService.instance.initialize();
+}
+
+export interface StartOptions {
+  steps?: () => Promise<void>;
+  rootView?: () => Promise<ReactNode>;
+  retry?: () => void;
+}
+
+/**
+ * Runs start-up, then shows the root view. A step that fails outright (storage or a platform
+ * service that will not start) shows the start-up error screen with a retry instead of leaving
+ * the partner on an endless splash.
+ */
+export async function startApp(root: Root, options: StartOptions = {}): Promise<void> {
+  const steps = options.steps ?? startUpSteps;
+  try {
+    await steps();
+  } catch (error) {
+    reportError(error, 'start-up');
+    root.render(<StartupErrorScreen onRetry={options.retry ?? (() => window.location.reload())} />);
+    return;
+  }
+  const rootView = options.rootView ?? (async () => {
+    const { DeliveryPartnerApp } = await import('./app');
+    return <DeliveryPartnerApp />;
+  });
+  root.render(await rootView());
+}
