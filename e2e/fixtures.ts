@@ -1,21 +1,13 @@
 /* eslint-disable no-empty-pattern -- Playwright fixtures take their dependencies by destructuring */
 import { test as base, expect, type APIRequestContext } from '@playwright/test';
+import type { Fault } from '../sandbox/control';
 import { startSandbox, type RunningSandbox } from '../sandbox/server';
-
-/** A fault the sandbox plays on the next answers of a path ("*" for every API path). */
-export interface FaultRequest {
-  path: string;
-  method?: string;
-  status?: number;
-  body?: unknown;
-  hang?: boolean;
-  count: number;
-}
 
 export interface SandboxHandle {
   url: string;
   server: RunningSandbox;
-  fault(fault: FaultRequest): Promise<void>;
+  /** Makes the sandbox fail or hang the next answers of a path. */
+  fault(fault: Fault): Promise<void>;
   requests(path?: string): Promise<Array<{ method: string; path: string; headers: Record<string, string>; body: unknown }>>;
   post(path: string, body?: unknown): Promise<unknown>;
 }

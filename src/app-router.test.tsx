@@ -38,7 +38,7 @@ function show(routes: Route[], path: string, extra?: unknown) {
 describe('buildRouteTable', () => {
   const paths = (routes: Route[]) => routes.map((route) => route.path);
 
-  it("lists the app's routes in the Part's order, straight from \"/\" to \"/wallet\" without plug-ins", () => {
+  it("lists the app's routes in the order of appPaths, straight from \"/\" to \"/wallet\" without plug-ins", () => {
     const table = paths(buildRouteTable(everyPage(), []));
     expect(table).toEqual([...appPaths]);
     expect(table.slice(0, 6)).toEqual(['/splash', '/login', '/register', '/', '/wallet', '/profile']);

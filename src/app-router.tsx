@@ -7,7 +7,7 @@ import { LoginPage } from './features/auth/presentation/pages/login-page';
 import { RegisterPage } from './features/auth/presentation/pages/register-page';
 import { SplashPage } from './features/auth/presentation/pages/splash-page';
 
-/** The app's own paths in the table's order (Part 1.105); the plug-in routes go right after "/". */
+/** The app's own paths, in the order of the route table; the plug-in routes go right after "/". */
 export const appPaths = [
   '/splash',
   '/login',
@@ -78,7 +78,7 @@ export function deliveryRoute<O>(
 }
 
 /**
- * The route table in the Part's order, with the plug-in routes right after "/"; a path whose page
+ * The route table in the order of `appPaths`, with the plug-in routes right after "/"; a path whose page
  * is not given is left out. `isOrder` tells an order extra from anything else (without it the
  * delivery paths refuse every extra and go to "/").
  */
@@ -122,7 +122,7 @@ function refuseEvery(_extra: unknown): _extra is never {
   return false;
 }
 
-/** The app's pages; each joins here as its Part lands. */
+/** The app's pages; each joins here as it is built. */
 const appPages: AppPages = {
   '/splash': () => <SplashPage />,
   '/login': () => <LoginPage />,

@@ -103,7 +103,7 @@ describe('sandbox auth endpoints', () => {
     expect((await app.request(json('GET', '/api/v1/delivery-partner/profile', undefined, token))).status).toBe(401);
   });
 
-  it('IP stand-ins answer as the Part shapes them, and can be changed for tests', async () => {
+  it('IP stand-ins answer in the shapes of the two services, and can be changed for tests', async () => {
     const { app } = createSandboxApp({ distDir: 'dist-none' });
     expect(await (await app.request(`${base}/__ip/primary`)).json()).toEqual({ country: 'PK' });
     expect(await (await app.request(`${base}/__ip/secondary/json/`)).json()).toEqual({ country_code: 'PK' });

@@ -2,8 +2,8 @@ import type { Context, Hono } from 'hono';
 import type { SandboxModule } from '../module';
 
 /**
- * Sign-in and the partner's profile (Parts 2.101, 2.102), and stand-ins for the two
- * IP-to-country services (Part 2.120). Sandbox data only: passwords are kept in plain text.
+ * Sign-in and the partner's profile, and stand-ins for the two
+ * IP-to-country services. Sandbox data only: passwords are kept in plain text.
  */
 
 export type PartnerStatus = 'approved' | 'pending' | 'rejected';
@@ -207,7 +207,7 @@ export class PartnerStore {
 /** The one store of the sandbox process; `authModule().reset()` restores its seed. */
 export const partnerStore = new PartnerStore();
 
-/** A partner as the server answers with it (the reader of Part 2.101). */
+/** A partner as the server answers with it, in the shape `DeliveryPartnerModel.fromJson` reads. */
 export function partnerJson(partner: SandboxPartner): Record<string, unknown> {
   const rideOnly = partner.isRideEnabled && !partner.isDeliveryEnabled;
   return {
@@ -384,7 +384,7 @@ export function authModule(): SandboxModule {
       });
 
       // The two IP-to-country services: the first answers its root address with "country",
-      // the second answers "/json/" with "country_code" (Part 2.120).
+      // the second answers "/json/" with "country_code".
       app.get('/__ip/primary', (c) => ipAnswer(c, ip.primary, 'country'));
       app.get('/__ip/secondary/json/', (c) => ipAnswer(c, ip.secondary, 'country_code'));
 

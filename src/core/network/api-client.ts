@@ -98,9 +98,9 @@ function newIdempotencyKey(): string {
 }
 
 /**
- * The REST client of the app (Part 1.102): bearer token and JSON headers on every request,
- * up to three retries of transient failures, and every failure of the HTTP layer turned into
- * one of the exceptions of Part 1.103.
+ * The REST client of the app: bearer token and JSON headers on every request, up to three
+ * retries of transient failures, and every failure of the HTTP layer turned into one of the
+ * `AppException` kinds.
  */
 export class ApiClient {
   readonly httpClient: AxiosInstance;
@@ -230,7 +230,7 @@ export class ApiClient {
     return new ServerException(error.message || TEXT_UNEXPECTED);
   }
 
-  /** The server's own text for a failed answer, or null (Part 1.102 "Server message"). */
+  /** The server's own text for a failed answer, or null. */
   private extractErrorMessage(response: AxiosResponse | undefined): string | null {
     try {
       const body: unknown = response?.data;

@@ -19,7 +19,7 @@ function orderPath(id: string, action?: string): string {
   return action === undefined ? base : `${base}/${action}`;
 }
 
-/** The version prefix of every server path and the builders of the paths that carry an id (Part 1.102). */
+/** The version prefix of every server path and the builders of the paths that carry an id. */
 export const ApiEndpoints = {
   versionPrefix: '/api/v1',
   orderDetails: (id: string): string => orderPath(id),

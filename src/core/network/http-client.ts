@@ -4,7 +4,7 @@ import axios, { type AxiosInstance } from 'axios';
 export const HTTP_TIMEOUT_MS = 30_000;
 
 /**
- * The HTTP client of the service locator (Part 1.101): the operator's server address as base,
+ * The HTTP client of the service locator: the operator's server address as base,
  * a 30 s time-out, JSON "Accept" and "Content-Type" by default, and bodies decoded from JSON
  * when they are JSON (text otherwise).
  */

@@ -1,6 +1,6 @@
 /**
  * The geolocation port: the device's location switch, the app's location permission, one-off
- * fixes and position streams (Part 1.113). The platform adapters are `CapacitorGeolocation` on a
+ * fixes and position streams. The platform adapters are `CapacitorGeolocation` on a
  * phone and `BrowserGeolocation` in a browser, picked once by `platformGeolocation()`; tests use
  * `FakeGeolocation`.
  */

@@ -4,14 +4,14 @@ import { LocalStorageService } from './local-storage-service';
 import { LocationService } from './location-service';
 
 /**
- * The background location service of the locator table (Part 1.101): a type with no fields and
+ * The background location service, registered in the locator: a type with no fields and
  * no operations. Nothing looks it up; its registration resolves `LocationService`, `ApiClient`
  * and `LocalStorageService` and keeps none of them.
  */
 export class BackgroundLocationService {}
 
 /**
- * Rows 12 and 13 of the locator table: `LocationService` (no arguments, the platform's
+ * The location registrations: `LocationService` (no arguments, the platform's
  * geolocation) and `BackgroundLocationService`, both lazy singletons. `ApiClient` and
  * `LocalStorageService` must be registered before `BackgroundLocationService` is first resolved.
  */

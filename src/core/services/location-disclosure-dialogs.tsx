@@ -6,13 +6,14 @@ import { useAppTheme } from '../theme/theme-view';
 import { AppButton, AppButtonVariant } from '../widgets/app-button';
 import { AppDialog, AppDialogAction } from '../widgets/app-dialog';
 import {
+  AltRouteIcon,
+  LocationOffIcon,
   MapPinIcon,
   NavigationIcon,
   ScooterIcon,
   SettingsIcon,
   ShieldIcon,
   type AppIconGlyph,
-  type IconProps,
 } from '../widgets/icons';
 import styles from './location-disclosure-dialogs.module.css';
 
@@ -21,7 +22,7 @@ export interface DialogContextLike {
   readonly navigator: StackNavigator;
 }
 
-/** The route of the terms and privacy page (Part 0.7) that the disclosure's link opens over it. */
+/** The route of the terms and privacy page that the disclosure's link opens over it. */
 export const TERMS_PRIVACY_PATH = '/terms-privacy';
 
 export const DisclosureTexts = {
@@ -110,7 +111,7 @@ function usePaletteStyle(): { dark: boolean; style: CSSProperties } {
 }
 
 /**
- * The prominent location disclosure (Part 1.113): why the app needs location, also in the
+ * The prominent location disclosure: why the app needs location, also in the
  * background. Neither Escape (the back gesture) nor a tap outside closes it; only its two buttons
  * do. Its privacy link opens the terms and privacy page over it, and the dialog stays beneath.
  */
@@ -174,7 +175,7 @@ LocationDisclosureDialog.show = (context: DialogContextLike): Promise<boolean> =
   showOnNavigator(context.navigator, () => <LocationDisclosureDialog />);
 
 /**
- * The background disclosure (Part 1.113): asks the partner to choose "Allow all the time" on the
+ * The background disclosure: asks the partner to choose "Allow all the time" on the
  * system's page, which it pictures (the rows are a picture, not controls). Only its buttons close it.
  */
 export function BackgroundLocationDisclosureDialog() {
@@ -236,7 +237,7 @@ BackgroundLocationDisclosureDialog.show = (context: DialogContextLike): Promise<
   showOnNavigator(context.navigator, () => <BackgroundLocationDisclosureDialog />);
 
 /**
- * The settings dialog of a permission refused for good (Part 1.113, step 4): a tap outside or
+ * The settings dialog of a permission refused for good: a tap outside or
  * the back gesture closes it like "CANCEL".
  */
 export function LocationSettingsDialog() {
@@ -298,49 +299,5 @@ function RadioMark({ chosen }: { chosen: boolean }) {
       <circle cx="12" cy="12" r="9" fill="none" stroke={chosen ? AppColors.success : '#9E9E9E'} strokeWidth={2} />
       {chosen ? <circle cx="12" cy="12" r="5" fill={AppColors.success} /> : null}
     </svg>
-  );
-}
-
-function Glyph({ size = 24, color, title, children }: IconProps & { children: ReactNode }) {
-  return (
-    <svg
-      viewBox="0 0 24 24"
-      width={size}
-      height={size}
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      focusable="false"
-      role={title ? 'img' : undefined}
-      aria-hidden={title ? undefined : true}
-      aria-label={title}
-      style={{ color, flexShrink: 0, display: 'block' }}
-    >
-      {title ? <title>{title}</title> : null}
-      {children}
-    </svg>
-  );
-}
-
-/** A location pin crossed out (location off); not in the kit's icon set. */
-export function LocationOffIcon(props: IconProps) {
-  return (
-    <Glyph {...props}>
-      <path d="M8.2 4.6A7 7 0 0 1 19 9.5c0 1.9-.8 3.9-1.9 5.7M15.2 18.4c-1.6 1.7-3.2 2.8-3.2 2.8s-7-6.1-7-11.7c0-.8.1-1.5.4-2.2" />
-      <path d="M3.5 3.5l17 17" />
-    </Glyph>
-  );
-}
-
-/** Two routes that part and meet (alternative route); not in the kit's icon set. */
-export function AltRouteIcon(props: IconProps) {
-  return (
-    <Glyph {...props}>
-      <circle cx="6" cy="19" r="2" />
-      <circle cx="18" cy="5" r="2" />
-      <path d="M8 19h6.5a3.5 3.5 0 0 0 0-7h-5a3.5 3.5 0 0 1 0-7H16" />
-    </Glyph>
   );
 }

@@ -405,7 +405,7 @@ describe('BackgroundLocationDisclosureDialog', () => {
   });
 });
 
-/** A stand-in for the page of Part 0.7: its close button pops it. */
+/** A stand-in for the terms and privacy page: its close button pops it. */
 function TermsStandIn() {
   const navigator = useNavigator();
   return (

@@ -39,7 +39,7 @@ export function useDisclosureContext(): DisclosureContext {
 }
 
 /**
- * The permission request behind the prominent disclosures (Part 1.113, `requestLocationWithDisclosure`):
+ * The permission request behind the prominent disclosures (`requestLocationWithDisclosure`):
  *
  * 1. Read the permission state.
  * 2. Always, or while in use without `requestBackground`: true at once, no dialog.

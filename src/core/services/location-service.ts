@@ -9,6 +9,7 @@ import {
   type PositionWatch,
 } from '../platform/geolocation';
 import { platformGeolocation } from '../platform/geolocation-platform';
+import { withTimeLimit } from '../utils/with-time-limit';
 import { requestLocationWithDisclosure, type DisclosureContext } from './location-disclosure';
 
 export const TEXT_SERVICE_DISABLED = 'Location services are disabled. Please enable GPS in your device settings.';
@@ -55,7 +56,7 @@ export interface RequestLocationOptions {
 }
 
 /**
- * The app's one gateway to the device position (Part 1.113): the location switch, the app's
+ * The app's one gateway to the device position: the location switch, the app's
  * permission, the disclosure-guarded permission request, one fix, and position streams. It holds
  * nothing between calls, so any number of instances behave alike; without a port it uses the
  * platform's (`platformGeolocation()`).
@@ -105,7 +106,9 @@ export class LocationService {
   async getCurrentLocation(): Promise<Position> {
     await this.ensureReady();
     try {
-      return await withTimeLimit(this.port.getCurrentPosition(CURRENT_LOCATION_REQUEST), CURRENT_LOCATION_REQUEST.timeLimitMs!);
+      const limitMs = CURRENT_LOCATION_REQUEST.timeLimitMs!;
+      const fix = this.port.getCurrentPosition(CURRENT_LOCATION_REQUEST);
+      return await withTimeLimit(fix, limitMs, () => new LocationTimeoutError(limitMs));
     } catch (error) {
       throw new LocationException(PREFIX_CURRENT_LOCATION + errorText(error), { data: error });
     }
@@ -205,21 +208,4 @@ export class LocationService {
 
 function permissionException(message: string, cause?: unknown): PermissionException {
   return new PermissionException(message, { type: LOCATION_PERMISSION_TYPE, data: cause ?? null });
-}
-
-/** The fix, or a `LocationTimeoutError` once the limit has passed. */
-function withTimeLimit<T>(fix: Promise<T>, limitMs: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new LocationTimeoutError(limitMs)), limitMs);
-    fix.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
 }

@@ -27,7 +27,7 @@ function shadow(opacity: number, offsetY: number, blur: number): BoxShadow {
   return { color: shadowColor, opacity, offsetX: 0, offsetY, blur, spread: 0 };
 }
 
-/** The brand colours, the shadows and the palette of the active look (Part 1.111). */
+/** The brand colours, the shadows and the palette of the active look. */
 export const AppColors = {
   /** Theme primary and seed: filled buttons, focus outline, text cursor, links, selected states. */
   primary: '#0057FF',

@@ -2,10 +2,10 @@
  * The seven colours of one look. There are exactly two instances, `AppPalette.light` and
  * `AppPalette.dark`; screens never hard-code these colours but ask `AppColors.of(theme)`.
  *
- * Deviation from Part 1.111 (accessibility): `textTertiary` is #707070 in the light look
- * (the Part's #9A9A9A reaches only 2.8:1 on white) and #958A84 in the dark look (the Part's
- * #8A807A reaches 4.4:1 on `surface` and 4.0:1 on `appBar`). Both now keep at least 4.5:1 on
- * `background`, `surface` and `appBar`, and stay lighter than `textSecondary`.
+ * For legibility (4.5:1 contrast): `textTertiary` is #707070 in the light look (#9A9A9A would
+ * reach only 2.8:1 on white) and #958A84 in the dark look (#8A807A would reach 4.4:1 on
+ * `surface` and 4.0:1 on `appBar`). Both keep at least 4.5:1 on `background`, `surface` and
+ * `appBar`, and stay lighter than `textSecondary`.
  */
 export class AppPalette {
   private constructor(

@@ -30,7 +30,7 @@ describe('AppColors', () => {
     expect(AppColors.getTextTertiary(light)).toBe(AppPalette.light.textTertiary);
   });
 
-  it('keeps the Part values of the palettes (but the two tertiary text colours)', () => {
+  it('keeps the brand values of the palettes (but the two tertiary text colours)', () => {
     expect({ ...AppPalette.light, textTertiary: undefined }).toEqual({
       background: '#F6F6F6',
       surface: '#FFFFFF',
@@ -124,7 +124,7 @@ describe('AppTheme', () => {
     });
   });
 
-  it('has the settings of the Part', () => {
+  it('has the light look\'s settings', () => {
     const theme = AppTheme.light;
     expect(theme.scaffoldBackground).toBe('#F6F6F6');
     expect(theme.appBar).toMatchObject({ background: '#FFFFFF', foreground: '#111111', elevation: 0, centerTitle: false, statusBarIcons: 'dark' });

@@ -14,7 +14,7 @@ export interface AppColorScheme {
 }
 
 /**
- * One whole-app look (Part 1.111, `AppTheme::_build`): the settings every screen inherits. The
+ * One whole-app look: the settings every screen inherits. The
  * web app applies it as CSS custom properties on the document (`cssVariables`), and the kit's
  * components and the global stylesheet (`app-theme.css`) read those.
  */
@@ -87,7 +87,7 @@ export interface AppThemeData {
     readonly radius: 16;
     readonly floating: true;
   };
-  /** Shimmer colours of `AppShimmer` in this look (Part 1.112). */
+  /** Shimmer colours of `AppShimmer` in this look. */
   readonly shimmer: { readonly base: string; readonly highlight: string };
   /** The theme as CSS custom properties, written on the document by `ThemeView`. */
   readonly cssVariables: Readonly<Record<string, string>>;

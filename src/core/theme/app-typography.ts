@@ -34,7 +34,7 @@ function style(size: number, weight: number, color: string, extra: Partial<TextS
   return { fontFamily: appFontFamily, fontSize: size, fontWeight: weight, color, ...extra };
 }
 
-/** The six text styles of Part 1.111; each call gives a new style for the active palette. */
+/** The six text styles of the app; each call gives a new style for the active palette. */
 export const AppTypography = {
   display: (context: ThemeContextLike): TextStyle =>
     style(40, 800, AppColors.of(context).textPrimary, { letterSpacing: -1.2, lineHeight: 1.05 }),

@@ -3,7 +3,7 @@ import type { PreferencesStore } from '../platform/preferences';
 import { themeModeFromStored, themeModePreferenceKey, type ThemeMode } from './theme-mode';
 
 /**
- * The app-wide theme mode (Part 1.111). It starts with the mode stored under
+ * The app-wide theme mode. It starts with the mode stored under
  * "driver_app_theme_mode", read synchronously, so it never passes through another mode; a
  * first start (nothing stored) is light.
  */

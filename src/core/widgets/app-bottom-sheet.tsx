@@ -19,7 +19,7 @@ export interface AppBottomSheetProps {
 }
 
 /**
- * The themed modal bottom sheet (Part 1.111): surface ground, top corners radius 28, bottom
+ * The themed modal bottom sheet: surface ground, top corners radius 28, bottom
  * corners square, rising from the bottom edge; on the native `<dialog>` opened as a modal.
  */
 export function AppBottomSheet({

@@ -14,7 +14,7 @@ function cssVar(element: HTMLElement, name: string) {
 }
 
 describe('appButtonLook', () => {
-  it('gives the Part looks of the enabled variants', () => {
+  it('gives the looks of the enabled variants', () => {
     const p = AppPalette.light;
     expect(appButtonLook('primary', true, p)).toEqual({ background: '#0057FF', color: '#FFFFFF', border: null });
     expect(appButtonLook('cta', true, p)).toEqual({ background: '#0057FF', color: '#FFFFFF', border: null });

@@ -27,8 +27,8 @@ const dangerBackground = '#FFE8EA';
 const tintBackground = '#E8F1FF';
 
 /**
- * The look of a variant (Part 1.112). Only `primary` and `cta` change when disabled.
- * Deviation (accessibility): the `danger` label, #E23744 on #FFE8EA, reaches only 3.7:1; it is
+ * The look of a variant. Only `primary` and `cta` change when disabled.
+ * For legibility (4.5:1 contrast): the `danger` label, #E23744 on #FFE8EA, reaches only 3.7:1; it is
  * drawn in the nearest deeper red that keeps 4.5:1, while its outline stays #E23744.
  */
 export function appButtonLook(variant: AppButtonVariant, enabled: boolean, palette: AppPalette): AppButtonLook {
@@ -62,7 +62,7 @@ export interface AppButtonProps {
   className?: string;
 }
 
-/** The full-width, 52-high button of the app (Part 1.112). */
+/** The full-width, 52-high button of the app. */
 export function AppButton({
   label,
   onPressed,

@@ -23,7 +23,7 @@ export interface AppDialogProps {
 }
 
 /**
- * The themed dialog (Part 1.111): surface ground, radius 20, on the native `<dialog>` opened as
+ * The themed dialog: surface ground, radius 20, on the native `<dialog>` opened as
  * a modal, so focus stays inside until it closes.
  */
 export function AppDialog({

@@ -1,7 +1,7 @@
 import { CircleIcon } from './icons';
 
 export interface AppIconProps {
-  /** Named by the caller; not drawn (Part 1.112). */
+  /** Named by the caller; not drawn. */
   assetPath: string;
   size: number;
   color: string;

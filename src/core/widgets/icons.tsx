@@ -245,3 +245,144 @@ export const ScooterIcon = createIcon(
     <path d="M14.5 5h2.3l1.7 12.5" />
   </>,
 );
+/** The delivery truck of the app's mark (the same glyph as the boot screen's). */
+export const TruckIcon = createIcon(
+  'truck',
+  <path d="M3 5h11v9h1.6l1.4-4H20l2 3.5V17h-1.6a2.5 2.5 0 0 1-4.8 0H9.4a2.5 2.5 0 0 1-4.8 0H3V5zm3.9 13.2a1.2 1.2 0 1 0 0-2.4 1.2 1.2 0 0 0 0 2.4zm11.1 0a1.2 1.2 0 1 0 0-2.4 1.2 1.2 0 0 0 0 2.4z" />,
+  true,
+);
+export const MailIcon = createIcon(
+  'mail',
+  <>
+    <rect x="3" y="5" width="18" height="14" rx="2.5" />
+    <path d="m3.8 6.8 8.2 6 8.2-6" />
+  </>,
+);
+export const LockIcon = createIcon(
+  'lock',
+  <>
+    <rect x="4.5" y="10.5" width="15" height="10" rx="2.5" />
+    <path d="M8 10.5V7.8a4 4 0 0 1 8 0v2.7" />
+    <path d="M12 14.6v2" />
+  </>,
+);
+export const EyeIcon = createIcon(
+  'eye',
+  <>
+    <path d="M2.5 12S6 5.5 12 5.5 21.5 12 21.5 12 18 18.5 12 18.5 2.5 12 2.5 12z" />
+    <circle cx="12" cy="12" r="3" />
+  </>,
+);
+/** The crossed-out eye: characters are hidden. */
+export const EyeOffIcon = createIcon(
+  'eye-off',
+  <>
+    <path d="M9.9 5.8A9.6 9.6 0 0 1 12 5.5c6 0 9.5 6.5 9.5 6.5a16.6 16.6 0 0 1-2.6 3.4" />
+    <path d="M6.4 7.1A16.3 16.3 0 0 0 2.5 12s3.5 6.5 9.5 6.5a9.3 9.3 0 0 0 4.9-1.4" />
+    <path d="M9.9 9.9a3 3 0 0 0 4.2 4.2" />
+    <path d="m3.5 3.5 17 17" />
+  </>,
+);
+export const SearchIcon = createIcon(
+  'search',
+  <>
+    <circle cx="11" cy="11" r="6.5" />
+    <path d="m16 16 4.5 4.5" />
+  </>,
+);
+export const HourglassIcon = createIcon(
+  'hourglass',
+  <>
+    <path d="M6.5 3h11" />
+    <path d="M6.5 21h11" />
+    <path d="M7.5 3v3.2a4.5 4.5 0 0 0 2 3.7L12 12l2.5-2.1a4.5 4.5 0 0 0 2-3.7V3" />
+    <path d="M7.5 21v-3.2a4.5 4.5 0 0 1 2-3.7L12 12l2.5 2.1a4.5 4.5 0 0 1 2 3.7V21" />
+  </>,
+);
+/** Cross-hairs around a dot: "use my current location". */
+export const MyLocationIcon = createIcon(
+  'my-location',
+  <>
+    <circle cx="12" cy="12" r="6.5" />
+    <circle cx="12" cy="12" r="2.2" fill="currentColor" />
+    <path d="M12 2.5v3M12 18.5v3M2.5 12h3M18.5 12h3" />
+  </>,
+);
+/** A pin under a magnifier: look up the zones around a point. */
+export const LocationSearchIcon = createIcon(
+  'location-search',
+  <>
+    <path d="M10 19.5s-5.5-4.8-5.5-9.2a5.5 5.5 0 0 1 11 0" />
+    <circle cx="10" cy="10.3" r="2" />
+    <circle cx="17" cy="16.5" r="3" />
+    <path d="m19.2 18.7 2.3 2.3" />
+  </>,
+);
+/** The filled map pin of the map marker; its tip is the bottom centre of the box. */
+export const PinIcon = createIcon(
+  'pin',
+  <path d="M12 23s-8-6.9-8-13.2a8 8 0 0 1 16 0C20 16.1 12 23 12 23zm0-10a3.2 3.2 0 1 0 0-6.4 3.2 3.2 0 0 0 0 6.4z" fillRule="evenodd" />,
+  true,
+);
+/** A vehicle in front view. */
+export const VehicleIcon = createIcon(
+  'vehicle',
+  <>
+    <path d="M5 16.5V12l1.8-4.6A2 2 0 0 1 8.7 6h6.6a2 2 0 0 1 1.9 1.4L19 12v4.5" />
+    <path d="M3.5 12h17v4.5h-17z" />
+    <path d="M6 16.5v2M18 16.5v2" />
+    <path d="M7 14.2h.01M17 14.2h.01" strokeWidth={2.6} />
+  </>,
+);
+/** A briefcase: the kind of work. */
+export const WorkIcon = createIcon(
+  'work',
+  <>
+    <rect x="3" y="7" width="18" height="12.5" rx="2.5" />
+    <path d="M9 7V5.5A1.5 1.5 0 0 1 10.5 4h3A1.5 1.5 0 0 1 15 5.5V7" />
+    <path d="M3 12.5h18" />
+  </>,
+);
+/** Stacked layers: working areas on the map. */
+export const LayersIcon = createIcon(
+  'layers',
+  <>
+    <path d="m12 3.5 9 4.8-9 4.8-9-4.8z" />
+    <path d="m3 12.4 9 4.8 9-4.8" />
+    <path d="m3 16.4 9 4.8 9-4.8" />
+  </>,
+);
+/** A clipboard with a tick: the review. */
+export const ReviewIcon = createIcon(
+  'review',
+  <>
+    <rect x="5" y="4.5" width="14" height="16.5" rx="2.5" />
+    <path d="M9 4.5V3.8A1.3 1.3 0 0 1 10.3 2.5h3.4A1.3 1.3 0 0 1 15 3.8v.7" />
+    <path d="m8.8 13 2.3 2.3 4.2-4.4" />
+  </>,
+);
+/** A signpost on a pin: the address. */
+export const HomePinIcon = createIcon(
+  'home-pin',
+  <>
+    <path d="M4 10.4 12 4l8 6.4V19a1.5 1.5 0 0 1-1.5 1.5h-13A1.5 1.5 0 0 1 4 19z" />
+    <path d="M12 17.5s-3-2.4-3-4.7a3 3 0 0 1 6 0c0 2.3-3 4.7-3 4.7z" />
+  </>,
+);
+/** A location pin crossed out: location off. */
+export const LocationOffIcon = createIcon(
+  'location-off',
+  <>
+    <path d="M8.2 4.6A7 7 0 0 1 19 9.5c0 1.9-.8 3.9-1.9 5.7M15.2 18.4c-1.6 1.7-3.2 2.8-3.2 2.8s-7-6.1-7-11.7c0-.8.1-1.5.4-2.2" />
+    <path d="M3.5 3.5l17 17" />
+  </>,
+);
+/** Two routes that part and meet: an alternative route. */
+export const AltRouteIcon = createIcon(
+  'alt-route',
+  <>
+    <circle cx="6" cy="19" r="2" />
+    <circle cx="18" cy="5" r="2" />
+    <path d="M8 19h6.5a3.5 3.5 0 0 0 0-7h-5a3.5 3.5 0 0 1 0-7H16" />
+  </>,
+);

@@ -11,7 +11,7 @@ import { GetAppConfig } from './domain/usecases/get-app-config';
 import { AppConfigBloc } from './presentation/bloc/app-config-bloc';
 
 /**
- * Rows 14 to 17 of the locator table: the remote source, the repository, the use case and
+ * The app configuration registrations: the remote source, the repository, the use case and
  * `AppConfigBloc`, each a lazy singleton (one instance for the process, built on first use).
  * `ApiClient` and `LocalStorageService` must be registered before the first lookup.
  */

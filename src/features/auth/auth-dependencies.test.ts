@@ -23,7 +23,7 @@ function locator() {
 }
 
 describe('registerAuthDependencies', () => {
-  it('registers rows 18 to 25 with their implementations', () => {
+  it('registers every sign-in type with its implementation', () => {
     const l = locator();
     expect(l.get(AuthRemoteDataSource)).toBeInstanceOf(AuthRemoteDataSourceImpl);
     expect(l.get(AuthLocalDataSource)).toBeInstanceOf(AuthLocalDataSourceImpl);

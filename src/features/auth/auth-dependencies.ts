@@ -14,31 +14,27 @@ import { LoginUseCase } from './domain/usecases/login-use-case';
 import { LogoutUseCase } from './domain/usecases/logout-use-case';
 import { AuthBloc } from './presentation/bloc/auth-bloc';
 
-/** Rows 18 to 25 of the locator table (Part 1.101), in order. */
+/** The sign-in registrations, in the order start-up fills the locator. */
 export function registerAuthDependencies(locator: ServiceLocator): void {
-  // 18
   locator.registerLazySingleton(AuthRemoteDataSource, () => new AuthRemoteDataSourceImpl(locator.get(ApiClient)));
-  // 19
   locator.registerLazySingleton(
     AuthLocalDataSource,
     () => new AuthLocalDataSourceImpl(locator.get(LocalStorageService)),
   );
-  // 20
   locator.registerLazySingleton(
     AuthRepository,
     () =>
       new AuthRepositoryImpl(locator.get(AuthRemoteDataSource), locator.get(AuthLocalDataSource), locator.get(ApiClient)),
   );
-  // 21-23
   locator.registerLazySingleton(LoginUseCase, () => new LoginUseCase(locator.get(AuthRepository)));
   locator.registerLazySingleton(LogoutUseCase, () => new LogoutUseCase(locator.get(AuthRepository)));
   locator.registerLazySingleton(GetCurrentUserUseCase, () => new GetCurrentUserUseCase(locator.get(AuthRepository)));
-  // 24: resolves the repository and keeps nothing; it offers no operation.
+  // Resolves the repository and keeps nothing; it offers no operation.
   locator.registerLazySingleton(ChangePasswordUseCase, () => {
     locator.get(AuthRepository);
     return new ChangePasswordUseCase();
   });
-  // 25: a new holder for every request; only the root view asks for one.
+  // A new holder for every request; only the root view asks for one.
   locator.registerFactory(
     AuthBloc,
     () =>

@@ -5,7 +5,7 @@ import { CountryService } from './country-service';
 const names = (list: Country[]) => list.map((c) => c.name);
 
 describe('the country list', () => {
-  it('holds 71 countries in the Part order, India first, with unique ISO codes', () => {
+  it('holds 71 countries in display order, India first, with unique ISO codes', () => {
     expect(countries).toHaveLength(71);
     expect(countries[0]).toEqual(new Country('India', '+91', 'IN'));
     expect(countries[70].isoCode).toBe('AF');

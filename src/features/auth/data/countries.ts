@@ -1,7 +1,7 @@
 import { Country } from '../domain/entities/country';
 
 /**
- * The selectable countries, in the order they are shown and searched (Part 2.120); not sorted.
+ * The selectable countries, in the order they are shown and searched; not sorted.
  * Dial codes are the ITU-T E.164 calling codes; "+1" and "+7" are shared.
  */
 export const countries: readonly Country[] = Object.freeze([
@@ -89,7 +89,7 @@ export function findCountryByIso(code: string | null | undefined, list: readonly
 }
 
 /**
- * The picker's search (Part 2.120 `_onSearch`): the query is trimmed and lower-cased; an empty
+ * The picker's search: the query is trimmed and lower-cased; an empty
  * query gives the whole list; otherwise the entries, in list order, whose lower-cased name,
  * dial code (with its "+") or lower-cased ISO code contains the query anywhere.
  */

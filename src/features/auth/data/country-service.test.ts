@@ -168,8 +168,7 @@ describe('CountryService.resolveAutoCountry', () => {
   });
 });
 
-// Fault mended: the Part's login page replaced a country the partner had picked by the one
-// detection answered later.
+// A detection answered late must not replace the country the partner picked on the login page.
 describe("CountryService and the partner's choice", () => {
   it('a detection answered after the partner picked yields the pick; the detection is still cached', async () => {
     let answerPrimary: (r: IpLookupResponse) => void = () => {};

@@ -4,7 +4,7 @@ import type { DeviceLocale } from '../../../core/platform/device-locale';
 import type { Country } from '../domain/entities/country';
 import { countries, defaultCountry, findCountryByIso } from './countries';
 
-/** Time-outs of the IP look-up's own HTTP client (Part 2.120). */
+/** Time-outs of the IP look-up's own HTTP client. */
 export const IP_LOOKUP_CONNECT_TIMEOUT_MS = 2500;
 export const IP_LOOKUP_RECEIVE_TIMEOUT_MS = 2500;
 
@@ -23,7 +23,7 @@ export interface IpLookupClient {
  * A new axios client for one look-up: JSON expected, no bearer token, no send time-out.
  * In a browser axios has one `timeout`, which cannot tell the connection from the wait for
  * the answer; it is set to the connect time-out and so bounds the whole request at 2500 ms,
- * within the Part's two bounds.
+ * within both bounds.
  */
 export function createIpLookupClient(): IpLookupClient {
   const client = axios.create({
@@ -39,7 +39,7 @@ export function createIpLookupClient(): IpLookupClient {
   };
 }
 
-/** Withdrawn ISO codes and their successors (Part 2.120 step 4). */
+/** Withdrawn ISO codes and their successors, applied to the device locale's country. */
 export const withdrawnCountryCodes: Readonly<Record<string, string>> = Object.freeze({
   BU: 'MM',
   DD: 'DE',
@@ -73,11 +73,11 @@ export function secondaryLookupUrl(base: string): string {
 }
 
 /**
- * Automatic choice of the login page's country (Part 2.120): the cached detection, the IP
+ * Automatic choice of the login page's country: the cached detection, the IP
  * look-ups, the server configuration, the device locale, and India last. It never fails and
  * reports nothing.
  *
- * Mended against the Part: once the partner has picked a country (`notePartnerChoice`), a
+ * Once the partner has picked a country (`notePartnerChoice`), a
  * detection answered later yields the partner's choice instead of its own country, so a
  * page that applies the answer keeps what the partner picked.
  */

@@ -2,8 +2,11 @@
 // builders of partners and tokens. Used by the unit tests of the auth feature only.
 import type { ApiResponse } from '../../../core/network/api-client';
 import { setErrorSink } from '../../../core/errors/error-reporter';
+import { AuthLocalDataSourceImpl } from '../data/datasources/auth-local-data-source';
+import { AuthRemoteDataSourceImpl } from '../data/datasources/auth-remote-data-source';
 import { AuthTokenModel } from '../data/models/auth-token-model';
 import { DeliveryPartnerModel } from '../data/models/delivery-partner-model';
+import { AuthRepositoryImpl } from '../data/repositories/auth-repository-impl';
 
 export interface RecordedCall {
   method: 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -138,4 +141,13 @@ export function captureReports(): { reports: Array<{ error: unknown; context: st
   const reports: Array<{ error: unknown; context: string }> = [];
   setErrorSink((error, context) => reports.push({ error, context }));
   return { reports, restore: () => setErrorSink(null) };
+}
+
+/** The real repository and data sources over a fake API client and a fake storage. */
+export function setupAuthRepository() {
+  const api = new FakeApiClient();
+  const storage = new FakeLocalStorage();
+  const local = new AuthLocalDataSourceImpl(storage);
+  const repository = new AuthRepositoryImpl(new AuthRemoteDataSourceImpl(api), local, api);
+  return { api, storage, local, repository };
 }

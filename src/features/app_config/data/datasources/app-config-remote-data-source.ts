@@ -18,8 +18,7 @@ export abstract class AppConfigRemoteDataSource {
  * GET "/api/v1/config/app" through the API client. A body whose non-null "data" is an object is
  * read from "data"; otherwise the body itself is read.
  *
- * Unlike the Part's source, which swallows every failure into the built-in default, this one
- * reports it: the client's `AppException` kinds pass unchanged; an answer without a body, a body
+ * Every failure is reported rather than swallowed into the built-in default: the client's `AppException` kinds pass unchanged; an answer without a body, a body
  * that is not an object, a "data" that is not an object or a member of the wrong JSON type
  * becomes a `ServerException` "Failed to get app config: …". The repository decides what to
  * fall back to, so a failed load never throws away the operator's stored configuration.

@@ -14,7 +14,7 @@ const currency = (changes: Partial<CurrencyConfigFields> = {}) => new CurrencyCo
 
 describe('CurrencyConfig.formatAmount', () => {
   it.each([
-    // The Part's examples with the default settings.
+    // The default settings.
     [{}, 1234.5, 'Rs 1,234.50'],
     [{}, 1234567, 'Rs 1,234,567.00'],
     [{}, 999, 'Rs 999.00'],

@@ -4,12 +4,12 @@ import { AuthTokenModel } from '../models/auth-token-model';
 import { DeliveryPartnerModel } from '../models/delivery-partner-model';
 import { requireMap } from '../models/strict-json';
 
-/** Where the token map lives (the encrypted "auth" box by the prefix rule of Part 1.104). */
+/** Where the token map lives (the encrypted "auth" box, by its key prefix). */
 export const AUTH_TOKEN_KEY = 'auth_token';
 /** Where the profile map lives (the encrypted "profile" box). */
 export const PROFILE_KEY = 'profile_delivery_partner';
 
-/** The local cache of the token and the profile (Part 2.101); every failure is a `CacheException`. */
+/** The local cache of the token and the profile; every failure is a `CacheException`. */
 export abstract class AuthLocalDataSource {
   abstract cacheToken(token: AuthTokenModel): Promise<void>;
   abstract getCachedToken(): Promise<AuthTokenModel | null>;

@@ -24,7 +24,7 @@ export const PLAIN_TOKEN_LIFETIME_SECONDS = 2_592_000;
  */
 export type AvatarFile = File | { path: string; data: Blob | ArrayBuffer | Uint8Array };
 
-/** The auth endpoints of the operator's server (Part 2.102); fails with the exceptions of Part 1.103. */
+/** The auth endpoints of the operator's server; fails with the `ApiClient`'s exceptions. */
 export abstract class AuthRemoteDataSource {
   abstract login(identifier: string, password: string): Promise<AuthTokenModel>;
   abstract getCurrentUser(): Promise<DeliveryPartnerModel>;

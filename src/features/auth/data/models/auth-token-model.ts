@@ -5,7 +5,7 @@ import { optionalInt, optionalText, requireText, type JsonMap } from './strict-j
 /** Seconds a token lives when the login answer names no "expires_in": 24 hours. */
 export const DEFAULT_TOKEN_LIFETIME_SECONDS = 86_400;
 
-/** The token with its JSON reader and the cache writer (Part 2.101). */
+/** The token with its JSON reader and the cache writer. */
 export class AuthTokenModel extends AuthToken {
   /**
    * From the server's login answer: "expires_in" (integer seconds, 24 hours when absent or

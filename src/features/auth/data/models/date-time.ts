@@ -1,6 +1,4 @@
-/**
- * ISO-8601 date-times as the token cache writes and reads them (Part 2.101).
- */
+/** ISO-8601 date-times as the token cache writes and reads them. */
 const ISO = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?)?\s*(Z|z|[+-]\d{2}(?::?\d{2})?)?$/;
 
 /**
@@ -49,7 +47,7 @@ function pad(value: number, width = 2): string {
 /**
  * The local date-time as ISO-8601 text without zone designator:
  * "YYYY-MM-DDTHH:MM:SS.mmm". JavaScript dates have no microseconds, so the three further
- * digits that the Part writes only for non-zero microseconds never appear.
+ * digits written only for non-zero microseconds never appear.
  */
 export function formatLocalIsoDateTime(date: Date): string {
   const year = date.getFullYear();

@@ -11,7 +11,7 @@ import {
   type JsonMap,
 } from './strict-json';
 
-/** The partner with the one strict reader (server answers and cache alike) and the cache writer (Part 2.101). */
+/** The partner with the one strict reader (server answers and cache alike) and the cache writer. */
 export class DeliveryPartnerModel extends DeliveryPartner {
   declare readonly stats: DeliveryStatsModel;
 
@@ -50,7 +50,7 @@ export class DeliveryPartnerModel extends DeliveryPartner {
   }
 
   /**
-   * The cached form: fourteen keys in the Part's order, optional fields without a value as
+   * The cached form: fourteen keys, in the server's order, optional fields without a value as
    * null, the reader's second-choice keys, the derived role and no "is_ride_driver"; so
    * `fromJson(toJson())` equals this partner.
    */

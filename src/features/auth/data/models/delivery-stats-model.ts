@@ -1,7 +1,7 @@
 import { DeliveryStats } from '../../domain/entities/delivery-stats';
 import { optionalInt, optionalNumber, type JsonMap } from './strict-json';
 
-/** The statistics with their strict reader and writer (Part 2.101). */
+/** The statistics with their strict reader and writer. */
 export class DeliveryStatsModel extends DeliveryStats {
   /** Integers for the two counters, numbers for the two amounts; absent or null gives 0; numeric text fails. */
   static fromJson(json: JsonMap): DeliveryStatsModel {

@@ -1,5 +1,5 @@
 /**
- * Strict readers of JSON maps for the auth models (Part 2.101): a present value of the wrong
+ * Strict readers of JSON maps for the auth models: a present value of the wrong
  * JSON type fails the whole read with a `TypeError`. JSON.parse cannot tell 2 from 2.0, so an
  * integral number counts as an integer (DESIGN.md).
  */
@@ -81,8 +81,8 @@ export function optionalMap(map: JsonMap, key: string): JsonMap | null {
 
 /**
  * The *text form* of a value: a text unchanged, a number in decimal digits, true and false as
- * those words. Left to the implementer by the Part for other values: fractional numbers as
- * JavaScript prints them, lists and objects as their JSON text.
+ * those words; fractional numbers as JavaScript prints them, lists and objects as their JSON
+ * text.
  */
 export function textForm(value: unknown): string {
   if (typeof value === 'string') return value;

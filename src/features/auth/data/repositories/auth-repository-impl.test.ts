@@ -14,18 +14,9 @@ import {
 } from '../../../../core/errors/failures';
 import { AuthToken } from '../../domain/entities/auth-token';
 import { DeliveryPartner } from '../../domain/entities/delivery-partner';
-import {
-  captureReports,
-  FakeApiClient,
-  FakeLocalStorage,
-  ok,
-  partnerJson,
-  partnerModel,
-  tokenModel,
-} from '../../testing/auth-fakes';
-import { AUTH_TOKEN_KEY, AuthLocalDataSourceImpl, PROFILE_KEY } from '../datasources/auth-local-data-source';
-import { AuthRemoteDataSourceImpl, LOGIN_PATH, LOGOUT_PATH, PROFILE_PATH } from '../datasources/auth-remote-data-source';
-import { AuthRepositoryImpl } from './auth-repository-impl';
+import { captureReports, ok, partnerJson, partnerModel, setupAuthRepository, tokenModel } from '../../testing/auth-fakes';
+import { AUTH_TOKEN_KEY, PROFILE_KEY } from '../datasources/auth-local-data-source';
+import { LOGIN_PATH, LOGOUT_PATH, PROFILE_PATH } from '../datasources/auth-remote-data-source';
 
 let reports: ReturnType<typeof captureReports>;
 beforeEach(() => {
@@ -33,17 +24,9 @@ beforeEach(() => {
 });
 afterEach(() => reports.restore());
 
-function setup() {
-  const api = new FakeApiClient();
-  const storage = new FakeLocalStorage();
-  const local = new AuthLocalDataSourceImpl(storage);
-  const repository = new AuthRepositoryImpl(new AuthRemoteDataSourceImpl(api), local, api);
-  return { api, storage, local, repository };
-}
-
 describe('AuthRepositoryImpl.login', () => {
   it('stores the token, sets the client token, prefetches and caches the profile', async () => {
-    const { api, storage, repository } = setup();
+    const { api, storage, repository } = setupAuthRepository();
     api.on('POST', LOGIN_PATH, ok({ data: { token: 'tok' } })).on('GET', PROFILE_PATH, ok({ data: partnerJson() }));
     const result = await repository.login('+923001234567', 'secret1');
     expect(result.isOk() && result.value).toBeInstanceOf(AuthToken);
@@ -54,7 +37,7 @@ describe('AuthRepositoryImpl.login', () => {
   });
 
   it('still succeeds when the profile prefetch fails; the failure goes to the reporter', async () => {
-    const { api, repository } = setup();
+    const { api, repository } = setupAuthRepository();
     const down = new ServerException('down');
     api.on('POST', LOGIN_PATH, ok({ data: { token: 'tok' } })).on('GET', PROFILE_PATH, down);
     const result = await repository.login('+92', 'secret1');
@@ -68,7 +51,7 @@ describe('AuthRepositoryImpl.login', () => {
     [new ValidationException('The password field is required.'), ValidationFailure],
     [new ServerException('Server error.'), ServerFailure],
   ])('maps %s to its failure with the message and no code', async (exception, kind) => {
-    const { api, repository } = setup();
+    const { api, repository } = setupAuthRepository();
     api.on('POST', LOGIN_PATH, exception);
     const result = await repository.login('+92', 'secret1');
     expect(result.isErr() && result.error).toEqual(new kind(exception.message));
@@ -76,7 +59,7 @@ describe('AuthRepositoryImpl.login', () => {
   });
 
   it('a failing token store gives "Unexpected error during login: ..." and leaves the client token unset', async () => {
-    const { api, storage, repository } = setup();
+    const { api, storage, repository } = setupAuthRepository();
     api.on('POST', LOGIN_PATH, ok({ data: { token: 'tok' } }));
     storage.failOn('save', AUTH_TOKEN_KEY, new Error('quota'));
     const result = await repository.login('+92', 'secret1');
@@ -89,7 +72,7 @@ describe('AuthRepositoryImpl.login', () => {
 
 describe('AuthRepositoryImpl token operations', () => {
   it('getCachedToken puts even an expired token into the client', async () => {
-    const { api, local, repository } = setup();
+    const { api, local, repository } = setupAuthRepository();
     await local.cacheToken(tokenModel('old', new Date(2000, 0, 1)));
     const token = await repository.getCachedToken();
     expect(token).toBeInstanceOf(AuthToken);
@@ -98,7 +81,7 @@ describe('AuthRepositoryImpl token operations', () => {
   });
 
   it('getCachedToken gives none on a cache failure or when nothing is stored', async () => {
-    const { api, storage, repository } = setup();
+    const { api, storage, repository } = setupAuthRepository();
     expect(await repository.getCachedToken()).toBeNull();
     storage.values.set(AUTH_TOKEN_KEY, 'garbage');
     expect(await repository.getCachedToken()).toBeNull();
@@ -106,7 +89,7 @@ describe('AuthRepositoryImpl token operations', () => {
   });
 
   it('cacheToken sets the client token only after storing; a failure leaves it as it was', async () => {
-    const { api, storage, repository } = setup();
+    const { api, storage, repository } = setupAuthRepository();
     api.authToken = 'before';
     storage.failOn('save');
     await repository.cacheToken(tokenModel('new'));
@@ -117,7 +100,7 @@ describe('AuthRepositoryImpl token operations', () => {
   });
 
   it('clearCachedToken clears the client token only after deleting; never fails', async () => {
-    const { api, storage, repository } = setup();
+    const { api, storage, repository } = setupAuthRepository();
     api.authToken = 'tok';
     storage.failOn('delete');
     await repository.clearCachedToken();
@@ -130,7 +113,7 @@ describe('AuthRepositoryImpl token operations', () => {
 
 describe('AuthRepositoryImpl.getCurrentUser', () => {
   it('loads, caches and yields the partner as an entity', async () => {
-    const { api, storage, repository } = setup();
+    const { api, storage, repository } = setupAuthRepository();
     api.on('GET', PROFILE_PATH, ok({ data: partnerJson({ name: 'Fresh' }) }));
     const result = await repository.getCurrentUser();
     expect(result.isOk() && result.value.name).toBe('Fresh');
@@ -143,7 +126,7 @@ describe('AuthRepositoryImpl.getCurrentUser', () => {
     ['a 503 after the retries', new ServerException('Server error. Please try again later.')],
     ['a 422 (wrapped by the remote source)', new ValidationException('Invalid data provided.')],
   ])('%s with a cached profile yields the cached profile', async (_, exception) => {
-    const { api, local, repository } = setup();
+    const { api, local, repository } = setupAuthRepository();
     await local.cacheProfile(partnerModel({ name: 'Cached' }));
     api.on('GET', PROFILE_PATH, exception);
     const result = await repository.getCurrentUser();
@@ -154,16 +137,16 @@ describe('AuthRepositoryImpl.getCurrentUser', () => {
     ['a network failure', new NetworkException('offline'), NetworkFailure],
     ['a 503', new ServerException('Server error. Please try again later.'), ServerFailure],
   ])('%s without a cached profile gives its failure with the message', async (_, exception, kind) => {
-    const { api, repository } = setup();
+    const { api, repository } = setupAuthRepository();
     api.on('GET', PROFILE_PATH, exception);
     const result = await repository.getCurrentUser();
     expect(result.isErr() && result.error).toEqual(new kind(exception.message));
   });
 
-  // Fault mended: the Part fell back to the cached profile on 401 too, showing a partner whose
-  // session the server had ended as signed in.
+  // Falling back to the cached profile on 401 would show a partner whose session the server
+  // had ended as signed in.
   it('a 401 gives AuthFailure even when a profile is cached (no cache fallback)', async () => {
-    const { api, local, storage, repository } = setup();
+    const { api, local, storage, repository } = setupAuthRepository();
     await local.cacheProfile(partnerModel({ name: 'Cached' }));
     storage.log.length = 0;
     api.on('GET', PROFILE_PATH, new AuthenticationException('Unauthenticated.'));
@@ -173,7 +156,7 @@ describe('AuthRepositoryImpl.getCurrentUser', () => {
   });
 
   it('a failing cache read after a network failure is reported; the failure stands', async () => {
-    const { api, storage, repository } = setup();
+    const { api, storage, repository } = setupAuthRepository();
     api.on('GET', PROFILE_PATH, new NetworkException('offline'));
     storage.failOn('get', PROFILE_KEY, new Error('box closed'));
     const result = await repository.getCurrentUser();
@@ -182,7 +165,7 @@ describe('AuthRepositoryImpl.getCurrentUser', () => {
   });
 
   it('a failing cache read after a server failure is reported with its own context', async () => {
-    const { api, storage, repository } = setup();
+    const { api, storage, repository } = setupAuthRepository();
     api.on('GET', PROFILE_PATH, new ServerException('down'));
     storage.failOn('get', PROFILE_KEY);
     await repository.getCurrentUser();
@@ -190,7 +173,7 @@ describe('AuthRepositoryImpl.getCurrentUser', () => {
   });
 
   it('a failing profile store gives "Unexpected error getting user: ..."', async () => {
-    const { api, storage, repository } = setup();
+    const { api, storage, repository } = setupAuthRepository();
     api.on('GET', PROFILE_PATH, ok({ data: partnerJson() }));
     storage.failOn('save', PROFILE_KEY, new Error('quota'));
     const result = await repository.getCurrentUser();
@@ -202,7 +185,7 @@ describe('AuthRepositoryImpl.getCurrentUser', () => {
 
 describe('AuthRepositoryImpl.updateProfile', () => {
   it('sends the partner, caches and yields the answer', async () => {
-    const { api, storage, repository } = setup();
+    const { api, storage, repository } = setupAuthRepository();
     api.on('PUT', PROFILE_PATH, ok({ data: partnerJson({ name: 'Server Name' }) }));
     const result = await repository.updateProfile(partnerModel({ name: 'Mine' }).toEntity());
     expect(result.isOk() && result.value.name).toBe('Server Name');
@@ -214,14 +197,14 @@ describe('AuthRepositoryImpl.updateProfile', () => {
     [new NetworkException('offline'), NetworkFailure],
     [new ServerException('down'), ServerFailure],
   ])('maps %s', async (exception, kind) => {
-    const { api, repository } = setup();
+    const { api, repository } = setupAuthRepository();
     api.on('PUT', PROFILE_PATH, exception);
     const result = await repository.updateProfile(partnerModel().toEntity());
     expect(result.isErr() && result.error).toEqual(new kind(exception.message));
   });
 
   it('a refused token arrives as a ServerFailure with the wrapping prefix', async () => {
-    const { api, repository } = setup();
+    const { api, repository } = setupAuthRepository();
     api.on('PUT', PROFILE_PATH, new AuthenticationException('Unauthenticated.'));
     const result = await repository.updateProfile(partnerModel().toEntity());
     expect(result.isErr() && result.error).toBeInstanceOf(ServerFailure);
@@ -229,7 +212,7 @@ describe('AuthRepositoryImpl.updateProfile', () => {
   });
 
   it('a failing profile store gives "Unexpected error updating profile: ..."', async () => {
-    const { api, storage, repository } = setup();
+    const { api, storage, repository } = setupAuthRepository();
     api.on('PUT', PROFILE_PATH, ok(partnerJson()));
     storage.failOn('save');
     const result = await repository.updateProfile(partnerModel().toEntity());
@@ -240,7 +223,7 @@ describe('AuthRepositoryImpl.updateProfile', () => {
 
 describe('AuthRepositoryImpl.logout', () => {
   it('sends the logout with the token, then deletes token and profile and clears the client token', async () => {
-    const { api, local, storage, repository } = setup();
+    const { api, local, storage, repository } = setupAuthRepository();
     await local.cacheToken(tokenModel('tok'));
     await local.cacheProfile(partnerModel());
     api.authToken = 'tok';
@@ -253,7 +236,7 @@ describe('AuthRepositoryImpl.logout', () => {
   });
 
   it('a server that cannot be reached: reported, and the data is still deleted', async () => {
-    const { api, local, storage, repository } = setup();
+    const { api, local, storage, repository } = setupAuthRepository();
     await local.cacheToken(tokenModel('tok'));
     api.authToken = 'tok';
     const offline = new NetworkException('No internet connection.');
@@ -266,7 +249,7 @@ describe('AuthRepositoryImpl.logout', () => {
   });
 
   it('a failing delete gives a CacheFailure and leaves the client token', async () => {
-    const { api, storage, repository } = setup();
+    const { api, storage, repository } = setupAuthRepository();
     api.authToken = 'tok';
     api.on('POST', LOGOUT_PATH, ok({}));
     storage.failOn('delete', AUTH_TOKEN_KEY, new Error('locked'));

@@ -34,7 +34,7 @@ export const REPORT_CACHE_AFTER_NETWORK = 'getCurrentUser: cache read after netw
 export const REPORT_CACHE_AFTER_SERVER = 'getCurrentUser: cache read after server failure';
 export const REPORT_LOGOUT_REMOTE = 'logout: remote logout call';
 
-/** Joins the remote source, the local cache and the API client's bearer token (Part 2.102). */
+/** Joins the remote source, the local cache and the API client's bearer token. */
 export class AuthRepositoryImpl extends AuthRepository {
   constructor(
     private readonly remote: AuthRemoteDataSource,
@@ -70,7 +70,7 @@ export class AuthRepositoryImpl extends AuthRepository {
     try {
       const token = await this.local.getCachedToken();
       if (token === null) return null;
-      // Also an expired token: the first request that the server refuses clears it (Part 1.102).
+      // Also an expired token: the first request that the server refuses clears it.
       this.apiClient.authToken = token.accessToken;
       return token.toEntity();
     } catch {
@@ -98,7 +98,7 @@ export class AuthRepositoryImpl extends AuthRepository {
   }
 
   /**
-   * Loads the profile and caches it. Mended against the Part: a refused token (an
+   * Loads the profile and caches it. A refused token (an
    * `AuthenticationException`, 401 or 403) is an `AuthFailure` at once, without the cached
    * profile, so a partner whose session the server ended is not shown as signed in. Network and
    * server failures still fall back to the cached profile.

@@ -1,6 +1,6 @@
 import { Equatable } from '../../../../core/bloc/equatable';
 
-/** The partner's access token (Part 2.101). */
+/** The partner's access token. */
 export class AuthToken extends Equatable {
   /** The bearer token that `ApiClient` sends in its "Authorization" header. */
   readonly accessToken: string;

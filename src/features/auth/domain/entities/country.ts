@@ -1,7 +1,7 @@
 import { Equatable } from '../../../../core/bloc/equatable';
 
 /**
- * A selectable country (Part 2.120): display name, dial code with "+" and the ISO 3166-1
+ * A selectable country: display name, dial code with "+" and the ISO 3166-1
  * alpha-2 code. Two countries are equal when their ISO codes are, upper-cased; name and dial
  * code take no part.
  */

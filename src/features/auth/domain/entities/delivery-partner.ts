@@ -18,7 +18,7 @@ export interface DeliveryPartnerFields<S extends DeliveryStats = DeliveryStats> 
   isDeliveryEnabled: boolean;
 }
 
-/** The signed-in partner's profile (Part 2.101), fourteen fields in the Part's order. */
+/** The signed-in partner's profile: fourteen fields, in the server's order. */
 export class DeliveryPartner extends Equatable implements DeliveryPartnerFields {
   readonly id: string;
   readonly name: string;

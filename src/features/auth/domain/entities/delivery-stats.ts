@@ -7,7 +7,7 @@ export interface DeliveryStatsFields {
   completedToday: number;
 }
 
-/** The partner's statistics (Part 2.101). */
+/** The partner's statistics. */
 export class DeliveryStats extends Equatable implements DeliveryStatsFields {
   /** Deliveries made in all (integer). */
   readonly totalDeliveries: number;

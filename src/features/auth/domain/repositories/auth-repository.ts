@@ -3,7 +3,7 @@ import type { Failure } from '../../../../core/errors/failures';
 import type { AuthToken } from '../entities/auth-token';
 import type { DeliveryPartner } from '../entities/delivery-partner';
 
-/** The sign-in data access (Part 2.102); every operation returns a failure instead of throwing. */
+/** The sign-in data access; every operation returns a failure instead of throwing. */
 export abstract class AuthRepository {
   abstract login(identifier: string, password: string): Promise<Result<AuthToken, Failure>>;
   /** The cached token (also put into the API client, expired or not), or null; never fails. */

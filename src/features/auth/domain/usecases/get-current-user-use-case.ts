@@ -6,7 +6,7 @@ import type { AuthRepository } from '../repositories/auth-repository';
 export const NOT_AUTHENTICATED_TEXT = 'Not authenticated. Please login.';
 export const SESSION_EXPIRED_TEXT = 'Session expired. Please login again.';
 
-/** Checks the cached token, then loads the profile (Part 2.102). */
+/** Checks the cached token, then loads the profile. */
 export class GetCurrentUserUseCase {
   constructor(
     private readonly repository: AuthRepository,

@@ -16,7 +16,7 @@ export class LoginParams extends Equatable {
 
 export const MIN_PASSWORD_LENGTH = 6;
 
-/** Checks the input, logs in, and stores the token a second time (Part 2.102). */
+/** Checks the input, logs in, and stores the token a second time. */
 export class LoginUseCase {
   constructor(private readonly repository: AuthRepository) {}
 

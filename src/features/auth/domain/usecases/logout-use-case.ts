@@ -3,12 +3,11 @@ import type { Failure } from '../../../../core/errors/failures';
 import type { AuthRepository } from '../repositories/auth-repository';
 
 /**
- * Signs the partner out (Part 2.102, mended). The Part cleared the stored token, and with it the
- * API client's, before the server's logout, so that request went out without a bearer token and
- * the server never learnt whose session ended. Now the repository's `logout` runs first: it
- * sends the logout with the partner's token, then deletes the stored token and profile and
- * clears the client's token, whatever the server answered. Should deleting the stored data
- * fail, the token is cleared once more on its own, so no signed-out partner keeps sending it.
+ * Signs the partner out. The repository's `logout` sends the server's logout with the partner's
+ * bearer token first, so the server learns whose session ended, then deletes the stored token
+ * and profile and clears the client's token, whatever the server answered. Should deleting the
+ * stored data fail, the token is cleared once more on its own, so no signed-out partner keeps
+ * sending it.
  */
 export class LogoutUseCase {
   constructor(private readonly repository: AuthRepository) {}

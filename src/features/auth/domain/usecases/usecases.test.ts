@@ -1,14 +1,7 @@
 import { NetworkException } from '../../../../core/errors/exceptions';
 import { AuthFailure, ValidationFailure } from '../../../../core/errors/failures';
-import { AuthLocalDataSourceImpl } from '../../data/datasources/auth-local-data-source';
-import {
-  AuthRemoteDataSourceImpl,
-  LOGIN_PATH,
-  LOGOUT_PATH,
-  PROFILE_PATH,
-} from '../../data/datasources/auth-remote-data-source';
-import { AuthRepositoryImpl } from '../../data/repositories/auth-repository-impl';
-import { captureReports, FakeApiClient, FakeLocalStorage, ok, partnerJson, partnerModel, tokenModel } from '../../testing/auth-fakes';
+import { LOGIN_PATH, LOGOUT_PATH, PROFILE_PATH } from '../../data/datasources/auth-remote-data-source';
+import { captureReports, ok, partnerJson, partnerModel, setupAuthRepository, tokenModel } from '../../testing/auth-fakes';
 import { GetCurrentUserUseCase } from './get-current-user-use-case';
 import { LoginParams, LoginUseCase } from './login-use-case';
 import { LogoutUseCase } from './logout-use-case';
@@ -19,28 +12,20 @@ beforeEach(() => {
 });
 afterEach(() => reports.restore());
 
-function setup() {
-  const api = new FakeApiClient();
-  const storage = new FakeLocalStorage();
-  const local = new AuthLocalDataSourceImpl(storage);
-  const repository = new AuthRepositoryImpl(new AuthRemoteDataSourceImpl(api), local, api);
-  return { api, storage, local, repository };
-}
-
 describe('LoginUseCase', () => {
   it.each([
     ['an empty identifier', '', 'secret1', 'Email or phone number is required'],
     ['an empty password', '+92', '', 'Password is required'],
     ['a 5-character password', '+92', '12345', 'Password must be at least 6 characters'],
   ])('%s gives a ValidationFailure and sends nothing', async (_, identifier, password, message) => {
-    const { api, repository } = setup();
+    const { api, repository } = setupAuthRepository();
     const result = await new LoginUseCase(repository).call(new LoginParams(identifier, password));
     expect(result.isErr() && result.error).toEqual(new ValidationFailure(message));
     expect(api.calls).toEqual([]);
   });
 
   it('an identifier of one space passes; the token is stored a second time', async () => {
-    const { api, storage, repository } = setup();
+    const { api, storage, repository } = setupAuthRepository();
     api.on('POST', LOGIN_PATH, ok({ data: { token: 't' } })).on('GET', PROFILE_PATH, ok({ data: partnerJson() }));
     const result = await new LoginUseCase(repository).call(new LoginParams(' ', '123456'));
     expect(result.isOk()).toBe(true);
@@ -50,9 +35,9 @@ describe('LoginUseCase', () => {
 });
 
 describe('LogoutUseCase', () => {
-  // Fault mended: the Part cleared the token first, so the server's logout went out without it.
+  // Clearing the token first would send the server's logout without it.
   it('sends the logout with the partner token first, then clears the token and stored data', async () => {
-    const { api, local, storage, repository } = setup();
+    const { api, local, storage, repository } = setupAuthRepository();
     await local.cacheToken(tokenModel('tok'));
     await local.cacheProfile(partnerModel());
     api.authToken = 'tok';
@@ -67,7 +52,7 @@ describe('LogoutUseCase', () => {
   });
 
   it('clears everything whatever the server answers (unreachable)', async () => {
-    const { api, local, storage, repository } = setup();
+    const { api, local, storage, repository } = setupAuthRepository();
     await local.cacheToken(tokenModel('tok'));
     api.authToken = 'tok';
     api.on('POST', LOGOUT_PATH, new NetworkException('offline'));
@@ -79,7 +64,7 @@ describe('LogoutUseCase', () => {
   });
 
   it('when deleting the profile fails, the token is still deleted and cleared', async () => {
-    const { api, local, storage, repository } = setup();
+    const { api, local, storage, repository } = setupAuthRepository();
     await local.cacheToken(tokenModel('tok'));
     await local.cacheProfile(partnerModel());
     api.authToken = 'tok';
@@ -96,14 +81,14 @@ describe('GetCurrentUserUseCase', () => {
   const now = new Date(2025, 0, 10, 12, 0, 0);
 
   it('no token: "Not authenticated. Please login."', async () => {
-    const { api, repository } = setup();
+    const { api, repository } = setupAuthRepository();
     const result = await new GetCurrentUserUseCase(repository, () => now).call();
     expect(result.isErr() && result.error).toEqual(new AuthFailure('Not authenticated. Please login.'));
     expect(api.calls).toEqual([]);
   });
 
   it('an expired token is deleted and cleared, without any request', async () => {
-    const { api, storage, local, repository } = setup();
+    const { api, storage, local, repository } = setupAuthRepository();
     await local.cacheToken(tokenModel('old', new Date(now.getTime() - 1000)));
     const result = await new GetCurrentUserUseCase(repository, () => now).call();
     expect(result.isErr() && result.error).toEqual(new AuthFailure('Session expired. Please login again.'));
@@ -113,7 +98,7 @@ describe('GetCurrentUserUseCase', () => {
   });
 
   it('a valid token: the client carries it and the profile is loaded', async () => {
-    const { api, local, repository } = setup();
+    const { api, local, repository } = setupAuthRepository();
     await local.cacheToken(tokenModel('tok', new Date(now.getTime() + 1000)));
     api.on('GET', PROFILE_PATH, ok({ data: partnerJson() }));
     const result = await new GetCurrentUserUseCase(repository, () => now).call();

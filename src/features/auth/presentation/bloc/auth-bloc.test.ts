@@ -1,25 +1,10 @@
 import { AuthenticationException, NetworkException, ServerException, ValidationException } from '../../../../core/errors/exceptions';
-import { AuthLocalDataSourceImpl } from '../../data/datasources/auth-local-data-source';
-import {
-  AuthRemoteDataSourceImpl,
-  LOGIN_PATH,
-  LOGOUT_PATH,
-  PROFILE_PATH,
-} from '../../data/datasources/auth-remote-data-source';
-import { AuthRepositoryImpl } from '../../data/repositories/auth-repository-impl';
+import { LOGIN_PATH, LOGOUT_PATH, PROFILE_PATH } from '../../data/datasources/auth-remote-data-source';
 import { ChangePasswordUseCase } from '../../domain/usecases/change-password-use-case';
 import { GetCurrentUserUseCase } from '../../domain/usecases/get-current-user-use-case';
 import { LoginUseCase } from '../../domain/usecases/login-use-case';
 import { LogoutUseCase } from '../../domain/usecases/logout-use-case';
-import {
-  captureReports,
-  FakeApiClient,
-  FakeLocalStorage,
-  ok,
-  partnerJson,
-  partnerModel,
-  tokenModel,
-} from '../../testing/auth-fakes';
+import { captureReports, ok, partnerJson, partnerModel, setupAuthRepository, tokenModel } from '../../testing/auth-fakes';
 import { AuthBloc } from './auth-bloc';
 import {
   AuthChangePasswordRequested,
@@ -47,10 +32,7 @@ beforeEach(() => {
 afterEach(() => reports.restore());
 
 function setup() {
-  const api = new FakeApiClient();
-  const storage = new FakeLocalStorage();
-  const local = new AuthLocalDataSourceImpl(storage);
-  const repository = new AuthRepositoryImpl(new AuthRemoteDataSourceImpl(api), local, api);
+  const { api, storage, local, repository } = setupAuthRepository();
   const waits: number[] = [];
   let releaseWait: () => void = () => {};
   const bloc = new AuthBloc(
@@ -122,7 +104,7 @@ describe('AuthBloc start-up check', () => {
     expect(states).toEqual([new AuthLoading(), new AuthUnauthenticated()]);
   });
 
-  // Fault mended: a session the server ended is not shown as signed in from the cache.
+  // A session the server ended is not shown as signed in from the cache.
   it('a token the server refuses (401) with a cached profile: AuthUnauthenticated', async () => {
     const { api, local, bloc, states } = setup();
     await local.cacheToken(tokenModel('tok', future()));

@@ -37,7 +37,7 @@ export interface AuthBlocOptions {
 const defaultWait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
- * The partner's sign-in state (Part 2.103). Handlers run concurrently (the `Bloc` base starts a
+ * The partner's sign-in state. Handlers run concurrently (the `Bloc` base starts a
  * handler as soon as its event is added); nothing is queued, locked or cancelled.
  */
 export class AuthBloc extends Bloc<AuthEvent, AuthState> {
@@ -134,8 +134,8 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   }
 
   /**
-   * No screen sends it. The Part defines only its first state, `AuthLoading`; the holder then
-   * goes back to the state it had, so it never rests busy.
+   * No screen sends it. It shows `AuthLoading` and then goes back to the state it had, so the
+   * holder never rests busy.
    */
   private async onRegister(emit: Emitter<AuthState>): Promise<void> {
     const before = this.state;
@@ -144,8 +144,8 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   }
 
   /**
-   * No screen sends it and `ChangePasswordUseCase` has no operation. The Part defines only its
-   * first state, `AuthPasswordChanging`; the holder then goes back to the state it had.
+   * No screen sends it and `ChangePasswordUseCase` has no operation. It shows
+   * `AuthPasswordChanging` and then goes back to the state it had.
    */
   private async onChangePassword(emit: Emitter<AuthState>): Promise<void> {
     const before = this.state;

@@ -1,6 +1,6 @@
 import { Equatable } from '../../../../core/bloc/equatable';
 
-/** Events of the auth state holder (Part 2.103), compared by their fields. */
+/** Events of the auth state holder, compared by their fields. */
 export abstract class AuthEvent extends Equatable {}
 
 /** Sent by the root view when it creates the holder. */
@@ -19,7 +19,7 @@ export class AuthLoginRequested extends AuthEvent {
 /** Sent by the profile page. */
 export class AuthLogoutRequested extends AuthEvent {}
 
-/** No screen sends it; the Part leaves its fields open, and it has none. */
+/** No screen sends it yet; no fields. */
 export class AuthChangePasswordRequested extends AuthEvent {}
 
 /** Sent by the edit-profile page after a picture upload. */

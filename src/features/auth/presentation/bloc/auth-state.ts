@@ -1,7 +1,7 @@
 import { Equatable } from '../../../../core/bloc/equatable';
 import type { DeliveryPartner } from '../../domain/entities/delivery-partner';
 
-/** States of the auth state holder (Part 2.103), compared by their fields, in declaration order. */
+/** States of the auth state holder, compared by their fields, in declaration order. */
 export abstract class AuthState extends Equatable {}
 
 /** Before the first event. */

@@ -3,7 +3,7 @@ import { useBloc, useBlocListener, useBlocState } from '../../../../core/bloc/re
 import { getIt } from '../../../../core/di/get-it';
 import { useNavigator } from '../../../../core/router/navigator-hooks';
 import { AppBusyBar } from '../../../../core/widgets/app-busy-bar';
-import { PhoneIcon } from '../../../../core/widgets/icons';
+import { LockIcon, MailIcon, PhoneIcon, TruckIcon } from '../../../../core/widgets/icons';
 import { useRipple } from '../../../../core/widgets/ripple';
 import { showSnackBar } from '../../../../core/widgets/snack-bar-controller';
 import { defaultCountry } from '../../data/countries';
@@ -14,7 +14,6 @@ import { AuthBloc } from '../bloc/auth-bloc';
 import { AuthLoginRequested } from '../bloc/auth-event';
 import { AuthError, AuthLoading } from '../bloc/auth-state';
 import { isReviewMessage, showAccountInReviewDialog } from '../widgets/account-in-review-dialog';
-import { LockIcon, MailIcon, TruckIcon } from '../widgets/auth-icons';
 import { AuthTextField } from '../widgets/auth-text-field';
 import { showCountryPickerModal } from '../widgets/country-picker-sheet';
 import { PhoneNumberField } from '../widgets/phone-number-field';

@@ -4,6 +4,7 @@ import {
   ServerException,
   ValidationException,
 } from '../../../../core/errors/exceptions';
+import { withTimeLimit as limitTime } from '../../../../core/utils/with-time-limit';
 
 /**
  * The registration page's rules, kept free of the view so each can be tested on its own: field
@@ -198,20 +199,7 @@ export class RequestTimeLimitError extends Error {
  * clock (the caller has gone and ignores the outcome).
  */
 export function withTimeLimit<T>(request: Promise<T>, limitMs: number, signal?: AbortSignal): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new RequestTimeLimitError(limitMs)), limitMs);
-    signal?.addEventListener('abort', () => clearTimeout(timer), { once: true });
-    request.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
+  return limitTime(request, limitMs, () => new RequestTimeLimitError(limitMs), signal);
 }
 
 /**

@@ -3,7 +3,7 @@ import { AppTypography, textStyleCss } from '../../../../core/theme/app-typograp
 import { useAppTheme } from '../../../../core/theme/theme-view';
 import { AppBusyBar } from '../../../../core/widgets/app-busy-bar';
 import { AppCircleIcon } from '../../../../core/widgets/app-circle-icon';
-import { TruckIcon } from '../widgets/auth-icons';
+import { TruckIcon } from '../../../../core/widgets/icons';
 import styles from './splash-page.module.css';
 
 /**

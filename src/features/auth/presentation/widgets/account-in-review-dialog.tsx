@@ -1,9 +1,9 @@
 import { useId } from 'react';
 import type { StackNavigator } from '../../../../core/router/stack-navigator';
 import { AppColors } from '../../../../core/theme/app-colors';
+import { HourglassIcon } from '../../../../core/widgets/icons';
 import { useRipple } from '../../../../core/widgets/ripple';
 import styles from './account-in-review-dialog.module.css';
-import { HourglassIcon } from './auth-icons';
 
 /** Words of a refused sign-in that mean the account is still being reviewed. */
 const reviewWords = ['review', 'pending', 'approval'];
@@ -14,30 +14,70 @@ export function isReviewMessage(message: string): boolean {
   return reviewWords.some((word) => lower.includes(word));
 }
 
-/** Shows the "Account in Review" dialog; a tap outside closes it too. */
-export function showAccountInReviewDialog(navigator: StackNavigator): Promise<unknown> {
+/**
+ * How the dialog is laid out: `compact` puts the icon beside the title and a small button at the
+ * end (the login page); `centred` stacks a large icon, the title and a full-width button.
+ */
+export type AccountInReviewLook = 'compact' | 'centred';
+
+export interface AccountInReviewOptions {
+  look: AccountInReviewLook;
+  buttonLabel: string;
+  /** Whether a tap outside (and the back gesture) closes it too. */
+  dismissible: boolean;
+  /** Runs after the button closed the dialog. */
+  onDone?: () => void;
+}
+
+const loginOptions: AccountInReviewOptions = { look: 'compact', buttonLabel: 'OK', dismissible: true };
+
+/**
+ * Shows "Account in Review" until its button (or, when dismissible, a tap outside) closes it;
+ * by default as the login page shows it.
+ */
+export function showAccountInReviewDialog(
+  navigator: StackNavigator,
+  options: AccountInReviewOptions = loginOptions,
+): Promise<unknown> {
   let closed = false;
-  const close = () => {
+  const press = () => {
     if (closed) return;
     closed = true;
     navigator.pop();
+    options.onDone?.();
   };
-  const shown = navigator.showDialog(() => <AccountInReviewDialog onClose={close} />, { barrierDismissible: true });
+  const shown = navigator.showDialog(
+    () => <AccountInReviewDialog look={options.look} buttonLabel={options.buttonLabel} onPressed={press} />,
+    { barrierDismissible: options.dismissible },
+  );
   void shown.then(() => {
+    // Closed some other way (a tap outside, the browser's back): a late tap must not pop the page below.
     closed = true;
   });
   return shown;
 }
 
-export function AccountInReviewDialog({ onClose }: { onClose: () => void }) {
+export interface AccountInReviewDialogProps {
+  look: AccountInReviewLook;
+  buttonLabel: string;
+  onPressed: () => void;
+}
+
+export function AccountInReviewDialog({ look, buttonLabel, onPressed }: AccountInReviewDialogProps) {
   const titleId = useId();
   const textId = useId();
   const ripple = useRipple(true);
+  const centred = look === 'centred';
   return (
-    <section className={styles.dialog} role="alertdialog" aria-labelledby={titleId} aria-describedby={textId}>
+    <section
+      className={centred ? `${styles.dialog} ${styles.centred}` : styles.dialog}
+      role="alertdialog"
+      aria-labelledby={titleId}
+      aria-describedby={textId}
+    >
       <div className={styles.titleRow}>
         <span className={styles.iconDisc}>
-          <HourglassIcon size={22} color={AppColors.warning} />
+          <HourglassIcon size={centred ? 30 : 22} color={AppColors.warning} />
         </span>
         <h2 id={titleId} className={styles.title}>
           Account in Review
@@ -49,12 +89,12 @@ export function AccountInReviewDialog({ onClose }: { onClose: () => void }) {
       <div className={styles.actions}>
         <button
           type="button"
-          className={styles.okButton}
+          className={styles.button}
           onPointerDown={ripple.onPointerDown}
-          onClick={onClose}
+          onClick={onPressed}
           autoFocus
         >
-          OK
+          {buttonLabel}
           {ripple.layer}
         </button>
       </div>

@@ -1,8 +1,8 @@
 import type { HTMLAttributes, KeyboardEvent, Ref } from 'react';
 import { useRipple } from '../../../../core/widgets/ripple';
-import type { AppIconGlyph } from '../../../../core/widgets/icons';
+import { EyeIcon, EyeOffIcon, type AppIconGlyph } from '../../../../core/widgets/icons';
 import styles from './auth-field.module.css';
-import { EyeIcon, EyeOffIcon } from './auth-icons';
+import { AuthFieldFrame, fieldErrorId } from './auth-field-frame';
 
 export interface AuthTextFieldProps {
   id: string;
@@ -47,44 +47,33 @@ export function AuthTextField({
 }: AuthTextFieldProps) {
   const isPassword = onTogglePassword !== undefined;
   const hidden = isPassword && obscureText;
-  const errorId = `${id}-error`;
   return (
-    <div className={styles.field}>
-      <label className={styles.label} htmlFor={id}>
-        {label}
-      </label>
-      <div className={styles.box} data-error={Boolean(error)}>
-        {Icon ? (
-          <span className={styles.prefixIcon}>
-            <Icon size={20} />
-          </span>
-        ) : null}
-        <input
-          ref={inputRef}
-          id={id}
-          className={Icon ? styles.input : `${styles.input} ${styles.noPrefix}`}
-          type={hidden ? 'password' : type === 'password' ? 'text' : type}
-          value={value}
-          placeholder={hint}
-          inputMode={inputMode}
-          autoComplete={autoComplete}
-          autoCapitalize="off"
-          autoCorrect="off"
-          spellCheck={false}
-          enterKeyHint={enterKeyHint}
-          aria-invalid={error ? true : undefined}
-          aria-describedby={error ? errorId : undefined}
-          onChange={(event) => onChange(event.target.value)}
-          onKeyDown={onKeyDown}
-        />
-        {isPassword ? <PasswordToggle hidden={hidden} onPressed={onTogglePassword} /> : null}
-      </div>
-      {error ? (
-        <p id={errorId} className={styles.error}>
-          {error}
-        </p>
+    <AuthFieldFrame inputId={id} label={label} error={error}>
+      {Icon ? (
+        <span className={styles.prefixIcon}>
+          <Icon size={20} />
+        </span>
       ) : null}
-    </div>
+      <input
+        ref={inputRef}
+        id={id}
+        className={Icon ? styles.input : `${styles.input} ${styles.noPrefix}`}
+        type={hidden ? 'password' : type === 'password' ? 'text' : type}
+        value={value}
+        placeholder={hint}
+        inputMode={inputMode}
+        autoComplete={autoComplete}
+        autoCapitalize="off"
+        autoCorrect="off"
+        spellCheck={false}
+        enterKeyHint={enterKeyHint}
+        aria-invalid={error ? true : undefined}
+        aria-describedby={error ? fieldErrorId(id) : undefined}
+        onChange={(event) => onChange(event.target.value)}
+        onKeyDown={onKeyDown}
+      />
+      {isPassword ? <PasswordToggle hidden={hidden} onPressed={onTogglePassword} /> : null}
+    </AuthFieldFrame>
   );
 }
 

@@ -1,6 +1,6 @@
 import { useEffect, useId, useRef, useState, type Ref } from 'react';
 import type { StackNavigator } from '../../../../core/router/stack-navigator';
-import { CheckIcon, CloseIcon } from '../../../../core/widgets/icons';
+import { CheckIcon, CloseIcon, SearchIcon } from '../../../../core/widgets/icons';
 import { useRipple } from '../../../../core/widgets/ripple';
 import {
   countries,
@@ -11,7 +11,6 @@ import {
 } from '../../data/countries';
 import { sameCountry, type Country } from '../../domain/entities/country';
 import styles from './country-picker-sheet.module.css';
-import { SearchIcon } from './auth-icons';
 
 /**
  * Opens the country picker over the current screen and returns at once. A tap on a country

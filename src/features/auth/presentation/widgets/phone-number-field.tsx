@@ -3,6 +3,7 @@ import { ChevronDownIcon } from '../../../../core/widgets/icons';
 import { useRipple } from '../../../../core/widgets/ripple';
 import type { Country } from '../../domain/entities/country';
 import styles from './auth-field.module.css';
+import { AuthFieldFrame, fieldErrorId } from './auth-field-frame';
 
 export interface PhoneNumberFieldProps {
   id: string;
@@ -40,48 +41,37 @@ export function PhoneNumberField({
   inputRef,
 }: PhoneNumberFieldProps) {
   const ripple = useRipple(true);
-  const errorId = `${id}-error`;
   return (
-    <div className={styles.field}>
-      <label className={styles.label} htmlFor={id}>
-        {label}
-      </label>
-      <div className={styles.box} data-error={Boolean(error)}>
-        <button
-          type="button"
-          className={styles.countryButton}
-          aria-label={`Country: ${country.name} ${country.dialCode}. Change country`}
-          aria-haspopup="dialog"
-          onPointerDown={ripple.onPointerDown}
-          onClick={onCountryPressed}
-        >
-          <span className={styles.isoBadge}>{country.isoCode.toUpperCase()}</span>
-          <span className={styles.dialCode}>{country.dialCode}</span>
-          <ChevronDownIcon size={16} className={styles.chevron} />
-          {ripple.layer}
-        </button>
-        <span className={styles.divider} aria-hidden="true" />
-        <input
-          ref={inputRef}
-          id={id}
-          className={`${styles.input} ${styles.phoneInput}`}
-          type="tel"
-          inputMode="tel"
-          autoComplete="tel-national"
-          value={value}
-          placeholder={hint}
-          enterKeyHint={enterKeyHint}
-          aria-invalid={error ? true : undefined}
-          aria-describedby={error ? errorId : undefined}
-          onChange={(event) => onChange(event.target.value)}
-          onKeyDown={onKeyDown}
-        />
-      </div>
-      {error ? (
-        <p id={errorId} className={styles.error}>
-          {error}
-        </p>
-      ) : null}
-    </div>
+    <AuthFieldFrame inputId={id} label={label} error={error}>
+      <button
+        type="button"
+        className={styles.countryButton}
+        aria-label={`Country: ${country.name} ${country.dialCode}. Change country`}
+        aria-haspopup="dialog"
+        onPointerDown={ripple.onPointerDown}
+        onClick={onCountryPressed}
+      >
+        <span className={styles.isoBadge}>{country.isoCode.toUpperCase()}</span>
+        <span className={styles.dialCode}>{country.dialCode}</span>
+        <ChevronDownIcon size={16} className={styles.chevron} />
+        {ripple.layer}
+      </button>
+      <span className={styles.divider} aria-hidden="true" />
+      <input
+        ref={inputRef}
+        id={id}
+        className={`${styles.input} ${styles.phoneInput}`}
+        type="tel"
+        inputMode="tel"
+        autoComplete="tel-national"
+        value={value}
+        placeholder={hint}
+        enterKeyHint={enterKeyHint}
+        aria-invalid={error ? true : undefined}
+        aria-describedby={error ? fieldErrorId(id) : undefined}
+        onChange={(event) => onChange(event.target.value)}
+        onKeyDown={onKeyDown}
+      />
+    </AuthFieldFrame>
   );
 }

@@ -1,7 +1,6 @@
-import { UserIcon } from '../../../../core/widgets/icons';
+import { LockIcon, MailIcon, UserIcon } from '../../../../core/widgets/icons';
 import type { Country } from '../../domain/entities/country';
 import type { AccountField, AccountValues } from '../pages/register-rules';
-import { LockIcon, MailIcon } from './auth-icons';
 import { AuthTextField } from './auth-text-field';
 import { PhoneNumberField } from './phone-number-field';
 import { RegisterSection } from './register-section';

@@ -1,5 +1,5 @@
 import { Spinner } from './register-spinner';
-import { MapPinIcon } from '../../../../core/widgets/icons';
+import { HomePinIcon, MapPinIcon, MyLocationIcon } from '../../../../core/widgets/icons';
 import {
   addressEntries,
   addressHint,
@@ -11,7 +11,6 @@ import {
   type GeoPoint,
 } from '../pages/register-rules';
 import { AuthTextField } from './auth-text-field';
-import { HomePinIcon, MyLocationIcon } from './register-icons';
 import { RegisterMapView } from './register-map-view';
 import { RegisterNote, RegisterOutlinedButton, RegisterSection } from './register-section';
 import styles from './register-steps.module.css';

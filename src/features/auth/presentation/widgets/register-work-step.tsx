@@ -1,4 +1,12 @@
-import { ChevronDownIcon, RefreshIcon } from '../../../../core/widgets/icons';
+import {
+  ChevronDownIcon,
+  LayersIcon,
+  LocationSearchIcon,
+  RefreshIcon,
+  ReviewIcon,
+  VehicleIcon,
+  WorkIcon,
+} from '../../../../core/widgets/icons';
 import {
   allZonesSelected,
   findVehicle,
@@ -10,7 +18,6 @@ import {
   type WorkTypes,
 } from '../pages/register-rules';
 import type { RegisterState } from '../pages/register-state';
-import { LayersIcon, LocationSearchIcon, ReviewIcon, VehicleIcon, WorkIcon } from './register-icons';
 import { RegisterMapView } from './register-map-view';
 import {
   RegisterCheckRow,
