@@ -1,4 +1,4 @@
-import { mergeSettings, setOperatorSettings } from './core/constants/operator-settings';
+import { emptyOperatorSettings, setOperatorSettings } from './core/constants/operator-settings';
 import { ServiceLocator } from './core/di/get-it';
 import { ApiClient } from './core/network/api-client';
 import { LocalStorageService } from './core/services/local-storage-service';
@@ -12,18 +12,7 @@ describe('configureDependencies', () => {
 
   beforeAll(async () => {
     setOperatorSettings(
-      mergeSettings(
-        {
-          serverUrl: 'https://api.example.com',
-          tileServerUrl: '',
-          ipCountryPrimaryUrl: '',
-          ipCountrySecondaryUrl: '',
-          firebaseConfig: null,
-          receivingAccounts: [],
-          paymentChatUrl: '',
-        },
-        {},
-      ),
+      { ...emptyOperatorSettings, serverUrl: 'https://api.example.com' },
     );
     locator = new ServiceLocator();
     await configureDependencies(locator);

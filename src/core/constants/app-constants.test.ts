@@ -1,22 +1,11 @@
 import { AppConstants } from './app-constants';
-import { mergeSettings, setOperatorSettings } from './operator-settings';
+import { emptyOperatorSettings, setOperatorSettings } from './operator-settings';
 
 describe('AppConstants', () => {
   beforeEach(() => {
     AppConstants.resetForTests();
     setOperatorSettings(
-      mergeSettings(
-        {
-          serverUrl: 'https://api.example.com',
-          tileServerUrl: '',
-          ipCountryPrimaryUrl: '',
-          ipCountrySecondaryUrl: '',
-          firebaseConfig: null,
-          receivingAccounts: [],
-          paymentChatUrl: '',
-        },
-        {},
-      ),
+      { ...emptyOperatorSettings, serverUrl: 'https://api.example.com' },
     );
   });
   afterEach(() => setOperatorSettings(null));

@@ -1,4 +1,4 @@
-import { loadOperatorSettings, mergeSettings, operatorSettings, setOperatorSettings } from './operator-settings';
+import { emptyOperatorSettings, loadOperatorSettings, mergeSettings, operatorSettings, setOperatorSettings } from './operator-settings';
 
 const page = 'https://app.example.com/login';
 
@@ -34,18 +34,7 @@ describe('operator settings', () => {
   });
 
   it('keeps only known keys of the expected type', () => {
-    const base = mergeSettings(
-      {
-        serverUrl: 'https://a',
-        tileServerUrl: 't',
-        ipCountryPrimaryUrl: '',
-        ipCountrySecondaryUrl: '',
-        firebaseConfig: null,
-        receivingAccounts: [],
-        paymentChatUrl: '',
-      },
-      {},
-    );
+    const base = { ...emptyOperatorSettings, serverUrl: 'https://a', tileServerUrl: 't' };
     const merged = mergeSettings(base, {
       serverUrl: 42,
       ipCountryPrimaryUrl: 'https://ip/',

@@ -19,6 +19,17 @@ export interface OperatorSettings {
   paymentChatUrl: string;
 }
 
+/** Every setting empty; a base for tests and for partial settings. */
+export const emptyOperatorSettings: OperatorSettings = {
+  serverUrl: '',
+  tileServerUrl: '',
+  ipCountryPrimaryUrl: '',
+  ipCountrySecondaryUrl: '',
+  firebaseConfig: null,
+  receivingAccounts: [],
+  paymentChatUrl: '',
+};
+
 const env = import.meta.env;
 
 function buildTimeSettings(origin: string): OperatorSettings {
