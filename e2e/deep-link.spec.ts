@@ -10,8 +10,12 @@ test.describe('deep links', () => {
     expect(errors).toEqual([]);
   });
 
-  test('an unknown path shows the not-found screen with a way home', async ({ page }) => {
+  test('an unknown path lands on a sound screen too, once the sign-in check has answered', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
     await page.goto('/no-such-page');
-    await expect(page.getByText('Page not found')).toBeVisible();
+    await expect(page.getByRole('heading', { name: /Welcome\s*back/ })).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe('/login');
+    expect(errors).toEqual([]);
   });
 });

@@ -1,10 +1,9 @@
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { WebBrowserHistory } from './core/platform/browser-history';
 import { PluginRegistry } from './core/plugins/plugin-registry';
 import type { Route } from './core/router/route';
 import { StackNavigator } from './core/router/stack-navigator';
 import { LoginPage } from './features/auth/presentation/pages/login-page';
-import { RegisterPage } from './features/auth/presentation/pages/register-page';
 import { SplashPage } from './features/auth/presentation/pages/splash-page';
 
 /** The app's own paths, in the order of the route table; the plug-in routes go right after "/". */
@@ -122,11 +121,27 @@ function refuseEvery(_extra: unknown): _extra is never {
   return false;
 }
 
+/**
+ * A page loaded on first visit, so the first screen does not wait for code it does not show.
+ * Its chunk is local and small; the page shows the theme's background meanwhile.
+ */
+function lazyPage(Page: ComponentType): ReactNode {
+  return (
+    <Suspense fallback={null}>
+      <Page />
+    </Suspense>
+  );
+}
+
+const RegisterPage = lazy(() =>
+  import('./features/auth/presentation/pages/register-page').then((module) => ({ default: module.RegisterPage })),
+);
+
 /** The app's pages; each joins here as it is built. */
 const appPages: AppPages = {
   '/splash': () => <SplashPage />,
   '/login': () => <LoginPage />,
-  '/register': () => <RegisterPage />,
+  '/register': () => lazyPage(RegisterPage),
 };
 
 let router: StackNavigator | undefined;
