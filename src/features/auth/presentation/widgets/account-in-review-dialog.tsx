@@ -72,6 +72,7 @@ export function AccountInReviewDialog({ look, buttonLabel, onPressed }: AccountI
     <section
       className={centred ? `${styles.dialog} ${styles.centred}` : styles.dialog}
       role="alertdialog"
+      data-own-surface
       aria-labelledby={titleId}
       aria-describedby={textId}
     >

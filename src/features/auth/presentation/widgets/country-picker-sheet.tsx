@@ -72,7 +72,7 @@ export function CountryPickerSheet({ selected, onSelected, onClose }: CountryPic
   };
 
   return (
-    <section className={styles.sheet} aria-labelledby={titleId}>
+    <section className={styles.sheet} data-own-surface aria-labelledby={titleId}>
       <div className={styles.handle} aria-hidden="true" />
       <header className={styles.header}>
         <h2 id={titleId} className={styles.title}>
