@@ -1,6 +1,7 @@
 /* eslint-disable no-empty-pattern -- Playwright fixtures take their dependencies by destructuring */
-import { test as base, expect, type APIRequestContext } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Browser, type BrowserContextOptions } from '@playwright/test';
 import type { Fault } from '../sandbox/control';
+import { demoPartners } from '../sandbox/routes/auth';
 import { startSandbox, type RunningSandbox } from '../sandbox/server';
 
 export interface SandboxHandle {
@@ -8,9 +9,14 @@ export interface SandboxHandle {
   server: RunningSandbox;
   /** Makes the sandbox fail or hang the next answers of a path. */
   fault(fault: Fault): Promise<void>;
-  requests(path?: string): Promise<Array<{ method: string; path: string; headers: Record<string, string>; body: unknown }>>;
+  requests(path?: string): Promise<Array<{ method: string; path: string; query: Record<string, string>; headers: Record<string, string>; body: unknown; at: number }>>;
   post(path: string, body?: unknown): Promise<unknown>;
 }
+
+/** A demo account a test may start signed in as. */
+export type DemoPartnerKind = keyof typeof demoPartners;
+
+type StorageState = Exclude<BrowserContextOptions['storageState'], string | undefined>;
 
 function handle(server: RunningSandbox, request: APIRequestContext): SandboxHandle {
   return {
@@ -29,8 +35,39 @@ function handle(server: RunningSandbox, request: APIRequestContext): SandboxHand
   };
 }
 
-/** Each worker has a sandbox of its own, reset before every test, so tests never share data. */
-export const test = base.extend<{ sandbox: SandboxHandle; gallery: string }, { sandboxServer: RunningSandbox; galleryServer: RunningSandbox }>({
+/** Signs in through the login page, by e-mail, and keeps what the browser stored (IndexedDB included). */
+async function signInOnce(browser: Browser, url: string, kind: DemoPartnerKind): Promise<StorageState> {
+  const context = await browser.newContext({ baseURL: url, viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'Email' }).click();
+  await page.getByLabel('Email Address').fill(demoPartners[kind].email);
+  await page.getByLabel('Password', { exact: true }).fill(demoPartners[kind].password);
+  await page.getByRole('button', { name: 'SIGN IN' }).click();
+  await expect(page.locator('[data-path="/"]')).toBeVisible();
+  const state = await context.storageState({ indexedDB: true });
+  await context.close();
+  return state;
+}
+
+interface TestFixtures {
+  sandbox: SandboxHandle;
+  gallery: string;
+  /** Start the test signed in as this demo partner (signed in once per worker); null: signed out. */
+  signedInAs: DemoPartnerKind | null;
+}
+
+interface WorkerFixtures {
+  sandboxServer: RunningSandbox;
+  galleryServer: RunningSandbox;
+  signedInStates: (kind: DemoPartnerKind) => Promise<StorageState>;
+}
+
+/**
+ * Each worker has a sandbox of its own, reset before every test, so tests never share data. The demo
+ * partners' sessions survive a reset: a worker signs in once per account and reuses the stored state.
+ */
+export const test = base.extend<TestFixtures, WorkerFixtures>({
   sandboxServer: [
     async ({}, use) => {
       const server = await startSandbox({ port: 0, distDir: 'dist' });
@@ -47,7 +84,26 @@ export const test = base.extend<{ sandbox: SandboxHandle; gallery: string }, { s
     },
     { scope: 'worker' },
   ],
-  sandbox: async ({ sandboxServer, request }, use) => {
+  signedInStates: [
+    async ({ browser, sandboxServer }, use) => {
+      const states = new Map<DemoPartnerKind, Promise<StorageState>>();
+      await use((kind) => {
+        let state = states.get(kind);
+        if (!state) {
+          state = signInOnce(browser, sandboxServer.url, kind);
+          states.set(kind, state);
+        }
+        return state;
+      });
+    },
+    { scope: 'worker' },
+  ],
+  signedInAs: [null, { option: true }],
+  storageState: async ({ signedInAs, signedInStates }, use) => {
+    await use(signedInAs ? await signedInStates(signedInAs) : undefined);
+  },
+  // After the stored state, so a worker's one sign-in never shows in a test's request log.
+  sandbox: async ({ sandboxServer, request, storageState: _signedIn }, use) => {
     sandboxServer.reset();
     await use(handle(sandboxServer, request));
   },

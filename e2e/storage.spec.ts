@@ -52,3 +52,14 @@ test('the sign-in token survives a reload and is not readable in IndexedDB', asy
   expect(stored).toContain('ravelo_box_auth');
   for (const secret of [token, partner.email, partner.name, partner.phone]) expect(stored).not.toContain(secret);
 });
+
+test.describe('a worker signs in once', () => {
+  test.use({ signedInAs: 'delivery' });
+
+  test('a test that starts signed in opens on the work home without a sign-in of its own', async ({ page, sandbox }) => {
+    await page.goto('/');
+    await expect(page.locator('[data-path="/"]')).toBeVisible();
+    await expect(page.getByRole('heading', { name: /Welcome\s*back/ })).toHaveCount(0);
+    expect(await sandbox.requests('/api/v1/delivery-partner/login')).toHaveLength(0);
+  });
+});

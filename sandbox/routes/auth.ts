@@ -95,13 +95,16 @@ export class PartnerStore {
     this.reset();
   }
 
-  /** Back to the seed: the four demo partners, no tokens, no uploaded pictures. */
+  /**
+   * Back to the seed: the four demo partners, no uploaded pictures. The demo partners' sessions
+   * survive (their ids are the same after a reset), so a test run can sign in once and reuse it.
+   */
   reset(): void {
     this.partners = [];
-    this.tokens.clear();
+    const seeded = seed().length;
+    for (const [token, owner] of [...this.tokens]) if (owner > seeded) this.tokens.delete(token);
     this.avatars.clear();
     this.nextId = 1;
-    this.tokenCounter = 0;
     for (const partner of seed()) this.add(partner);
     const [delivery, ride, both] = this.partners;
     delivery.stats = { totalDeliveries: 128, averageRating: 4.8, totalEarnings: 45230.5, completedToday: 3 };
