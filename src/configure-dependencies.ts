@@ -4,6 +4,7 @@ import { HttpClientToken, PreferencesStoreToken } from './core/di/tokens';
 import { ApiClient } from './core/network/api-client';
 import { createHttpClient } from './core/network/http-client';
 import { CapacitorPreferencesStore } from './core/platform/capacitor-preferences-store';
+import { registerPlatformPorts } from './core/platform/platform-ports';
 import { PluginRegistry } from './core/plugins/plugin-registry';
 import { FirebaseMessagingService } from './core/services/firebase-messaging-service';
 import { createLocalStorageService, LocalStorageService } from './core/services/local-storage-service';
@@ -23,6 +24,7 @@ export async function configureDependencies(locator: ServiceLocator = getIt): Pr
   const preferences = await CapacitorPreferencesStore.load();
   locator.registerSingleton(PreferencesStoreToken, preferences);
   locator.registerSingleton(ThemeCubit, new ThemeCubit(preferences));
+  registerPlatformPorts(locator);
   locator.registerSingleton(HttpClientToken, createHttpClient(operatorSettings().serverUrl));
   locator.registerLazySingleton(ApiClient, () => new ApiClient(locator.get(HttpClientToken)));
 

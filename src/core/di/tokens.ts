@@ -1,7 +1,19 @@
 import type { AxiosInstance } from 'axios';
+import type { AppLifecycle } from '../platform/app-lifecycle';
+import type { Clipboard } from '../platform/clipboard';
+import type { Haptics } from '../platform/haptics';
+import type { ImagePicker } from '../platform/image-picker';
 import type { PreferencesStore } from '../platform/preferences';
+import type { ShareSheet } from '../platform/share-sheet';
+import type { UrlLauncher } from '../platform/url-launcher';
 import { InjectionToken } from './get-it';
 
 /** Locator keys of the types that are interfaces rather than classes. */
 export const PreferencesStoreToken = new InjectionToken<PreferencesStore>('PreferencesStore');
 export const HttpClientToken = new InjectionToken<AxiosInstance>('HttpClient');
+export const UrlLauncherToken = new InjectionToken<UrlLauncher>('UrlLauncher');
+export const ShareSheetToken = new InjectionToken<ShareSheet>('ShareSheet');
+export const ClipboardToken = new InjectionToken<Clipboard>('Clipboard');
+export const HapticsToken = new InjectionToken<Haptics>('Haptics');
+export const AppLifecycleToken = new InjectionToken<AppLifecycle>('AppLifecycle');
+export const ImagePickerToken = new InjectionToken<ImagePicker>('ImagePicker');
