@@ -1,0 +1,15 @@
+import { instanceIdentity, optionalTextForm, readText, type JsonMap } from './lenient-json';
+
+/** The rider of a ride. Compared by identity, like every ride model. */
+export class RideUser {
+  readonly identity = instanceIdentity('RideUser');
+
+  constructor(
+    readonly name: string,
+    readonly phone: string,
+  ) {}
+
+  static fromJson(json: JsonMap): RideUser {
+    return new RideUser(readText(json, 'name', 'Unknown Reror'), optionalTextForm(json, 'phone') ?? '');
+  }
+}
