@@ -6,8 +6,10 @@ import { authModule } from './routes/auth';
 import { configModule } from './routes/config';
 import { pushModule } from './routes/push';
 import { registrationModule } from './routes/registration';
+import { ridesModule } from './routes/rides';
 import { settingsModule } from './routes/settings';
 import { tilesModule } from './routes/tiles';
+import { walletModule } from './routes/wallet';
 import { staticFiles } from './static-files';
 
 export interface SandboxApp {
@@ -18,7 +20,7 @@ export interface SandboxApp {
 
 /** Every endpoint group of the sandbox, in one list. */
 function modules(): SandboxModule[] {
-  return [settingsModule(), configModule(), pushModule(), tilesModule(), authModule(), registrationModule()];
+  return [settingsModule(), configModule(), pushModule(), tilesModule(), authModule(), registrationModule(), ridesModule(), walletModule()];
 }
 
 export function createSandboxApp(options: { distDir: string }): SandboxApp {
