@@ -18,7 +18,7 @@ function isProgramError(error: unknown): boolean {
  * Every caught error as a `WalletFailure` with a text fit to show: an exception through its
  * typed failure's cleaned user text (and that failure's code), any other error's text cleaned.
  */
-export function toWalletFailure(error: unknown): WalletFailure {
+function toWalletFailure(error: unknown): WalletFailure {
   if (isProgramError(error)) return new WalletFailure(ErrorMapper.sanitize(errorText(error)));
   const typed = ErrorMapper.mapExceptionToFailure(error);
   return new WalletFailure(ErrorMapper.getErrorMessage(typed), typed.code);

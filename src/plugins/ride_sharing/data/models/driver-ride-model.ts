@@ -1,6 +1,5 @@
 import {
   firstPresent,
-  instanceIdentity,
   isPresent,
   optionalObject,
   optionalTextForm,
@@ -10,6 +9,7 @@ import {
   requireMap,
   type JsonMap,
 } from './lenient-json';
+import { instanceIdentity } from './model-identity';
 import { RideUser } from './ride-user';
 
 /** Speed at which the minutes to the pickup are estimated when the server gives none. */

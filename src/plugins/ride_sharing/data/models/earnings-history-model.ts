@@ -1,7 +1,6 @@
 import { parseIsoDateTime } from '../../../../features/auth/data/models/date-time';
 import {
   firstPresent,
-  instanceIdentity,
   isJsonMap,
   optionalTextForm,
   parseDouble,
@@ -9,6 +8,7 @@ import {
   textForm,
   type JsonMap,
 } from './lenient-json';
+import { instanceIdentity } from './model-identity';
 
 export type EarningsHistoryFields = Omit<EarningsHistoryModel, 'identity'>;
 

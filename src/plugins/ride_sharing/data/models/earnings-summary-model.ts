@@ -1,4 +1,5 @@
-import { instanceIdentity, parseDouble, requireMap } from './lenient-json';
+import { parseDouble, requireMap } from './lenient-json';
+import { instanceIdentity } from './model-identity';
 
 export type EarningsSummaryFields = Omit<EarningsSummaryModel, 'identity'>;
 

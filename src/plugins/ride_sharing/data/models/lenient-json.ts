@@ -92,11 +92,3 @@ export function requireList(value: unknown, what: string): unknown[] {
   return value;
 }
 
-/**
- * Marks a model instance as compared by identity: states that carry a model are equal only
- * when they carry the same instance, so a re-read of an unchanged ride is still a new state.
- * (Value equality walks a value's own string keys; a fresh symbol under one never matches.)
- */
-export function instanceIdentity(name: string): symbol {
-  return Symbol(name);
-}

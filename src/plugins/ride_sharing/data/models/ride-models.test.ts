@@ -1,3 +1,4 @@
+import { valueEquals } from '../../../../core/bloc/equatable';
 import { DriverRideModel } from './driver-ride-model';
 import { EarningsHistoryModel } from './earnings-history-model';
 import { EarningsSummaryModel } from './earnings-summary-model';
@@ -128,7 +129,9 @@ describe('DriverRideModel.fromJson', () => {
     const a = DriverRideModel.fromJson({ id: 'R-0042', total_fare: 10 });
     const b = DriverRideModel.fromJson({ id: 'R-0042', total_fare: 10 });
     expect(a.id).toBe('R-0042');
-    expect(a).not.toEqual(b);
+    // The state holders drop a state equal to the current one; two reads must stay two states.
+    expect(valueEquals({ ride: a }, { ride: b })).toBe(false);
+    expect(valueEquals({ ride: a }, { ride: a })).toBe(true);
     expect(RideUser.fromJson({ name: 'x' })).not.toEqual(RideUser.fromJson({ name: 'x' }));
   });
 });

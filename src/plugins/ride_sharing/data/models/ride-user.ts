@@ -1,4 +1,5 @@
-import { instanceIdentity, optionalTextForm, readText, type JsonMap } from './lenient-json';
+import { optionalTextForm, readText, type JsonMap } from './lenient-json';
+import { instanceIdentity } from './model-identity';
 
 /** The rider of a ride. Compared by identity, like every ride model. */
 export class RideUser {
