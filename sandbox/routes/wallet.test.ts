@@ -15,7 +15,8 @@ import {
   type WalletState,
 } from '../../src/features/wallet/presentation/bloc/wallet-state';
 import { startSandbox, type RunningSandbox } from '../server';
-import { demoPartners } from './auth';
+import { demoPartners, partnerStore } from './auth';
+import { bankDetailsStore } from './bank-details';
 import { FEE_INSUFFICIENT_MESSAGE, MINIMUM_WITHDRAWAL_MESSAGE } from './wallet';
 
 type Kind = 'delivery' | 'ride' | 'both';
@@ -141,6 +142,7 @@ describe('the wallet against the running sandbox', () => {
     expect(loaded.transactions[0]).toMatchObject({ type: 'debit', amount: 250.5, status: 'pending' });
     expect(loaded.transactions[0].description).toContain('Meezan Bank');
     expect((await control('/__sandbox/wallet?partner=delivery')).withdrawals).toHaveLength(1);
+    expect(bankDetailsStore.hasPendingWithdrawal(partnerStore.findByLogin(demoPartners.delivery.email)!.id)).toBe(true);
   });
 
   it('records each acceptance fee and refuses one the balance cannot pay', async () => {

@@ -1,6 +1,7 @@
 import type { Context, Hono } from 'hono';
 import type { SandboxModule } from '../module';
 import { signedInPartner, UNAUTHENTICATED_MESSAGE } from './auth';
+import { bankDetailsStore } from './bank-details';
 import { jsonObjectBody, localDate, numberFrom, partnerFromRef, rupees } from './partner-ref';
 import { walletStore, type SandboxWallet, type SandboxWalletTransaction } from './wallet-store';
 
@@ -121,6 +122,8 @@ export function walletModule(): SandboxModule {
         if (amount < MINIMUM_WITHDRAWAL) return c.json({ success: false, message: MINIMUM_WITHDRAWAL_MESSAGE }, 422);
         if (amount > wallet.balance) return c.json({ success: false, message: insufficientMessage(wallet.balance) }, 422);
         const withdrawal = walletStore.withdraw(wallet, amount, body.bank_details as Record<string, unknown>);
+        // Until it is paid out, the payout account cannot be removed.
+        bankDetailsStore.setPendingWithdrawal(signedInPartner(c)!.id, true);
         return c.json({
           success: true,
           message: WITHDRAWAL_SUBMITTED_MESSAGE,
