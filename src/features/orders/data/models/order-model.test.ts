@@ -1,8 +1,8 @@
 import { Customer } from '../../domain/entities/customer';
-import { Order } from '../../domain/entities/order';
+import { isOrder, Order } from '../../domain/entities/order';
 import { OrderStatus } from '../../domain/entities/order-status';
 import { Payment } from '../../domain/entities/payment';
-import { orderJson, orderModel } from '../../testing/order-fixtures';
+import { orderModel } from '../../testing/order-fixtures';
 import { AddressModel } from './address-model';
 import { CustomerModel } from './customer-model';
 import { DashboardStatsModel } from './dashboard-stats-model';
@@ -264,6 +264,15 @@ describe('equality', () => {
     const again = OrderModel.fromEntity(model.toEntity());
     expect(again.equals(model)).toBe(true);
     expect(again.items[0]).toBeInstanceOf(OrderItemModel);
+  });
+});
+
+describe('isOrder', () => {
+  it('takes orders and their models, nothing shaped like one', () => {
+    const model = orderModel();
+    expect([model, model.toEntity(), { ...model }, null, undefined, 'order'].map(isOrder)).toEqual([
+      true, true, false, false, false, false,
+    ]);
   });
 });
 
