@@ -63,9 +63,9 @@ describe('getOrders', () => {
 
   it('leaves out and reports an order it cannot read or that has no id; the others arrive', async () => {
     const { api, source } = setup();
-    api.on('GET', ORDERS_PATH, ok({ data: [orderJson({ id: 1 }), 'junk', orderJson({ id: 2, order_number: 7 }), orderJson({ id: null }), orderJson({ id: 3 })] }));
+    api.on('GET', ORDERS_PATH, ok({ data: [orderJson({ id: 1 }), 'junk', orderJson({ id: 2, order_number: 7 }), orderJson({ id: null }), orderJson({ id: '' }), orderJson({ id: 3 })] }));
     expect((await source.getOrders()).map((order) => order.id)).toEqual(['1', '3']);
-    expect(reports.reports.map((report) => report.context)).toEqual(Array(3).fill(REPORT_SKIPPED_ORDER));
+    expect(reports.reports.map((report) => report.context)).toEqual(Array(4).fill(REPORT_SKIPPED_ORDER));
   });
 
   it.each([
