@@ -3,11 +3,14 @@ import { Control, controlMiddleware, controlRoutes } from './control';
 import { IdempotencyStore } from './idempotency';
 import type { SandboxModule } from './module';
 import { authModule } from './routes/auth';
+import { codSettlementsModule } from './routes/cod-settlements';
 import { configModule } from './routes/config';
+import { paymentEvidenceModule } from './routes/payment-evidence';
 import { pushModule } from './routes/push';
 import { registrationModule } from './routes/registration';
 import { settingsModule } from './routes/settings';
 import { tilesModule } from './routes/tiles';
+import { topUpModule } from './routes/top-up';
 import { staticFiles } from './static-files';
 
 export interface SandboxApp {
@@ -18,7 +21,8 @@ export interface SandboxApp {
 
 /** Every endpoint group of the sandbox, in one list. */
 function modules(): SandboxModule[] {
-  return [settingsModule(), configModule(), pushModule(), tilesModule(), authModule(), registrationModule()];
+  // Payment evidence comes before the top-up and settlement modules, whose seeds add evidence records.
+  return [settingsModule(), configModule(), pushModule(), tilesModule(), authModule(), registrationModule(), paymentEvidenceModule(), topUpModule(), codSettlementsModule()];
 }
 
 export function createSandboxApp(options: { distDir: string }): SandboxApp {
