@@ -139,7 +139,7 @@ function EvidenceCard({ kind, id, onPaid, onAwaitingVerification }: PaymentEvide
     if (!startBusy()) return;
     let saved = false;
     try {
-      const form = await receiptForm(selectedMethod, trimmed, pickedImage);
+      const form = receiptForm(selectedMethod, trimmed, pickedImage);
       const answer = await getIt.get(ApiClient).post(path, form);
       if (!isJsonMap(answer.data)) throw new TypeError('The upload answer is not an object.');
       saved = true;

@@ -30,12 +30,11 @@ export function mediaTypeOf(fileName: string): string {
  * "reference" (trimmed) and the file "screenshot", named after the picture's file name and typed
  * by its extension.
  */
-export async function receiptForm(paymentMethod: string, reference: string, image: PickedImage): Promise<FormData> {
+export function receiptForm(paymentMethod: string, reference: string, image: PickedImage): FormData {
   const name = lastPathSegment(image.name);
-  const bytes = await image.blob.arrayBuffer();
   const form = new FormData();
   form.append('payment_method', paymentMethod);
   form.append('reference', reference.trim());
-  form.append('screenshot', new Blob([bytes], { type: mediaTypeOf(name) }), name);
+  form.append('screenshot', new Blob([image.blob], { type: mediaTypeOf(name) }), name);
   return form;
 }

@@ -91,7 +91,7 @@ export async function submitTopUp(
     record = { id, gateway: topUp.gateway, amount: topUp.amount };
     onCreated(record);
   }
-  const form = await receiptForm(topUp.gateway, topUp.reference, topUp.receipt);
+  const form = receiptForm(topUp.gateway, topUp.reference, topUp.receipt);
   await api.post(ApiEndpoints.paymentEvidence('wallet-topups', record.id), form);
 }
 
