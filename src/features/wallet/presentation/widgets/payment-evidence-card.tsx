@@ -175,7 +175,7 @@ function EvidenceCard({ kind, id, onPaid, onAwaitingVerification }: PaymentEvide
         </p>
       ) : null}
       {record && isAwaitingVerification(record) ? <p className={styles.awaiting}>{PaymentEvidenceTexts.awaiting}</p> : null}
-      {busy ? <LinearProgress label="Loading payment record" /> : null}
+      {busy ? <LinearProgress label="Please wait" /> : null}
       {errorText ? (
         <p className={styles.error} role="alert">
           {errorText}
