@@ -1,8 +1,17 @@
 // @vitest-environment node
+import { emptyOperatorSettings, mergeSettings } from '../../src/core/constants/operator-settings';
+import { receivingAccountFor } from '../../src/core/constants/receiving-accounts';
 import { receiptForm, sandboxClient } from '../testing/sandbox-client';
 import { topUpStore } from './top-up';
 
 describe('sandbox manual top-up', () => {
+  it('serves receiving accounts in its settings that the app reads for each provider', async () => {
+    const { raw } = await sandboxClient();
+    const settings = mergeSettings(emptyOperatorSettings, (await raw('GET', '/settings.json')).body);
+    expect(receivingAccountFor('easypaisa', settings)).toMatchObject({ accountNumber: '03451234567' });
+    expect(receivingAccountFor('sadapay', settings)).toMatchObject({ accountNumber: '03009876543' });
+  });
+
   it('creates a pending record whose receipt goes to its wallet-topups evidence', async () => {
     const { call } = await sandboxClient();
     const created = await call('POST', '/api/v1/wallet/top-up', { json: { amount: 500, gateway: 'easypaisa_manual' } });
