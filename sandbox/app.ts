@@ -3,11 +3,14 @@ import { Control, controlMiddleware, controlRoutes } from './control';
 import { IdempotencyStore } from './idempotency';
 import type { SandboxModule } from './module';
 import { authModule } from './routes/auth';
+import { bankDetailsModule } from './routes/bank-details';
 import { codSettlementsModule } from './routes/cod-settlements';
 import { configModule } from './routes/config';
+import { kycModule } from './routes/kyc';
 import { paymentEvidenceModule } from './routes/payment-evidence';
 import { pushModule } from './routes/push';
 import { registrationModule } from './routes/registration';
+import { returnsModule } from './routes/returns';
 import { settingsModule } from './routes/settings';
 import { tilesModule } from './routes/tiles';
 import { topUpModule } from './routes/top-up';
@@ -22,7 +25,7 @@ export interface SandboxApp {
 /** Every endpoint group of the sandbox, in one list. */
 function modules(): SandboxModule[] {
   // Payment evidence comes before the top-up and settlement modules, whose seeds add evidence records.
-  return [settingsModule(), configModule(), pushModule(), tilesModule(), authModule(), registrationModule(), paymentEvidenceModule(), topUpModule(), codSettlementsModule()];
+  return [settingsModule(), configModule(), pushModule(), tilesModule(), authModule(), registrationModule(), bankDetailsModule(), kycModule(), returnsModule(), paymentEvidenceModule(), topUpModule(), codSettlementsModule()];
 }
 
 export function createSandboxApp(options: { distDir: string }): SandboxApp {
