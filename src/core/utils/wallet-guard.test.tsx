@@ -5,29 +5,26 @@ import { useEffect } from 'react';
 import { getIt } from '../di/get-it';
 import { TopUpSheetToken } from '../di/tokens';
 import { NetworkException, ServerException } from '../errors/exceptions';
-import { ApiClient, type ApiResponse } from '../network/api-client';
+import { ApiClient } from '../network/api-client';
 import { NavigatorView } from '../router/navigator-view';
 import { useScreenContext, type ScreenContext } from '../router/screen-context';
 import { StackNavigator } from '../router/stack-navigator';
+import { ok as answer, ScriptedApi } from '../testing/scripted-api';
 import { ACCEPTANCE_FEE_PATH, WALLET_PATH, WalletGuard, walletBalanceOf } from './wallet-guard';
 
-/** The wallet answers `wallet` (a body, or an error to throw); every fee request is logged. */
-class FakeApi {
+/** The wallet answers `wallet` (a body, or an error to throw); the fee requests are logged. */
+class FakeApi extends ScriptedApi {
   wallet: unknown = { data: { balance: 100 } };
   feeAnswer: Error | null = null;
-  readonly fees: unknown[] = [];
 
-  async get(path: string): Promise<ApiResponse> {
-    if (path !== WALLET_PATH) throw new Error(`unexpected GET ${path}`);
-    if (this.wallet instanceof Error) throw this.wallet;
-    return { statusCode: 200, data: this.wallet };
+  constructor() {
+    super();
+    this.on('GET', WALLET_PATH, () => (this.wallet instanceof Error ? Promise.reject(this.wallet) : Promise.resolve(answer(this.wallet))));
+    this.on('POST', ACCEPTANCE_FEE_PATH, () => (this.feeAnswer ? Promise.reject(this.feeAnswer) : Promise.resolve(answer({ success: true }))));
   }
 
-  async post(path: string, data: unknown): Promise<ApiResponse> {
-    if (path !== ACCEPTANCE_FEE_PATH) throw new Error(`unexpected POST ${path}`);
-    this.fees.push(data);
-    if (this.feeAnswer) throw this.feeAnswer;
-    return { statusCode: 200, data: { success: true } };
+  get fees(): unknown[] {
+    return this.callsTo('POST', ACCEPTANCE_FEE_PATH).map((call) => call.data);
   }
 }
 

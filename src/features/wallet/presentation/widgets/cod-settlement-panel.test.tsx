@@ -15,7 +15,7 @@ const answer = (...records: unknown[]): Answer => () => ({ data: records });
 
 function setup(props: Partial<CodSettlementPanelProps> = {}, ...answers: Answer[]) {
   const fakes = registerCardFakes();
-  fakes.api.on('GET', list, ...(answers.length > 0 ? answers : [answer()]));
+  fakes.api.reply('GET', list, ...(answers.length > 0 ? answers : [answer()]));
   const onStatus = vi.fn();
   const view = renderOnPage(<CodSettlementPanel targetId="9001" kind="orders" onStatus={onStatus} {...props} />);
   const user = userEvent.setup({ delay: null });
@@ -64,7 +64,7 @@ describe('CodSettlementPanel', () => {
 
   it('a ride asks by "ride_id" and offers only the account transfer, which opens the evidence card for the record', async () => {
     const { api, user } = setup({ kind: 'rides', targetId: '7001' }, answer({ id: 30, status: 'pending', ride_id: 7001, ride: { ride_number: 'RIDE-7001' } }));
-    api.on('GET', '/api/v1/payment-evidence/cod-settlements/30', () => ({ data: { currency: 'PKR', amount: 450, payment_status: 'pending', accounts: [] } }));
+    api.reply('GET', '/api/v1/payment-evidence/cod-settlements/30', () => ({ data: { currency: 'PKR', amount: 450, payment_status: 'pending', accounts: [] } }));
     await settle();
     expect(api.calls[0].data).toEqual({ ride_id: '7001' });
     expect(panel()).toHaveTextContent('#RIDE-7001');
@@ -78,7 +78,7 @@ describe('CodSettlementPanel', () => {
   it('starts a settlement once however often it is tapped, then loads the new record', async () => {
     const { api, user } = setup({}, answer(), answer(pending));
     const started = deferred<unknown>();
-    api.on('POST', `${list}/orders/9001`, () => started.promise);
+    api.reply('POST', `${list}/orders/9001`, () => started.promise);
     await settle();
     const start = screen.getByRole('button', { name: 'RETURN CASH TO SELLER' });
     await user.click(start);
@@ -95,7 +95,7 @@ describe('CodSettlementPanel', () => {
     ['answered with no object', async () => 'ok'],
   ])('a start that is %s shows the one failure text and changes nothing', async (_case, failure) => {
     const { api, user } = setup();
-    api.on('POST', `${list}/orders/9001`, failure);
+    api.reply('POST', `${list}/orders/9001`, failure);
     await settle();
     await user.click(screen.getByRole('button', { name: 'RETURN CASH TO SELLER' }));
     expect(await screen.findByRole('alert')).toHaveTextContent(actionFailed);
@@ -104,7 +104,7 @@ describe('CodSettlementPanel', () => {
 
   it('sends only a six-digit code; a failed confirm stays shown through refreshes until the next try', async () => {
     const { api, user, onStatus } = setup({}, answer(pending), answer(pending), answer(pending), answer(confirmed));
-    api.on('POST', `${list}/12/confirm`, () => Promise.reject(new ServerException('Wrong code')), () => ({ success: true }));
+    api.reply('POST', `${list}/12/confirm`, () => Promise.reject(new ServerException('Wrong code')), () => ({ success: true }));
     await settle();
     const ask = async (code: string) => {
       await user.click(screen.getByRole('button', { name: 'ENTER CASH RECEIPT OTP' }));
@@ -182,7 +182,7 @@ describe('CodSettlementPanel', () => {
   it('skips a refresh while a load still runs and while a page lies above it', async () => {
     const { api, gets, navigator } = setup();
     const slow = deferred<unknown>();
-    api.on('GET', list, () => slow.promise, answer());
+    api.reply('GET', list, () => slow.promise, answer());
     await settle();
     await tick();
     expect(gets()).toBe(1);

@@ -102,8 +102,8 @@ describe('DepositTopUpModal', () => {
   it('creates the record, uploads the receipt to it, closes, confirms in green and runs onSuccess', async () => {
     const onSuccess = vi.fn();
     const { user, api, picker, navigator } = setup({ currencySymbol: '₨ ', onSuccess });
-    api.on('POST', TOP_UP_PATH, () => ({ success: true, data: { manual_topup_id: 42 } }));
-    api.on('POST', uploadPath(42), () => ({ success: true }));
+    api.reply('POST', TOP_UP_PATH, () => ({ success: true, data: { manual_topup_id: 42 } }));
+    api.reply('POST', uploadPath(42), () => ({ success: true }));
     await user.click(screen.getByRole('radio', { name: 'SadaPay' }));
     await fillValid(user, picker);
     expect(picker.requests).toEqual([{ source: 'gallery', imageQuality: 80 }]);
@@ -126,8 +126,8 @@ describe('DepositTopUpModal', () => {
 
   it('after a failed upload, a retry uploads to the same record instead of creating another', async () => {
     const { user, api, picker } = setup();
-    api.on('POST', TOP_UP_PATH, () => ({ data: { manual_topup_id: '77' } }), () => ({ data: { manual_topup_id: '78' } }));
-    api.on(
+    api.reply('POST', TOP_UP_PATH, () => ({ data: { manual_topup_id: '77' } }), () => ({ data: { manual_topup_id: '78' } }));
+    api.reply(
       'POST',
       uploadPath(77),
       () => {
@@ -149,11 +149,11 @@ describe('DepositTopUpModal', () => {
 
   it('a changed amount after a failed upload is a new record', async () => {
     const { user, api, picker } = setup();
-    api.on('POST', TOP_UP_PATH, () => ({ data: { manual_topup_id: 1 } }), () => ({ data: { manual_topup_id: 2 } }));
-    api.on('POST', uploadPath(1), () => {
+    api.reply('POST', TOP_UP_PATH, () => ({ data: { manual_topup_id: 1 } }), () => ({ data: { manual_topup_id: 2 } }));
+    api.reply('POST', uploadPath(1), () => {
       throw new Error('Exception: upload refused');
     });
-    api.on('POST', uploadPath(2), () => ({}));
+    api.reply('POST', uploadPath(2), () => ({}));
     await fillValid(user, picker);
     await user.click(submitButton());
     expect(await within(sheet()).findByRole('alert')).toHaveTextContent(/^upload refused$/);
@@ -171,7 +171,7 @@ describe('DepositTopUpModal', () => {
     'a top-up answer %j without an id fails with "Failed to create manual top-up record."',
     async (answer) => {
       const { user, api, picker } = setup();
-      api.on('POST', TOP_UP_PATH, () => answer);
+      api.reply('POST', TOP_UP_PATH, () => answer);
       await fillValid(user, picker);
       await user.click(submitButton());
       expect(await within(sheet()).findByRole('alert')).toHaveTextContent('Failed to create manual top-up record.');
@@ -182,8 +182,8 @@ describe('DepositTopUpModal', () => {
   it('while busy a second tap sends nothing and every input is disabled', async () => {
     const { user, api, picker } = setup();
     const created = deferred<unknown>();
-    api.on('POST', TOP_UP_PATH, () => created.promise);
-    api.on('POST', uploadPath(5), () => ({}));
+    api.reply('POST', TOP_UP_PATH, () => created.promise);
+    api.reply('POST', uploadPath(5), () => ({}));
     await fillValid(user, picker);
     await user.click(submitButton());
     expect(submitButton()).toHaveTextContent('Uploading Proof...');
@@ -204,8 +204,8 @@ describe('DepositTopUpModal', () => {
     const onSuccess = vi.fn();
     const { user, api, picker, unmount } = setup({ onSuccess });
     const uploaded = deferred<unknown>();
-    api.on('POST', TOP_UP_PATH, () => ({ data: { manual_topup_id: 9 } }));
-    api.on('POST', uploadPath(9), () => uploaded.promise);
+    api.reply('POST', TOP_UP_PATH, () => ({ data: { manual_topup_id: 9 } }));
+    api.reply('POST', uploadPath(9), () => uploaded.promise);
     await fillValid(user, picker);
     await user.click(submitButton());
     await waitFor(() => expect(api.callsTo('POST', uploadPath(9))).toHaveLength(1));

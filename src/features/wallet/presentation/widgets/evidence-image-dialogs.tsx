@@ -1,5 +1,6 @@
 import { useEffect, useId, useState, type ReactNode } from 'react';
 import type { StackNavigator } from '../../../../core/router/stack-navigator';
+import { AppSpinner } from '../../../../core/widgets/app-spinner';
 import styles from './evidence-image-dialogs.module.css';
 import { PaymentEvidenceTexts } from './payment-evidence-record';
 import { ZoomableImage } from './zoomable-image';
@@ -72,7 +73,7 @@ export function ReceiptDialog({ bytes, onClose }: { bytes: Promise<Uint8Array>; 
         Payment receipt
       </h2>
       <div className={styles.area} aria-busy={view.kind === 'loading'}>
-        {view.kind === 'loading' ? <span className={styles.spinner} role="progressbar" aria-label="Loading receipt" /> : null}
+        {view.kind === 'loading' ? <AppSpinner color="var(--app-primary)" label="Loading receipt" /> : null}
         {view.kind === 'image' ? (
           <ZoomableImage src={view.url} alt="Payment receipt" onError={() => setView({ kind: 'unavailable' })} />
         ) : null}

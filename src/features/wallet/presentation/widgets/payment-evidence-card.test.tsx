@@ -32,7 +32,7 @@ function recordJson(overrides: Record<string, unknown> = {}) {
 
 function setup(props: Partial<PaymentEvidenceCardProps> = {}, ...answers: Answer[]) {
   const fakes = registerCardFakes();
-  fakes.api.on('GET', path(), ...(answers.length > 0 ? answers : [() => recordJson()]));
+  fakes.api.reply('GET', path(), ...(answers.length > 0 ? answers : [() => recordJson()]));
   const view = renderOnPage(<PaymentEvidenceCard kind="orders" id="55" {...props} />);
   return { ...fakes, ...view, user: userEvent.setup() };
 }
@@ -132,7 +132,7 @@ describe('PaymentEvidenceCard', () => {
     expect(within(list).getAllByRole('button', { name: 'View receipt' })).toHaveLength(1);
 
     const bytes = deferred<unknown>();
-    api.on('GET', '/api/v1/payment-evidence/files/31', () => bytes.promise, () => new Uint8Array(0), () => {
+    api.reply('GET', '/api/v1/payment-evidence/files/31', () => bytes.promise, () => new Uint8Array(0), () => {
       throw new Error('offline');
     });
     await user.click(screen.getByRole('button', { name: 'View receipt' }));
@@ -181,7 +181,7 @@ describe('PaymentEvidenceCard', () => {
 
   it('saves the evidence, clears the form and loads again; a failed save keeps everything', async () => {
     const { user, picker, api } = setup();
-    api.on(
+    api.reply(
       'POST',
       path(),
       () => {
@@ -229,8 +229,8 @@ describe('PaymentEvidenceCard', () => {
   it('for another id, drops the earlier answer, the choice, the attachment and the reference, and loads the new record', async () => {
     const { api, picker } = registerCardFakes();
     const first = deferred<unknown>();
-    api.on('GET', path('55'), () => recordJson(), () => first.promise);
-    api.on('GET', path('56'), () => recordJson({ order_number: 'ORD-56', amount: 90 }));
+    api.reply('GET', path('55'), () => recordJson(), () => first.promise);
+    api.reply('GET', path('56'), () => recordJson({ order_number: 'ORD-56', amount: 90 }));
     let show!: (id: string) => void;
     function Host() {
       const [id, setId] = useState('55');
