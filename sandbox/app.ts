@@ -11,9 +11,11 @@ import { paymentEvidenceModule } from './routes/payment-evidence';
 import { pushModule } from './routes/push';
 import { registrationModule } from './routes/registration';
 import { returnsModule } from './routes/returns';
+import { ridesModule } from './routes/rides';
 import { settingsModule } from './routes/settings';
 import { tilesModule } from './routes/tiles';
 import { topUpModule } from './routes/top-up';
+import { walletModule } from './routes/wallet';
 import { staticFiles } from './static-files';
 
 export interface SandboxApp {
@@ -25,7 +27,7 @@ export interface SandboxApp {
 /** Every endpoint group of the sandbox, in one list. */
 function modules(): SandboxModule[] {
   // Payment evidence comes before the top-up and settlement modules, whose seeds add evidence records.
-  return [settingsModule(), configModule(), pushModule(), tilesModule(), authModule(), registrationModule(), bankDetailsModule(), kycModule(), returnsModule(), paymentEvidenceModule(), topUpModule(), codSettlementsModule()];
+  return [settingsModule(), configModule(), pushModule(), tilesModule(), authModule(), registrationModule(), bankDetailsModule(), kycModule(), returnsModule(), ridesModule(), walletModule(), paymentEvidenceModule(), topUpModule(), codSettlementsModule()];
 }
 
 export function createSandboxApp(options: { distDir: string }): SandboxApp {

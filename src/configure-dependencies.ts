@@ -14,6 +14,7 @@ import { registerAppConfigDependencies } from './features/app_config/app-config-
 import { registerAuthDependencies } from './features/auth/auth-dependencies';
 import { AuthRepository } from './features/auth/domain/repositories/auth-repository';
 import { FirebaseChatService } from './features/chat/data/firebase-chat-service';
+import { registerWalletDependencies } from './features/wallet/wallet-dependencies';
 import { registerWalletCardDependencies } from './features/wallet/wallet-cards-dependencies';
 
 /**
@@ -41,6 +42,7 @@ export async function configureDependencies(locator: ServiceLocator = getIt): Pr
 
   registerAppConfigDependencies(locator);
   registerAuthDependencies(locator);
+  registerWalletDependencies(locator);
   registerWalletCardDependencies(locator);
 
   PluginRegistry.instance.registerAllDependencies(locator);

@@ -1,7 +1,8 @@
 import type { Context, Hono } from 'hono';
 import type { SandboxModule } from '../module';
 import { evidenceAccounts } from '../receiving-accounts';
-import { demoPartners, partnerStore, signedInPartner, UNAUTHENTICATED_MESSAGE } from './auth';
+import { signedInPartner, UNAUTHENTICATED_MESSAGE } from './auth';
+import { partnerFromRef } from './partner-ref';
 
 /**
  * Payment evidence: the record of a transfer to one of the operator's receiving accounts, for an
@@ -49,13 +50,9 @@ export interface EvidenceRecord {
 /** What a module or a test may set on a record; absent keys keep their value (or the default). */
 export type EvidenceFields = Partial<Pick<EvidenceRecord, 'recordReference' | 'orderNumber' | 'currency' | 'amount' | 'paymentStatus' | 'canUpload' | 'accounts'>>;
 
-/** A demo account's kind ("delivery", "ride", "both") or a partner id, as controls name a partner. */
+/** The id of the partner a control names (a demo account's kind or an id), or null. */
 export function partnerIdOf(value: unknown): number | null {
-  if (typeof value === 'number' && Number.isInteger(value)) return value;
-  if (typeof value === 'string' && value in demoPartners) {
-    return partnerStore.findByLogin(demoPartners[value as keyof typeof demoPartners].email)?.id ?? null;
-  }
-  return null;
+  return partnerFromRef(value)?.id ?? null;
 }
 
 export class PaymentEvidenceStore {

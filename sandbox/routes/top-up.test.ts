@@ -3,6 +3,8 @@ import { emptyOperatorSettings, mergeSettings } from '../../src/core/constants/o
 import { receivingAccountFor } from '../../src/core/constants/receiving-accounts';
 import { receiptForm, sandboxClient } from '../testing/sandbox-client';
 import { topUpStore } from './top-up';
+import { walletStore } from './wallet-store';
+import { partnerStore, demoPartners } from './auth';
 
 describe('sandbox manual top-up', () => {
   it('serves receiving accounts in its settings that the app reads for each provider', async () => {
@@ -26,6 +28,21 @@ describe('sandbox manual top-up', () => {
     const record = await call('GET', `/api/v1/payment-evidence/wallet-topups/${id}`);
     expect(record.body.data).toMatchObject({ amount: 500, awaiting_verification: true, proofs: [{ reference: '10482937581', status: 'pending' }] });
     expect(topUpStore.all()).toHaveLength(1);
+  });
+
+  it('credits the wallet once when the transfer is verified', async () => {
+    const { call, raw } = await sandboxClient();
+    const wallet = walletStore.forPartner(partnerStore.findByLogin(demoPartners.delivery.email)!);
+    const before = wallet.balance;
+    const id = (await call('POST', '/api/v1/wallet/top-up', { json: { amount: 750, gateway: 'sadapay_manual' } })).body.data.manual_topup_id;
+    await call('POST', `/api/v1/payment-evidence/wallet-topups/${id}`, { body: receiptForm({ payment_method: 'sadapay_manual', reference: 'SP-1' }) });
+    expect(wallet.balance).toBe(before);
+    const verify = () => raw('POST', '/__sandbox/payment-evidence/verify', { json: { partner: 'delivery', kind: 'wallet-topups', id } });
+    await verify();
+    await verify();
+    expect(wallet.balance).toBe(before + 750);
+    expect(topUpStore.all()[0].status).toBe('approved');
+    expect((await call('GET', '/api/v1/delivery-partner/wallet')).body.data.balance).toBe(before + 750);
   });
 
   it.each([

@@ -1,12 +1,14 @@
 import type { Context, Hono } from 'hono';
 import type { SandboxModule } from '../module';
-import { signedInPartner, UNAUTHENTICATED_MESSAGE } from './auth';
-import { paymentEvidenceStore } from './payment-evidence';
+import { partnerStore, signedInPartner, UNAUTHENTICATED_MESSAGE } from './auth';
+import { paymentEvidenceStore, type EvidenceRecord } from './payment-evidence';
+import { walletStore } from './wallet-store';
 
 /**
  * Manual wallet top-ups: the partner reports a transfer to the operator's account, which creates
  * a pending top-up record; its receipt goes to "/api/v1/payment-evidence/wallet-topups/" + id.
- * An administrator would verify it and credit the wallet; the sandbox keeps it pending.
+ * It stays pending until an administrator verifies the transfer (in the sandbox
+ * `/__sandbox/payment-evidence/verify` with kind "wallet-topups"), which credits the wallet.
  */
 
 export type TopUpGateway = 'easypaisa_manual' | 'sadapay_manual';
@@ -16,7 +18,7 @@ export interface SandboxTopUp {
   partnerId: number;
   amount: number;
   gateway: TopUpGateway;
-  status: 'pending';
+  status: 'pending' | 'approved';
   createdAt: string;
 }
 
@@ -41,6 +43,10 @@ class TopUpStore {
     return topUp;
   }
 
+  find(partnerId: number, id: number): SandboxTopUp | null {
+    return this.topUps.find((topUp) => topUp.partnerId === partnerId && topUp.id === id) ?? null;
+  }
+
   all(): SandboxTopUp[] {
     return [...this.topUps];
   }
@@ -56,8 +62,18 @@ function isGateway(value: unknown): value is TopUpGateway {
   return value === 'easypaisa_manual' || value === 'sadapay_manual';
 }
 
+/** A verified transfer: the top-up is approved and its amount reaches the wallet, once. */
+function creditVerifiedTopUp(record: EvidenceRecord): void {
+  const topUp = /^\d+$/.test(record.id) ? topUpStore.find(record.partnerId, Number(record.id)) : null;
+  const partner = partnerStore.findById(record.partnerId);
+  if (!topUp || topUp.status === 'approved' || !partner) return;
+  topUp.status = 'approved';
+  walletStore.credit(walletStore.forPartner(partner), topUp.amount, `Wallet top-up via ${gatewayNames[topUp.gateway]} (verified)`);
+}
+
 export function topUpModule(): SandboxModule {
   topUpStore.reset();
+  paymentEvidenceStore.onPaid('wallet-topups', creditVerifiedTopUp);
   return {
     reset() {
       topUpStore.reset();
