@@ -16,6 +16,7 @@ import { AuthRepository } from './features/auth/domain/repositories/auth-reposit
 import { FirebaseChatService } from './features/chat/data/firebase-chat-service';
 import { registerOrderDependencies } from './features/orders/orders-dependencies';
 import { registerWalletDependencies } from './features/wallet/wallet-dependencies';
+import { registerWalletCardDependencies } from './features/wallet/wallet-cards-dependencies';
 
 /**
  * Fills the service locator in its fixed order. Long-lived platform handles are made here;
@@ -44,6 +45,7 @@ export async function configureDependencies(locator: ServiceLocator = getIt): Pr
   registerAuthDependencies(locator);
   registerOrderDependencies(locator);
   registerWalletDependencies(locator);
+  registerWalletCardDependencies(locator);
 
   PluginRegistry.instance.registerAllDependencies(locator);
 }

@@ -158,6 +158,47 @@ export const CashIcon = createIcon(
     <path d="M6 9.5v5M18 9.5v5" />
   </>,
 );
+/** A lightning bolt: something quick to do. */
+export const BoltIcon = createIcon('bolt', <path d="M13.2 2.8 5 13.4h6.2l-1 7.8 8.3-10.7h-6.3z" />);
+export const CameraIcon = createIcon(
+  'camera',
+  <>
+    <path d="M4.5 7.5h3l1.6-2.5h5.8l1.6 2.5h3a1.5 1.5 0 0 1 1.5 1.5v9a1.5 1.5 0 0 1-1.5 1.5h-15A1.5 1.5 0 0 1 3 18V9a1.5 1.5 0 0 1 1.5-1.5z" />
+    <circle cx="12" cy="13" r="3.4" />
+  </>,
+);
+/** A framed landscape: a picture from the gallery. */
+export const ImageIcon = createIcon(
+  'image',
+  <>
+    <rect x="3.5" y="4.5" width="17" height="15" rx="2" />
+    <circle cx="9" cy="9.5" r="1.6" />
+    <path d="m4 17.5 5-5 3.5 3.5 2.5-2.5 4.5 4.5" />
+  </>,
+);
+/** A till receipt with a torn edge. */
+export const ReceiptIcon = createIcon(
+  'receipt',
+  <>
+    <path d="M6 3.5h12v17l-2-1.4-2 1.4-2-1.4-2 1.4-2-1.4-2 1.4z" />
+    <path d="M9 8h6M9 11.5h6M9 15h3.5" />
+  </>,
+);
+export const TrashIcon = createIcon(
+  'trash',
+  <>
+    <path d="M4.5 6.5h15M9.5 6.5V4.5h5v2M6.5 6.5l.8 13h9.4l.8-13" />
+    <path d="M10 10.5v5.5M14 10.5v5.5" />
+  </>,
+);
+/** A classical building: a bank or an account transfer. */
+export const BankIcon = createIcon(
+  'bank',
+  <>
+    <path d="M3.5 9 12 4l8.5 5z" />
+    <path d="M5.5 9.5v7M10 9.5v7M14 9.5v7M18.5 9.5v7M3.5 19.5h17" />
+  </>,
+);
 export const BellIcon = createIcon(
   'bell',
   <>
