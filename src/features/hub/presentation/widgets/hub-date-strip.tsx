@@ -19,11 +19,11 @@ export function isSameDay(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 }
 
-const weekday = new Intl.DateTimeFormat(undefined, { weekday: 'short' });
-
 /** "Today 7" for today, else the short weekday and the day of the month ("Tue 8"). */
 export function hubDayLabel(day: Date, now: Date = new Date()): string {
-  return `${isSameDay(day, now) ? 'Today' : weekday.format(day)} ${day.getDate()}`;
+  // Made per call: a formatter keeps the time zone it was made in, and the device's may change.
+  const weekday = new Intl.DateTimeFormat(undefined, { weekday: 'short' }).format(day);
+  return `${isSameDay(day, now) ? 'Today' : weekday} ${day.getDate()}`;
 }
 
 export interface HubDateStripProps {
