@@ -45,7 +45,10 @@ export const BookingTexts = {
   notFound: 'Shift booking not found.',
   full: (slot: ShiftSlot) => `The ${range(slot)} shift is full. Please pick another slot.`,
   alreadyBooked: (slot: ShiftSlot) => `You have already booked the ${range(slot)} shift.`,
-  overlap: (a: ShiftSlot, b: ShiftSlot) => `The ${range(a)} and ${range(b)} shifts overlap. Keep one of them.`,
+  overlap: (a: ShiftSlot, b: ShiftSlot) => {
+    const [first, second] = minutes(a.start) <= minutes(b.start) ? [a, b] : [b, a];
+    return `The ${range(first)} and ${range(second)} shifts overlap. Keep one of them.`;
+  },
 } as const;
 
 export function range(slot: ShiftSlot): string {

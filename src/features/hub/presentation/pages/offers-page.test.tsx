@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, within } from '@testing-library/react';
 import { ServerException } from '../../../../core/errors/exceptions';
 import { NavigatorView } from '../../../../core/router/navigator-view';
 import { StackNavigator } from '../../../../core/router/stack-navigator';

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, render, waitFor, within } from '@testing-library/react';
 import { getIt } from '../../../../core/di/get-it';
 import { ClipboardToken, ShareSheetToken, UrlLauncherToken } from '../../../../core/di/tokens';
 import { ServerException } from '../../../../core/errors/exceptions';
