@@ -1,8 +1,9 @@
 import { expect, type Page } from '@playwright/test';
 
 /**
- * Opens a hub page as a link into the app would, once the signed-in partner is on the work
- * home: the navigator follows the browser's history to it.
+ * Opens a page once the signed-in partner is on the work home, by a move through the browser's
+ * history, which the navigator follows as it follows the back and forward buttons. (No screen
+ * leads to the hub's pages yet.)
  */
 export async function openAppPage(page: Page, path: string): Promise<void> {
   await page.goto('/');
