@@ -3,10 +3,13 @@ import { Control, controlMiddleware, controlRoutes } from './control';
 import { IdempotencyStore } from './idempotency';
 import type { SandboxModule } from './module';
 import { authModule } from './routes/auth';
+import { bankDetailsModule } from './routes/bank-details';
 import { configModule } from './routes/config';
 import { hubModule } from './routes/hub';
+import { kycModule } from './routes/kyc';
 import { pushModule } from './routes/push';
 import { registrationModule } from './routes/registration';
+import { returnsModule } from './routes/returns';
 import { settingsModule } from './routes/settings';
 import { tilesModule } from './routes/tiles';
 import { staticFiles } from './static-files';
@@ -19,7 +22,7 @@ export interface SandboxApp {
 
 /** Every endpoint group of the sandbox, in one list. */
 function modules(): SandboxModule[] {
-  return [settingsModule(), configModule(), pushModule(), tilesModule(), authModule(), registrationModule(), hubModule()];
+  return [settingsModule(), configModule(), pushModule(), tilesModule(), authModule(), registrationModule(), bankDetailsModule(), kycModule(), returnsModule(), hubModule()];
 }
 
 export function createSandboxApp(options: { distDir: string }): SandboxApp {

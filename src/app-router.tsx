@@ -137,6 +137,22 @@ const RegisterPage = lazy(() =>
   import('./features/auth/presentation/pages/register-page').then((module) => ({ default: module.RegisterPage })),
 );
 
+const BankDetailsPage = lazy(() =>
+  import('./features/profile/presentation/pages/bank-details-page').then((module) => ({ default: module.BankDetailsPage })),
+);
+const RiderVerificationPage = lazy(() =>
+  import('./features/profile/presentation/pages/rider-verification-page').then((module) => ({
+    default: module.RiderVerificationPage,
+  })),
+);
+const DriverReturnsPage = lazy(() =>
+  import('./features/returns/presentation/pages/driver-returns-page').then((module) => ({ default: module.DriverReturnsPage })),
+);
+const FailedDeliveriesPage = lazy(() =>
+  import('./features/returns/presentation/pages/failed-deliveries-page').then((module) => ({
+    default: module.FailedDeliveriesPage,
+  })),
+);
 const ShiftsPage = lazy(() =>
   import('./features/hub/presentation/pages/shifts-page').then((module) => ({ default: module.ShiftsPage })),
 );
@@ -162,6 +178,10 @@ const appPages: AppPages = {
   '/splash': () => <SplashPage />,
   '/login': () => <LoginPage />,
   '/register': () => lazyPage(RegisterPage),
+  '/bank-details': () => lazyPage(BankDetailsPage),
+  '/kyc': () => lazyPage(RiderVerificationPage),
+  '/failed-deliveries': () => lazyPage(FailedDeliveriesPage),
+  '/returns': () => lazyPage(DriverReturnsPage),
   '/shifts': () => lazyPage(ShiftsPage),
   '/offers': () => lazyPage(OffersPage),
   '/benefits': () => lazyPage(BenefitsPage),
