@@ -1,6 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openAppPage, pageAt } from './hub-pages';
+import { openAppPage } from './open-page';
+
+/** The page of a path; the pages below it stay mounted, hidden. */
+const pageAt = (page: Page, path: string) => page.locator(`[data-path="${path}"]`).last();
 
 const SHIFTS = '/api/v1/delivery-partner/shifts';
 const BOOK = '/api/v1/delivery-partner/shifts/book';

@@ -1,13 +1,10 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { useNavigator } from '../router/navigator-hooks';
-import { homePath } from '../router/stack-navigator';
-import { AppIconButton } from './app-icon-button';
 import styles from './app-page-scaffold.module.css';
-import { ArrowBackIcon } from './icons';
+import { AppTopBar } from './app-top-bar';
 
 export interface AppPageScaffoldProps {
   title: string;
-  /** Buttons at the end of the app bar. */
+  /** Controls at the end of the app bar, such as `AppTopBarAction`s. */
   actions?: ReactNode;
   /** The app bar's ground and its text colour; the theme's app bar by default. */
   appBarColor?: string;
@@ -24,8 +21,9 @@ export interface AppPageScaffoldProps {
 }
 
 /**
- * A page with an app bar (back arrow and title) over its body. The back arrow closes the page,
- * or opens the work home when the page is the only one on the stack (opened by a link).
+ * A pushed page: the app bar (`AppTopBar`) over a body that scrolls on its own, and an optional
+ * bar fixed at the bottom. A coloured app bar takes its colours by redefining the theme's
+ * app-bar colours for the bar alone.
  */
 export function AppPageScaffold({
   title,
@@ -38,23 +36,17 @@ export function AppPageScaffold({
   scrolls = true,
   children,
 }: AppPageScaffoldProps) {
-  const navigator = useNavigator();
-  const close = () => {
-    if (navigator.canPop()) navigator.pop();
-    else navigator.go(homePath);
-  };
   const pageStyle = (background ? { '--page-background': background } : {}) as CSSProperties;
   const barStyle = {
-    ...(appBarColor ? { '--bar-background': appBarColor } : {}),
-    ...(appBarForeground ? { '--bar-foreground': appBarForeground } : {}),
+    ...(appBarColor ? { '--app-app-bar': appBarColor } : {}),
+    ...(appBarForeground ? { '--app-text-primary': appBarForeground, '--app-text-tertiary': appBarForeground } : {}),
+    ...(appBarBorder ? {} : { '--app-border': 'transparent' }),
   } as CSSProperties;
   return (
     <div className={styles.page} style={pageStyle}>
-      <header className={styles.appBar} style={barStyle} data-border={appBarBorder}>
-        <AppIconButton icon={ArrowBackIcon} label="Back" onPressed={close} />
-        <h1 className={styles.title}>{title}</h1>
-        {actions ? <div className={styles.actions}>{actions}</div> : null}
-      </header>
+      <div className={styles.appBar} style={barStyle}>
+        <AppTopBar title={title} titleSize={18} actions={actions} />
+      </div>
       <main className={scrolls ? styles.scrollingBody : styles.fixedBody}>{children}</main>
       {bottomBar ? <div className={styles.bottomBar}>{bottomBar}</div> : null}
     </div>

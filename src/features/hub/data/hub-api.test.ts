@@ -1,5 +1,5 @@
 import { ServerException } from '../../../core/errors/exceptions';
-import { FakeHubClient, ok } from '../testing/fake-hub-client';
+import { ScriptedApi, ok } from '../../../core/testing/scripted-api';
 import { HubApi, HubPaths, unwrapHubAnswer } from './hub-api';
 
 describe('unwrapHubAnswer', () => {
@@ -16,7 +16,7 @@ describe('unwrapHubAnswer', () => {
 
 describe('HubApi', () => {
   const setup = () => {
-    const client = new FakeHubClient();
+    const client = new ScriptedApi();
     return { client, hub: new HubApi(client) };
   };
 

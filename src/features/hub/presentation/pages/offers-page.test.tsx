@@ -3,7 +3,8 @@ import { ServerException } from '../../../../core/errors/exceptions';
 import { NavigatorView } from '../../../../core/router/navigator-view';
 import { StackNavigator } from '../../../../core/router/stack-navigator';
 import { HubPaths } from '../../data/hub-api';
-import { FakeHubClient, heldAnswer, ok } from '../../testing/fake-hub-client';
+import { ScriptedApi, ok } from '../../../../core/testing/scripted-api';
+import { heldAnswer } from '../../testing/held-answer';
 import { hubDateParam, hubUpcomingDays } from '../widgets/hub-date-strip';
 import { OffersPage } from './offers-page';
 import { groupOffers, offerKind } from './offers-rules';
@@ -20,7 +21,7 @@ const answer = ok({
   },
 });
 
-function setup(client: FakeHubClient) {
+function setup(client: ScriptedApi) {
   const navigator = new StackNavigator({
     routes: [
       { path: '/offers', build: () => <OffersPage api={client} /> },
@@ -55,7 +56,7 @@ describe('offers rules', () => {
 
 describe('OffersPage', () => {
   it('asks for today and every kind first, and counts each kind on its chip', async () => {
-    const client = new FakeHubClient().on('GET', HubPaths.offers, answer);
+    const client = new ScriptedApi().on('GET', HubPaths.offers, answer);
     setup(client);
     expect(await page().findByRole('button', { name: 'All (5)' })).toHaveAttribute('aria-pressed', 'true');
     expect(page().getAllByRole('button', { name: /\(\d+\)$/ }).map((chip) => chip.textContent)).toEqual([
@@ -68,7 +69,7 @@ describe('OffersPage', () => {
   });
 
   it('draws each offer with its tags and lines under its heading', async () => {
-    setup(new FakeHubClient().on('GET', HubPaths.offers, answer));
+    setup(new ScriptedApi().on('GET', HubPaths.offers, answer));
     expect(await page().findByText('SURGE OFFERS')).toBeInTheDocument();
     expect(page().getByText('OFFERS')).toBeInTheDocument();
     expect(page().getAllByText('LIVE')).toHaveLength(1);
@@ -78,7 +79,7 @@ describe('OffersPage', () => {
   });
 
   it('keeps a folded group folded on another day, and leads to the shifts', async () => {
-    const client = new FakeHubClient().on('GET', HubPaths.offers, answer);
+    const client = new ScriptedApi().on('GET', HubPaths.offers, answer);
     const navigator = setup(client);
     fireEvent.click(await page().findByRole('button', { name: 'SURGE OFFERS' }));
     expect(page().queryByText('₹30 extra')).not.toBeInTheDocument();
@@ -94,7 +95,7 @@ describe('OffersPage', () => {
   it('shows the newest choice when an older answer comes last, and keeps the offers after a failed load', async () => {
     const slow = heldAnswer();
     const fast = heldAnswer();
-    const client = new FakeHubClient().on('GET', HubPaths.offers, answer, slow.answer, fast.answer, new ServerException('down'));
+    const client = new ScriptedApi().on('GET', HubPaths.offers, answer, slow.answer, fast.answer, new ServerException('down'));
     setup(client);
     fireEvent.click(await page().findByRole('button', { name: 'Surge (2)' }));
     fireEvent.click(page().getByRole('button', { name: 'Guarantee (0)' }));
@@ -108,7 +109,7 @@ describe('OffersPage', () => {
   });
 
   it('shows the empty state when a day has no offers', async () => {
-    setup(new FakeHubClient().on('GET', HubPaths.offers, new ServerException('down')));
+    setup(new ScriptedApi().on('GET', HubPaths.offers, new ServerException('down')));
     expect(await page().findByText('No offers for this day')).toBeInTheDocument();
   });
 });

@@ -9,7 +9,7 @@ import { NavigatorView } from '../../../../core/router/navigator-view';
 import { StackNavigator } from '../../../../core/router/stack-navigator';
 import { clearSnackBars, snackBars } from '../../../../core/widgets/snack-bar-controller';
 import { HubPaths } from '../../data/hub-api';
-import { FakeHubClient, ok } from '../../testing/fake-hub-client';
+import { ScriptedApi, ok } from '../../../../core/testing/scripted-api';
 import { ReferPage } from './refer-page';
 import { inviteMessage, readReferral, smsLink } from './refer-rules';
 
@@ -47,7 +47,7 @@ describe('refer rules', () => {
   });
 });
 
-function setup(client: FakeHubClient) {
+function setup(client: ScriptedApi) {
   const share = new FakeShareSheet();
   const clipboard = new FakeClipboard();
   const launcher = new FakeUrlLauncher();
@@ -67,7 +67,7 @@ afterEach(() => clearSnackBars());
 
 describe('ReferPage', () => {
   it('shows the code, the earnings in whole rupees and the referrals', async () => {
-    setup(new FakeHubClient().on('GET', HubPaths.referral, referral));
+    setup(new ScriptedApi().on('GET', HubPaths.referral, referral));
     expect(await page().findByText('Share code ALI25 · Earn Rs 500')).toBeInTheDocument();
     expect(page().getByText('Rs 1251')).toBeInTheDocument();
     expect(page().getByText('3 referred')).toBeInTheDocument();
@@ -76,13 +76,13 @@ describe('ReferPage', () => {
   });
 
   it('shows every default when the record cannot be loaded', async () => {
-    setup(new FakeHubClient().on('GET', HubPaths.referral, new ServerException('down')));
+    setup(new ScriptedApi().on('GET', HubPaths.referral, new ServerException('down')));
     expect(await page().findByText('No referrals yet')).toBeInTheDocument();
     expect(page().getAllByText('Rs 0')).toHaveLength(2);
   });
 
   it('sends the invitation by SMS to a typed number, else through the share sheet', async () => {
-    const { share, launcher } = setup(new FakeHubClient().on('GET', HubPaths.referral, referral));
+    const { share, launcher } = setup(new ScriptedApi().on('GET', HubPaths.referral, referral));
     await page().findByText('Share code ALI25 · Earn Rs 500');
     type('Contact name', ' Zain ');
     type("Friend's city name", 'Lahore');
@@ -96,14 +96,14 @@ describe('ReferPage', () => {
   });
 
   it('copies the invitation where the device has no share sheet', async () => {
-    const { share, clipboard } = setup(new FakeHubClient().on('GET', HubPaths.referral, referral));
+    const { share, clipboard } = setup(new ScriptedApi().on('GET', HubPaths.referral, referral));
     share.available = false;
     fireEvent.click(await page().findByRole('button', { name: /Watch How\?/ }));
     await waitFor(() => expect(clipboard.text).toBe('Join with code ALI25'));
   });
 
   it('copies the code and says so, or says that it could not', async () => {
-    const { clipboard } = setup(new FakeHubClient().on('GET', HubPaths.referral, referral));
+    const { clipboard } = setup(new ScriptedApi().on('GET', HubPaths.referral, referral));
     fireEvent.click(await page().findByRole('button', { name: 'Copy code ALI25' }));
     await waitFor(() => expect(snackBars.current?.options.message).toBe('Code copied'));
     expect(clipboard.text).toBe('ALI25');

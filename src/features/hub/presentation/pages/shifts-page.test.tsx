@@ -5,7 +5,8 @@ import { NavigatorView } from '../../../../core/router/navigator-view';
 import { StackNavigator } from '../../../../core/router/stack-navigator';
 import { clearSnackBars, snackBars } from '../../../../core/widgets/snack-bar-controller';
 import { HubApi, HubPaths } from '../../data/hub-api';
-import { FakeHubClient, heldAnswer, ok } from '../../testing/fake-hub-client';
+import { ScriptedApi, ok } from '../../../../core/testing/scripted-api';
+import { heldAnswer } from '../../testing/held-answer';
 import { hubDateParam, hubUpcomingDays } from '../widgets/hub-date-strip';
 import { ShiftsPage } from './shifts-page';
 
@@ -25,7 +26,7 @@ const bookedDay = day([
   { id: 15, group: 'Morning', start: '13:00', end: '17:00' },
 ]);
 
-function setup(client: FakeHubClient) {
+function setup(client: ScriptedApi) {
   const navigator = new StackNavigator({
     routes: [
       { path: '/', build: () => <p>Work home</p> },
@@ -49,7 +50,7 @@ afterEach(() => clearSnackBars());
 
 describe('ShiftsPage', () => {
   it('loads today, books the picked slots with their ids as texts, reloads and tells the hub cards', async () => {
-    const client = new FakeHubClient()
+    const client = new ScriptedApi()
       .on('GET', HubPaths.shifts, freeDay, bookedDay)
       .on('POST', HubPaths.bookShifts, ok({ success: true }));
     setup(client);
@@ -72,7 +73,7 @@ describe('ShiftsPage', () => {
   });
 
   it('shows the server\'s refusal of a booking and keeps the picks', async () => {
-    const client = new FakeHubClient()
+    const client = new ScriptedApi()
       .on('GET', HubPaths.shifts, freeDay)
       .on('POST', HubPaths.bookShifts, new ValidationException('The 09:00 – 13:00 shift is full.'));
     setup(client);
@@ -85,7 +86,7 @@ describe('ShiftsPage', () => {
 
   it('disables the button while booking', async () => {
     const held = heldAnswer();
-    const client = new FakeHubClient().on('GET', HubPaths.shifts, freeDay).on('POST', HubPaths.bookShifts, held.answer);
+    const client = new ScriptedApi().on('GET', HubPaths.shifts, freeDay).on('POST', HubPaths.bookShifts, held.answer);
     setup(client);
     fireEvent.click(await screen.findByRole('checkbox', { name: /09:00 – 13:00/ }));
     fireEvent.click(page().getByRole('button', { name: 'Book 1 shift' }));
@@ -97,7 +98,7 @@ describe('ShiftsPage', () => {
   it('clears the picks when the day changes, and shows the newest day even when an older answer comes last', async () => {
     const slow = heldAnswer();
     const fast = heldAnswer();
-    const client = new FakeHubClient().on('GET', HubPaths.shifts, freeDay, slow.answer, fast.answer);
+    const client = new ScriptedApi().on('GET', HubPaths.shifts, freeDay, slow.answer, fast.answer);
     setup(client);
     fireEvent.click(await screen.findByRole('checkbox', { name: /09:00 – 13:00/ }));
 
@@ -116,7 +117,7 @@ describe('ShiftsPage', () => {
   });
 
   it('shows no slots of another day after the new day fails to load', async () => {
-    const client = new FakeHubClient().on('GET', HubPaths.shifts, freeDay, new ServerException('down'));
+    const client = new ScriptedApi().on('GET', HubPaths.shifts, freeDay, new ServerException('down'));
     setup(client);
     await screen.findByRole('checkbox', { name: /09:00 – 13:00/ });
     fireEvent.click(dayButton(1));
@@ -125,13 +126,13 @@ describe('ShiftsPage', () => {
   });
 
   it('shows the weekend note and the offers banner only while nothing is booked', async () => {
-    setup(new FakeHubClient().on('GET', HubPaths.shifts, freeDay));
+    setup(new ScriptedApi().on('GET', HubPaths.shifts, freeDay));
     expect(await page().findByText('Weekend bonus is on')).toBeInTheDocument();
     expect(page().getByRole('button', { name: 'Know the LIVE offers for you' })).toBeInTheDocument();
   });
 
   it('cancels a booked slot after the warning, with the server\'s message or "Cancelled"', async () => {
-    const client = new FakeHubClient()
+    const client = new ScriptedApi()
       .on('GET', HubPaths.shifts, bookedDay, freeDay)
       .on('POST', CANCEL_41, ok({ success: true, data: { status: 'cancelled' } }));
     setup(client);
@@ -152,7 +153,7 @@ describe('ShiftsPage', () => {
   });
 
   it('keeps the booking when the partner keeps it, and says so when a cancellation fails', async () => {
-    const client = new FakeHubClient()
+    const client = new ScriptedApi()
       .on('GET', HubPaths.shifts, bookedDay)
       .on('POST', CANCEL_41, new ServerException('This shift has already started.'));
     setup(client);
@@ -168,7 +169,7 @@ describe('ShiftsPage', () => {
   });
 
   it('does nothing for a booked slot without a usable booking id', async () => {
-    const client = new FakeHubClient().on('GET', HubPaths.shifts, day([{ id: 12, start: '09:00', end: '13:00', booked: true }]));
+    const client = new ScriptedApi().on('GET', HubPaths.shifts, day([{ id: 12, start: '09:00', end: '13:00', booked: true }]));
     setup(client);
     fireEvent.click(await page().findByRole('checkbox', { name: /09:00 – 13:00/ }));
     await act(async () => {});
@@ -176,7 +177,7 @@ describe('ShiftsPage', () => {
   });
 
   it('the success sheet leads to the work home', async () => {
-    const client = new FakeHubClient()
+    const client = new ScriptedApi()
       .on('GET', HubPaths.shifts, freeDay)
       .on('POST', HubPaths.bookShifts, ok({ success: true }));
     const { navigator } = setup(client);

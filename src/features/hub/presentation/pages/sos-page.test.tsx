@@ -10,11 +10,12 @@ import { StackNavigator } from '../../../../core/router/stack-navigator';
 import { LocationService } from '../../../../core/services/location-service';
 import { clearSnackBars, hideCurrentSnackBar, snackBars } from '../../../../core/widgets/snack-bar-controller';
 import { HubPaths } from '../../data/hub-api';
-import { FakeHubClient, heldAnswer, ok } from '../../testing/fake-hub-client';
+import { ScriptedApi, ok, type ScriptedAnswer } from '../../../../core/testing/scripted-api';
+import { heldAnswer } from '../../testing/held-answer';
 import { SosPage } from './sos-page';
 
-function setup(answer: Parameters<FakeHubClient['on']>[2], geolocation = new FakeGeolocation({ permission: LocationPermission.whileInUse })) {
-  const client = new FakeHubClient().on('POST', HubPaths.sos, answer);
+function setup(answer: ScriptedAnswer, geolocation = new FakeGeolocation({ permission: LocationPermission.whileInUse })) {
+  const client = new ScriptedApi().on('POST', HubPaths.sos, answer);
   const launcher = new FakeUrlLauncher();
   getIt.registerSingleton(UrlLauncherToken, launcher);
   const location = new LocationService(geolocation);
@@ -28,7 +29,7 @@ function setup(answer: Parameters<FakeHubClient['on']>[2], geolocation = new Fak
 
 const send = () => fireEvent.click(screen.getByRole('button', { name: 'Send SOS' }));
 const snackText = () => snackBars.current?.options.message;
-const sentBodies = (client: FakeHubClient) => client.callsTo('POST', HubPaths.sos).map((call) => call.data);
+const sentBodies = (client: ScriptedApi) => client.callsTo('POST', HubPaths.sos).map((call) => call.data);
 
 beforeEach(() => getIt.reset());
 afterEach(() => {

@@ -5,7 +5,7 @@ import { FakeGeolocation, fakePosition } from '../../../../core/platform/geoloca
 import { NavigatorView } from '../../../../core/router/navigator-view';
 import { StackNavigator } from '../../../../core/router/stack-navigator';
 import { LocationService } from '../../../../core/services/location-service';
-import { FakeHubClient, ok } from '../../testing/fake-hub-client';
+import { ScriptedApi, ok } from '../../../../core/testing/scripted-api';
 import type { ZoneMapCanvasProps } from '../widgets/zone-map-canvas';
 import { ZoneMapPage } from './zone-map-page';
 import { ZONES_PATH } from './zone-map-rules';
@@ -41,7 +41,7 @@ const zones = ok({
   ],
 });
 
-function setup(client: FakeHubClient, geolocation: FakeGeolocation) {
+function setup(client: ScriptedApi, geolocation: FakeGeolocation) {
   const navigator = new StackNavigator({
     routes: [{ path: '/zone-map', build: () => <ZoneMapPage api={client} locationService={new LocationService(geolocation)} /> }],
     initialLocation: '/zone-map',
@@ -61,7 +61,7 @@ describe('ZoneMapPage', () => {
   it('opens on the partner at zoom 13 with the zones around them', async () => {
     const geolocation = new FakeGeolocation({ permission: LocationPermission.whileInUse });
     geolocation.position = fakePosition(31.61, 71.05);
-    const client = new FakeHubClient().on('GET', ZONES_PATH, zones);
+    const client = new ScriptedApi().on('GET', ZONES_PATH, zones);
     setup(client, geolocation);
     expect(await canvas()).toHaveAttribute('data-centre', '31.61,71.05');
     expect(screen.getByTestId('canvas')).toHaveAttribute('data-zoom', '13');
@@ -74,7 +74,7 @@ describe('ZoneMapPage', () => {
   });
 
   it('opens on the district without a position, and asks for the zones without a query', async () => {
-    const client = new FakeHubClient().on('GET', ZONES_PATH, zones);
+    const client = new ScriptedApi().on('GET', ZONES_PATH, zones);
     setup(client, new FakeGeolocation({ serviceEnabled: false }));
     expect(await canvas()).toHaveAttribute('data-centre', '31.6253,71.0657');
     expect(screen.getByTestId('canvas')).toHaveAttribute('data-zoom', '11.5');
@@ -84,7 +84,7 @@ describe('ZoneMapPage', () => {
   it('selects a zone by chip or label, ignores one without a centre, and recentres on "All Zones"', async () => {
     const geolocation = new FakeGeolocation({ permission: LocationPermission.whileInUse });
     geolocation.position = fakePosition(31.61, 71.05);
-    setup(new FakeHubClient().on('GET', ZONES_PATH, zones), geolocation);
+    setup(new ScriptedApi().on('GET', ZONES_PATH, zones), geolocation);
     await canvas();
     fireEvent.click(chips().getByRole('button', { name: 'Bhakkar City' }));
     expect(camera.moveTo).toHaveBeenLastCalledWith({ latitude: 31.62, longitude: 71.06 }, 13);
@@ -107,7 +107,7 @@ describe('ZoneMapPage', () => {
   it('after a refresh without a fix, keeps the last position and reopens on it; a failed zones request keeps the zones', async () => {
     const geolocation = new FakeGeolocation({ permission: LocationPermission.whileInUse });
     geolocation.position = fakePosition(31.61, 71.05);
-    const client = new FakeHubClient().on('GET', ZONES_PATH, zones, new ServerException('down'));
+    const client = new ScriptedApi().on('GET', ZONES_PATH, zones, new ServerException('down'));
     setup(client, geolocation);
     await canvas();
 

@@ -3,8 +3,9 @@ import { getIt } from '../../../../core/di/get-it';
 import { ApiClient } from '../../../../core/network/api-client';
 import { LocationService } from '../../../../core/services/location-service';
 import { AppChip } from '../../../../core/widgets/app-chip';
-import { AppIconButton } from '../../../../core/widgets/app-icon-button';
 import { AppPageScaffold } from '../../../../core/widgets/app-page-scaffold';
+import { AppSpinner } from '../../../../core/widgets/app-spinner';
+import { AppTopBarAction } from '../../../../core/widgets/app-top-bar';
 import { MyLocationIcon, RefreshIcon } from '../../../../core/widgets/icons';
 import { mapTileUrl } from '../../../../core/widgets/map-tiles';
 import type { HubClient } from '../../data/hub-api';
@@ -132,8 +133,8 @@ export function ZoneMapPage({ api, locationService }: ZoneMapPageProps = {}) {
   });
 
   const placeholder = (
-    <div className={styles.loading} role="status" aria-label="Loading zones">
-      <span className={styles.spinner} />
+    <div className={styles.loading}>
+      <AppSpinner color="var(--app-primary)" label="Loading zones" />
     </div>
   );
 
@@ -141,7 +142,7 @@ export function ZoneMapPage({ api, locationService }: ZoneMapPageProps = {}) {
     <AppPageScaffold
       title="Zone Map (District Bhakkar)"
       scrolls={false}
-      actions={<AppIconButton icon={RefreshIcon} label="Refresh Zones & GPS" onPressed={refresh} />}
+      actions={<AppTopBarAction icon={RefreshIcon} label="Refresh Zones & GPS" onPressed={refresh} />}
     >
       {state.loading ? (
         placeholder

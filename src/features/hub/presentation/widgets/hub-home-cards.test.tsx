@@ -7,7 +7,8 @@ import { FakeUrlLauncher } from '../../../../core/platform/url-launcher-fake';
 import { NavigatorView } from '../../../../core/router/navigator-view';
 import { StackNavigator } from '../../../../core/router/stack-navigator';
 import { HubApi, HubPaths } from '../../data/hub-api';
-import { FakeHubClient, heldAnswer, ok } from '../../testing/fake-hub-client';
+import { ScriptedApi, ok, type ScriptedAnswer } from '../../../../core/testing/scripted-api';
+import { heldAnswer } from '../../testing/held-answer';
 import { HubHomeCards } from './hub-home-cards';
 
 const fullSummary = {
@@ -26,8 +27,8 @@ const fullSummary = {
   },
 };
 
-function setup(...answers: Parameters<FakeHubClient['on']>[2][]) {
-  const client = new FakeHubClient().on('GET', HubPaths.summary, ...answers);
+function setup(...answers: ScriptedAnswer[]) {
+  const client = new ScriptedApi().on('GET', HubPaths.summary, ...answers);
   const launcher = new FakeUrlLauncher();
   getIt.registerSingleton(ApiClient, client as unknown as ApiClient);
   getIt.registerSingleton(UrlLauncherToken, launcher);
