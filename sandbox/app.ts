@@ -7,11 +7,14 @@ import { bankDetailsModule } from './routes/bank-details';
 import { configModule } from './routes/config';
 import { hubModule } from './routes/hub';
 import { kycModule } from './routes/kyc';
+import { ordersModule } from './routes/orders';
 import { pushModule } from './routes/push';
 import { registrationModule } from './routes/registration';
 import { returnsModule } from './routes/returns';
+import { ridesModule } from './routes/rides';
 import { settingsModule } from './routes/settings';
 import { tilesModule } from './routes/tiles';
+import { walletModule } from './routes/wallet';
 import { staticFiles } from './static-files';
 
 export interface SandboxApp {
@@ -22,7 +25,21 @@ export interface SandboxApp {
 
 /** Every endpoint group of the sandbox, in one list. */
 function modules(): SandboxModule[] {
-  return [settingsModule(), configModule(), pushModule(), tilesModule(), authModule(), registrationModule(), bankDetailsModule(), kycModule(), returnsModule(), hubModule()];
+  return [
+    settingsModule(),
+    configModule(),
+    pushModule(),
+    tilesModule(),
+    authModule(),
+    registrationModule(),
+    bankDetailsModule(),
+    kycModule(),
+    returnsModule(),
+    ordersModule(),
+    ridesModule(),
+    walletModule(),
+    hubModule(),
+  ];
 }
 
 export function createSandboxApp(options: { distDir: string }): SandboxApp {
