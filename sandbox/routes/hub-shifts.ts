@@ -1,3 +1,5 @@
+import { localDate } from './partner-ref';
+
 /**
  * The shift calendar of the sandbox's hub: the same slots every day, each with a capacity, and
  * the partners' bookings. Booking is all or nothing: a full slot, a slot booked before or two
@@ -82,11 +84,6 @@ export function parseDay(text: unknown): Date | null {
   return date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day ? date : null;
 }
 
-export function dayText(date: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
-}
-
 function startOfToday(now: Date): Date {
   return new Date(now.getFullYear(), now.getMonth(), now.getDate());
 }
@@ -141,7 +138,7 @@ export class ShiftCalendar {
     if (!Array.isArray(slotIds) || slotIds.length === 0 || slotIds.some((id) => typeof id !== 'string')) {
       return { ok: false, field: 'slot_ids', message: BookingTexts.noSlots };
     }
-    const date = dayText(day);
+    const date = localDate(day);
     const wanted: ShiftSlot[] = [];
     for (const id of new Set(slotIds as string[])) {
       const slot = this.slot(id);

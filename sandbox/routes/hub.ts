@@ -1,9 +1,10 @@
 import type { Context, Hono } from 'hono';
 import type { SandboxModule } from '../module';
-import { demoPartners, partnerStore, signedInPartner, UNAUTHENTICATED_MESSAGE, type SandboxPartner } from './auth';
+import { signedInPartner, UNAUTHENTICATED_MESSAGE, type SandboxPartner } from './auth';
 import { hubSeedFor, offersFor, offerTypes, seedBenefits, type Json, type PartnerHubSeed } from './hub-data';
-import { CANCEL_PENALTY, daysFromToday, dayText, parseDay, penaltyApplies, range, ShiftCalendar, type ShiftSlot } from './hub-shifts';
+import { CANCEL_PENALTY, daysFromToday, parseDay, penaltyApplies, range, ShiftCalendar, type ShiftSlot } from './hub-shifts';
 import { seedServiceZones, zoneCovers, type ServiceZone } from './hub-zones';
+import { jsonObjectBody, localDate, partnerFromRef } from './partner-ref';
 
 /**
  * The partner hub: the summary behind the dashboard's hub cards, shift booking and
@@ -44,20 +45,6 @@ function refused(c: Context, field: string, message: string, status: 404 | 422 =
   return c.json({ success: false, message, errors: { [field]: [message] } }, status);
 }
 
-async function jsonBody(c: Context): Promise<Json> {
-  const body = (await c.req.json().catch(() => null)) as unknown;
-  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Json) : {};
-}
-
-/** "delivery", "ride", "both" or a partner id, as tests name a partner. */
-function partnerNamed(name: unknown): SandboxPartner | null {
-  if (typeof name === 'string' && name in demoPartners) {
-    return partnerStore.findByLogin(demoPartners[name as keyof typeof demoPartners].email);
-  }
-  const id = typeof name === 'number' ? name : Number(name);
-  return Number.isInteger(id) ? partnerStore.findById(id) : null;
-}
-
 const optionalCoordinate = (value: unknown, limit: number): number | null | 'bad' => {
   if (value === undefined || value === null) return null;
   return typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= limit ? value : 'bad';
@@ -84,7 +71,7 @@ export function hubModule(options: HubModuleOptions = {}): SandboxModule {
   /** The summary as the endpoint answers it: the stored figures with today's deliveries and bookings. */
   const summaryOf = (partner: SandboxPartner): Json => {
     const hub = hubOf(partner);
-    const today = dayText(now());
+    const today = localDate(now());
     const booked = calendar.bookingsOf(partner.id).some((booking) => booking.date >= today);
     return { completed_today: partner.stats.completedToday, ...hub.summary, has_booked_shift: hub.bookedOverride ?? booked };
   };
@@ -112,7 +99,7 @@ export function hubModule(options: HubModuleOptions = {}): SandboxModule {
         if (!partner) return unauthenticated(c);
         const day = parseDay(c.req.query('date'));
         if (!day) return refused(c, 'date', DATE_MESSAGE);
-        const date = dayText(day);
+        const date = localDate(day);
         const weekend = day.getDay() === 0 || day.getDay() === 6;
         const note = weekend ? (hubOf(partner).summary.weekend_note ?? null) : null;
         return c.json({ success: true, data: { date, slots: calendar.slotsFor(partner.id, date, now()), weekend_note: note } });
@@ -121,7 +108,7 @@ export function hubModule(options: HubModuleOptions = {}): SandboxModule {
       app.post(`${base}/shifts/book`, async (c) => {
         const partner = signedInPartner(c);
         if (!partner) return unauthenticated(c);
-        const body = await jsonBody(c);
+        const body = await jsonObjectBody(c);
         const outcome = calendar.book(partner.id, body.date, body.slot_ids, now());
         if (!outcome.ok) return refused(c, outcome.field, outcome.message);
         const count = outcome.bookings.length;
@@ -177,7 +164,7 @@ export function hubModule(options: HubModuleOptions = {}): SandboxModule {
       app.post(`${base}/sos`, async (c) => {
         const partner = signedInPartner(c);
         if (!partner) return unauthenticated(c);
-        const body = await jsonBody(c);
+        const body = await jsonObjectBody(c);
         const latitude = optionalCoordinate(body.latitude, 90);
         const longitude = optionalCoordinate(body.longitude, 180);
         if (latitude === 'bad') return refused(c, 'latitude', 'The latitude must be a number between -90 and 90.');
@@ -201,8 +188,8 @@ export function hubModule(options: HubModuleOptions = {}): SandboxModule {
       });
 
       app.post('/__sandbox/hub/summary', async (c) => {
-        const body = await jsonBody(c);
-        const partner = partnerNamed(body.partner);
+        const body = await jsonObjectBody(c);
+        const partner = partnerFromRef(body.partner);
         if (!partner) return c.json({ ok: false, message: 'No such partner.' }, 404);
         const hub = hubOf(partner);
         const summary = typeof body.summary === 'object' && body.summary !== null ? ({ ...(body.summary as Json) }) : {};
@@ -217,14 +204,14 @@ export function hubModule(options: HubModuleOptions = {}): SandboxModule {
       });
 
       app.post('/__sandbox/hub/shifts', async (c) => {
-        const body = await jsonBody(c);
+        const body = await jsonObjectBody(c);
         if (Array.isArray(body.slots)) calendar.slots = (body.slots as ShiftSlot[]).map((slot) => ({ ...slot, id: String(slot.id) }));
         if (Array.isArray(body.full)) calendar.fullSlotIds = new Set((body.full as unknown[]).map(String));
         return c.json({ ok: true, slots: calendar.slots, full: [...calendar.fullSlotIds] });
       });
 
       app.post('/__sandbox/hub/sos', async (c) => {
-        const body = await jsonBody(c);
+        const body = await jsonObjectBody(c);
         const text = (value: unknown) => (typeof value === 'string' ? value : null);
         if ('phone' in body) sosAnswer.phone = text(body.phone);
         if ('message' in body) sosAnswer.message = text(body.message);
@@ -232,13 +219,13 @@ export function hubModule(options: HubModuleOptions = {}): SandboxModule {
       });
 
       app.post('/__sandbox/hub/zones', async (c) => {
-        const body = await jsonBody(c);
+        const body = await jsonObjectBody(c);
         if (Array.isArray(body.zones)) zones = structuredClone(body.zones as ServiceZone[]);
         return c.json({ ok: true, zones });
       });
 
       app.get('/__sandbox/hub/state', (c) => {
-        const partner = partnerNamed(c.req.query('partner'));
+        const partner = partnerFromRef(c.req.query('partner'));
         if (!partner) return c.json({ ok: false, message: 'No such partner.' }, 404);
         return c.json({
           ok: true,
