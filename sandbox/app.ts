@@ -6,6 +6,7 @@ import { authModule } from './routes/auth';
 import { bankDetailsModule } from './routes/bank-details';
 import { codSettlementsModule } from './routes/cod-settlements';
 import { configModule } from './routes/config';
+import { hubModule } from './routes/hub';
 import { kycModule } from './routes/kyc';
 import { ordersModule } from './routes/orders';
 import { paymentEvidenceModule } from './routes/payment-evidence';
@@ -44,6 +45,7 @@ function modules(): SandboxModule[] {
     paymentEvidenceModule(),
     topUpModule(),
     codSettlementsModule(),
+    hubModule(),
   ];
 }
 

@@ -154,6 +154,25 @@ const FailedDeliveriesPage = lazy(() =>
     default: module.FailedDeliveriesPage,
   })),
 );
+const ShiftsPage = lazy(() =>
+  import('./features/hub/presentation/pages/shifts-page').then((module) => ({ default: module.ShiftsPage })),
+);
+const OffersPage = lazy(() =>
+  import('./features/hub/presentation/pages/offers-page').then((module) => ({ default: module.OffersPage })),
+);
+const BenefitsPage = lazy(() =>
+  import('./features/hub/presentation/pages/benefits-page').then((module) => ({ default: module.BenefitsPage })),
+);
+const ReferPage = lazy(() =>
+  import('./features/hub/presentation/pages/refer-page').then((module) => ({ default: module.ReferPage })),
+);
+const SosPage = lazy(() => import('./features/hub/presentation/pages/sos-page').then((module) => ({ default: module.SosPage })));
+const ZoneMapPage = lazy(() =>
+  import('./features/hub/presentation/pages/zone-map-page').then((module) => ({ default: module.ZoneMapPage })),
+);
+const IncentivesPage = lazy(() =>
+  import('./features/incentives/presentation/pages/incentives-page').then((module) => ({ default: module.IncentivesPage })),
+);
 
 /** The app's pages; each joins here as it is built. */
 const appPages: AppPages<Order> = {
@@ -164,6 +183,13 @@ const appPages: AppPages<Order> = {
   '/kyc': () => lazyPage(RiderVerificationPage),
   '/failed-deliveries': () => lazyPage(FailedDeliveriesPage),
   '/returns': () => lazyPage(DriverReturnsPage),
+  '/shifts': () => lazyPage(ShiftsPage),
+  '/offers': () => lazyPage(OffersPage),
+  '/benefits': () => lazyPage(BenefitsPage),
+  '/refer': () => lazyPage(ReferPage),
+  '/sos': () => lazyPage(SosPage),
+  '/zone-map': () => lazyPage(ZoneMapPage),
+  '/incentives': () => lazyPage(IncentivesPage),
 };
 
 let router: StackNavigator | undefined;
