@@ -4,6 +4,7 @@ import { IdempotencyStore } from './idempotency';
 import type { SandboxModule } from './module';
 import { authModule } from './routes/auth';
 import { configModule } from './routes/config';
+import { profileModule } from './routes/profile';
 import { pushModule } from './routes/push';
 import { registrationModule } from './routes/registration';
 import { settingsModule } from './routes/settings';
@@ -18,7 +19,7 @@ export interface SandboxApp {
 
 /** Every endpoint group of the sandbox, in one list. */
 function modules(): SandboxModule[] {
-  return [settingsModule(), configModule(), pushModule(), tilesModule(), authModule(), registrationModule()];
+  return [settingsModule(), configModule(), pushModule(), tilesModule(), authModule(), registrationModule(), profileModule()];
 }
 
 export function createSandboxApp(options: { distDir: string }): SandboxApp {
