@@ -13,6 +13,7 @@ export function settingsModule(): SandboxModule {
             tileServerUrl: `${origin}/tiles/{z}/{x}/{y}.png`,
             ipCountryPrimaryUrl: `${origin}/__ip/primary`,
             ipCountrySecondaryUrl: `${origin}/__ip/secondary`,
+            supportEmail: 'support@ravelo-reror.example',
           },
           200,
           { 'Cache-Control': 'no-cache' },
