@@ -14,6 +14,7 @@ import { registerAppConfigDependencies } from './features/app_config/app-config-
 import { registerAuthDependencies } from './features/auth/auth-dependencies';
 import { AuthRepository } from './features/auth/domain/repositories/auth-repository';
 import { FirebaseChatService } from './features/chat/data/firebase-chat-service';
+import { registerProfileDependencies } from './features/profile/profile-dependencies';
 
 /**
  * Fills the service locator in its fixed order. Long-lived platform handles are made here;
@@ -40,6 +41,7 @@ export async function configureDependencies(locator: ServiceLocator = getIt): Pr
 
   registerAppConfigDependencies(locator);
   registerAuthDependencies(locator);
+  registerProfileDependencies(locator);
 
   PluginRegistry.instance.registerAllDependencies(locator);
 }
