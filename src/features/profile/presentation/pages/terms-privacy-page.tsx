@@ -138,7 +138,6 @@ export function TermsPrivacyPage() {
               key={tab.key}
               className={styles.panel}
               onRefresh={() => fetchContent(true)}
-              aria-label={tab.label}
             >
               <section
                 id={`${ids}-${tab.key}`}

@@ -23,7 +23,9 @@ export function NotifToggle({ icon: Icon, title, subtitle, accent, value, onChan
         <Icon size={20} color={accent} />
       </span>
       <span className={styles.texts}>
-        <span className={styles.title}>{title}</span>
+        <span className={styles.title} id={`${id}-title`}>
+          {title}
+        </span>
         <span className={styles.subtitle} id={`${id}-subtitle`}>
           {subtitle}
         </span>
@@ -35,6 +37,7 @@ export function NotifToggle({ icon: Icon, title, subtitle, accent, value, onChan
         role="switch"
         checked={value}
         disabled={disabled}
+        aria-labelledby={`${id}-title`}
         aria-describedby={`${id}-subtitle`}
         onChange={(event) => onChange(event.target.checked)}
       />

@@ -22,6 +22,8 @@ export function PullToRefresh({ onRefresh, children, className, 'aria-label': ar
   const area = useRef<HTMLDivElement>(null);
   const start = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
+  /** The distance as the handlers see it, between renders too. */
+  const pulled = useRef(0);
   const [refreshing, setRefreshing] = useState(false);
   const mounted = useMounted();
 
@@ -33,12 +35,14 @@ export function PullToRefresh({ onRefresh, children, className, 'aria-label': ar
     if (start.current === null) return;
     const distance = event.touches[0].clientY - start.current;
     // Pulled with resistance, so the content follows the finger at half its speed.
-    setPull(distance > 0 ? Math.min(distance / 2, PULL_THRESHOLD_PX * 1.5) : 0);
+    pulled.current = distance > 0 ? Math.min(distance / 2, PULL_THRESHOLD_PX * 1.5) : 0;
+    setPull(pulled.current);
   };
   const onTouchEnd = () => {
     if (start.current === null) return;
     start.current = null;
-    const pulledFarEnough = pull >= PULL_THRESHOLD_PX;
+    const pulledFarEnough = pulled.current >= PULL_THRESHOLD_PX;
+    pulled.current = 0;
     setPull(0);
     if (!pulledFarEnough) return;
     setRefreshing(true);
