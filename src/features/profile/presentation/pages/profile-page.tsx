@@ -19,7 +19,6 @@ import {
   FeedbackIcon,
   HelpIcon,
   InsuranceIcon,
-  LogoutIcon,
   MapPinIcon,
   NavigationIcon,
   PackageOffIcon,
@@ -170,7 +169,6 @@ function ProfileContent({ partner }: { partner: DeliveryPartner }) {
         <AppButton
           label="Log out"
           variant={AppButtonVariant.danger}
-          leading={<LogoutIcon size={20} />}
           onPressed={() => void authBloc.add(new AuthLogoutRequested())}
         />
       </div>
