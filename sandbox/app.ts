@@ -3,12 +3,17 @@ import { Control, controlMiddleware, controlRoutes } from './control';
 import { IdempotencyStore } from './idempotency';
 import type { SandboxModule } from './module';
 import { authModule } from './routes/auth';
+import { bankDetailsModule } from './routes/bank-details';
 import { configModule } from './routes/config';
+import { kycModule } from './routes/kyc';
 import { profileModule } from './routes/profile';
 import { pushModule } from './routes/push';
 import { registrationModule } from './routes/registration';
+import { returnsModule } from './routes/returns';
+import { ridesModule } from './routes/rides';
 import { settingsModule } from './routes/settings';
 import { tilesModule } from './routes/tiles';
+import { walletModule } from './routes/wallet';
 import { staticFiles } from './static-files';
 
 export interface SandboxApp {
@@ -19,7 +24,7 @@ export interface SandboxApp {
 
 /** Every endpoint group of the sandbox, in one list. */
 function modules(): SandboxModule[] {
-  return [settingsModule(), configModule(), pushModule(), tilesModule(), authModule(), registrationModule(), profileModule()];
+  return [settingsModule(), configModule(), pushModule(), tilesModule(), authModule(), registrationModule(), bankDetailsModule(), kycModule(), returnsModule(), ridesModule(), walletModule(), profileModule()];
 }
 
 export function createSandboxApp(options: { distDir: string }): SandboxApp {

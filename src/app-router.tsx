@@ -157,6 +157,22 @@ const TermsPrivacyPage = lazy(() =>
 const FeedbackPage = lazy(() =>
   import('./features/profile/presentation/pages/feedback-page').then((module) => ({ default: module.FeedbackPage })),
 );
+const BankDetailsPage = lazy(() =>
+  import('./features/profile/presentation/pages/bank-details-page').then((module) => ({ default: module.BankDetailsPage })),
+);
+const RiderVerificationPage = lazy(() =>
+  import('./features/profile/presentation/pages/rider-verification-page').then((module) => ({
+    default: module.RiderVerificationPage,
+  })),
+);
+const DriverReturnsPage = lazy(() =>
+  import('./features/returns/presentation/pages/driver-returns-page').then((module) => ({ default: module.DriverReturnsPage })),
+);
+const FailedDeliveriesPage = lazy(() =>
+  import('./features/returns/presentation/pages/failed-deliveries-page').then((module) => ({
+    default: module.FailedDeliveriesPage,
+  })),
+);
 
 /** The app's pages; each joins here as it is built. */
 const appPages: AppPages = {
@@ -169,6 +185,10 @@ const appPages: AppPages = {
   '/help-center': () => lazyPage(HelpCenterPage),
   '/terms-privacy': () => lazyPage(TermsPrivacyPage),
   '/feedback': () => lazyPage(FeedbackPage),
+  '/bank-details': () => lazyPage(BankDetailsPage),
+  '/kyc': () => lazyPage(RiderVerificationPage),
+  '/failed-deliveries': () => lazyPage(FailedDeliveriesPage),
+  '/returns': () => lazyPage(DriverReturnsPage),
 };
 
 let router: StackNavigator | undefined;

@@ -6,6 +6,7 @@ import { ThemeCubit } from './core/theme/theme-cubit';
 import { configureDependencies, readCachedToken } from './configure-dependencies';
 import { AppConfigBloc } from './features/app_config/presentation/bloc/app-config-bloc';
 import { AuthBloc } from './features/auth/presentation/bloc/auth-bloc';
+import { WalletBloc } from './features/wallet/presentation/bloc/wallet-bloc';
 
 describe('configureDependencies', () => {
   let locator: ServiceLocator;
@@ -21,6 +22,7 @@ describe('configureDependencies', () => {
 
   it('gives a new sign-in holder for every request, and one configuration holder for the process', () => {
     expect(locator.get(AuthBloc)).not.toBe(locator.get(AuthBloc));
+    expect(locator.get(WalletBloc)).not.toBe(locator.get(WalletBloc));
     expect(locator.get(AppConfigBloc)).toBe(locator.get(AppConfigBloc));
     expect(locator.get(ApiClient)).toBe(locator.get(ApiClient));
     expect(locator.get(ThemeCubit)).toBe(locator.get(ThemeCubit));

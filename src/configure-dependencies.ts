@@ -15,6 +15,7 @@ import { registerAuthDependencies } from './features/auth/auth-dependencies';
 import { AuthRepository } from './features/auth/domain/repositories/auth-repository';
 import { FirebaseChatService } from './features/chat/data/firebase-chat-service';
 import { registerProfileDependencies } from './features/profile/profile-dependencies';
+import { registerWalletDependencies } from './features/wallet/wallet-dependencies';
 
 /**
  * Fills the service locator in its fixed order. Long-lived platform handles are made here;
@@ -41,6 +42,7 @@ export async function configureDependencies(locator: ServiceLocator = getIt): Pr
 
   registerAppConfigDependencies(locator);
   registerAuthDependencies(locator);
+  registerWalletDependencies(locator);
   registerProfileDependencies(locator);
 
   PluginRegistry.instance.registerAllDependencies(locator);

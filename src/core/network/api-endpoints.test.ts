@@ -17,6 +17,7 @@ describe('ApiEndpoints', () => {
     ],
     ['markAsDelivered', ApiEndpoints.markAsDelivered('ord-7'), '/api/v1/delivery-partner/orders/ord-7/deliver'],
     ['cancelShift', ApiEndpoints.cancelShift(12), '/api/v1/delivery-partner/shifts/12/cancel'],
+    ['returnPickup', ApiEndpoints.returnPickup(42), '/api/v1/delivery/returns/42/pickup'],
   ])('%s builds %s', (_name, path, expected) => {
     expect(path).toBe(expected);
   });

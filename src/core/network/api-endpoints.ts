@@ -29,4 +29,6 @@ export const ApiEndpoints = {
   markAsOutForDelivery: (id: string): string => orderPath(id, 'out-for-delivery'),
   markAsDelivered: (id: string): string => orderPath(id, 'deliver'),
   cancelShift: (id: number): string => `${deliveryPartner}/shifts/${pathSegment(id)}/cancel`,
+  /** Both moves of a return pickup (to picked up, to completed) go to this one path. */
+  returnPickup: (id: number): string => `/api/v1/delivery/returns/${pathSegment(id)}/pickup`,
 } as const;

@@ -16,7 +16,8 @@ export interface IconProps extends Omit<SVGProps<SVGSVGElement>, 'color' | 'widt
 /** An icon of the set, passed to components by reference (`icon={BellIcon}`). */
 export type AppIconGlyph = (props: IconProps) => ReactNode;
 
-function createIcon(displayName: string, glyph: ReactNode, filled = false): AppIconGlyph {
+/** Makes an icon in the set's look from a glyph on the 24 by 24 grid; features draw their own glyphs with it. */
+export function createIcon(displayName: string, glyph: ReactNode, filled = false): AppIconGlyph {
   function Icon({ size = 24, color, title, style, ...rest }: IconProps) {
     return (
       <svg
