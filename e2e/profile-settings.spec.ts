@@ -1,21 +1,11 @@
 import type { Page } from '@playwright/test';
 import { SETTINGS_PATH } from '../sandbox/routes/profile';
 import { expect, test } from './fixtures';
-
-/** Opens a page of the app from inside it (a fresh load goes to the work home once signed in). */
-async function openInApp(page: Page, path: string): Promise<void> {
-  await page.goto('/');
-  await expect(page.locator('[data-path="/"]')).toBeVisible();
-  await page.evaluate((target) => {
-    history.pushState({}, '', target);
-    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, path);
-  await expect(page.locator(`[data-path="${path}"]`)).toBeVisible();
-}
+import { openAppPage } from './open-page';
 
 /** The profile page, with the settings page opened from its row over it. */
 async function openFromProfile(page: Page, row: string, path: string): Promise<void> {
-  await openInApp(page, '/profile');
+  await openAppPage(page, '/profile');
   await page.locator('[data-path="/profile"]').getByRole('button', { name: row, exact: true }).click();
   await expect(page.locator(`[data-path="${path}"]`)).toBeVisible();
 }

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { demoPartners, EMAIL_TAKEN_MESSAGE } from '../sandbox/routes/auth';
 import { expect, test } from './fixtures';
+import { openAppPage } from './open-page';
 
 const PROFILE = '/api/v1/delivery-partner/profile';
 const LOGOUT = '/api/v1/delivery-partner/logout';
@@ -12,19 +13,6 @@ const tinyPng = Buffer.from(
   'base64',
 );
 
-/**
- * Opens a page of the app from inside it, the way the browser's history would: the sign-in
- * check sends every fresh load to the work home, so a path typed into the address bar is not it.
- */
-async function openInApp(page: Page, path: string): Promise<void> {
-  await page.goto('/');
-  await expect(page.locator('[data-path="/"]')).toBeVisible();
-  await page.evaluate((target) => {
-    history.pushState({}, '', target);
-    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, path);
-  await expect(page.locator(`[data-path="${path}"]`)).toBeVisible();
-}
 
 const profilePage = (page: Page) => page.locator('[data-path="/profile"]');
 
@@ -32,7 +20,7 @@ test.describe('profile', () => {
   test.use({ signedInAs: 'delivery' });
 
   test("shows the partner's name and rating, and leads to the pages behind its rows", async ({ page }) => {
-    await openInApp(page, '/profile');
+    await openAppPage(page, '/profile');
     const profile = profilePage(page);
     await expect(profile.getByRole('heading', { name: demoPartners.delivery.name.toUpperCase() })).toBeVisible();
     await expect(profile.getByRole('button', { name: /Your ratings/ })).toContainText('4.8');
@@ -47,7 +35,7 @@ test.describe('profile', () => {
   });
 
   test('the theme switch changes the look at once and survives a reload', async ({ page }) => {
-    await openInApp(page, '/profile');
+    await openAppPage(page, '/profile');
     await expect(page.locator('html')).toHaveAttribute('data-theme', 'light');
     await profilePage(page).getByRole('button', { name: /App language \/ theme/ }).click();
     const sheet = page.getByRole('region', { name: 'Appearance' });
@@ -63,7 +51,7 @@ test.describe('profile', () => {
   });
 
   test('an edit of name and e-mail is saved and shown on the profile', async ({ page, sandbox }) => {
-    await openInApp(page, '/profile');
+    await openAppPage(page, '/profile');
     await profilePage(page).getByRole('button', { name: 'Edit profile' }).click();
     const edit = page.locator('[data-path="/edit-profile"]');
     await edit.getByLabel('Full Name').fill('Ali Raza Khan');
@@ -82,7 +70,7 @@ test.describe('profile', () => {
   });
 
   test("a refused edit shows the server's text and keeps what was typed", async ({ page }) => {
-    await openInApp(page, '/profile');
+    await openAppPage(page, '/profile');
     await profilePage(page).getByRole('button', { name: 'Edit profile' }).click();
     const edit = page.locator('[data-path="/edit-profile"]');
     await edit.getByLabel('Full Name').fill('Ali R.');
@@ -95,7 +83,7 @@ test.describe('profile', () => {
   });
 
   test('an avatar upload shows the new picture', async ({ page, sandbox }) => {
-    await openInApp(page, '/profile');
+    await openAppPage(page, '/profile');
     await expect(profilePage(page).getByRole('img', { name: 'Profile picture' })).toHaveText('A');
     await profilePage(page).getByRole('button', { name: 'Edit profile' }).click();
     const chooser = page.waitForEvent('filechooser');
@@ -124,10 +112,7 @@ test.describe('log out', () => {
     const token = (await sandbox.requests(PROFILE)).at(-1)!.headers.authorization;
     expect(token).toMatch(/^Bearer sandbox-token-/);
 
-    await page.evaluate(() => {
-      history.pushState({}, '', '/profile');
-      dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-    });
+    await openAppPage(page, '/profile');
     await profilePage(page).getByRole('button', { name: 'Log out' }).click();
     await expect(page.getByRole('heading', { name: /Welcome\s*back/ })).toBeVisible();
     expect(new URL(page.url()).pathname).toBe('/login');

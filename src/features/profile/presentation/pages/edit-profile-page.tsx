@@ -4,6 +4,7 @@ import { AppConstants } from '../../../../core/constants/app-constants';
 import { getIt } from '../../../../core/di/get-it';
 import { ImagePickerToken } from '../../../../core/di/tokens';
 import { AppBusyBar } from '../../../../core/widgets/app-busy-bar';
+import { AppTopBar } from '../../../../core/widgets/app-top-bar';
 import { CameraIcon, MailIcon, PhoneIcon, UserIcon } from '../../../../core/widgets/icons';
 import { showSnackBar } from '../../../../core/widgets/snack-bar-controller';
 import { AuthRemoteDataSource } from '../../../auth/data/datasources/auth-remote-data-source';
@@ -13,7 +14,6 @@ import { AuthAuthenticated, AuthError, AuthLoading, type AuthState } from '../..
 import { AuthTextField } from '../../../auth/presentation/widgets/auth-text-field';
 import { useClosePage } from '../use-close-page';
 import { useMounted } from '../use-mounted';
-import { PageAppBar } from '../widgets/page-app-bar';
 import styles from './edit-profile-page.module.css';
 
 /** The largest picture the server takes, after the picker has scaled it down. */
@@ -115,7 +115,7 @@ export function EditProfilePage() {
 
   return (
     <div className={styles.page}>
-      <PageAppBar title="Edit Profile" />
+      <AppTopBar title="Edit Profile" />
       <main className={styles.body}>
         <div className={styles.avatarBlock}>
           <div className={styles.avatar}>

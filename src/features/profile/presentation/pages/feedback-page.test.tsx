@@ -65,7 +65,7 @@ describe('FeedbackPage', () => {
   it('a failed pull keeps the ratings shown and offers a retry', async () => {
     await open(reviews, new ServerException('Server error. Please try again later.'));
     await screen.findByText('4.3');
-    const list = screen.getByLabelText('Ratings and reviews');
+    const list = screen.getByText('4.3').closest('[data-refreshing]')!;
     await act(async () => {
       fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
       fireEvent.touchMove(list, { touches: [{ clientY: 300 }] });

@@ -2,6 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { getIt } from '../../../../core/di/get-it';
 import { reportError } from '../../../../core/errors/error-reporter';
 import { AppLoading } from '../../../../core/widgets/app-loading';
+import { AppTopBar } from '../../../../core/widgets/app-top-bar';
+import { PullToRefresh } from '../../../../core/widgets/pull-to-refresh';
 import { StarIcon } from '../../../../core/widgets/icons';
 import { showSnackBar } from '../../../../core/widgets/snack-bar-controller';
 import { ProfileApi } from '../../data/datasources/profile-api';
@@ -9,8 +11,6 @@ import type { CustomerReview, FeedbackSummary } from '../../data/models/feedback
 import { loadFailureText } from '../load-failure-text';
 import { useMounted } from '../use-mounted';
 import { LoadErrorView } from '../widgets/load-error-view';
-import { PageAppBar } from '../widgets/page-app-bar';
-import { PullToRefresh } from '../widgets/pull-to-refresh';
 import styles from './feedback-page.module.css';
 
 export const FeedbackTexts = {
@@ -73,13 +73,13 @@ export function FeedbackPage() {
 
   return (
     <div className={styles.page}>
-      <PageAppBar title="Customer Ratings & Feedback" titleSize={18} />
+      <AppTopBar title="Customer Ratings & Feedback" titleSize={18} />
       {phase.kind === 'loading' ? <AppLoading /> : null}
       {phase.kind === 'failed' ? (
         <LoadErrorView title={FeedbackTexts.loadFailedTitle} message={phase.message} onRetry={() => void reload()} />
       ) : null}
       {phase.kind === 'ready' ? (
-        <PullToRefresh className={styles.list} onRefresh={reload} aria-label="Ratings and reviews">
+        <PullToRefresh className={styles.list} onRefresh={reload}>
           <SummaryCard summary={phase.summary} />
           <h2 className={styles.header}>RECENT REVIEWS</h2>
           {phase.summary.reviews.length === 0 ? (

@@ -3,6 +3,7 @@ import { getIt } from '../../../../core/di/get-it';
 import { ClipboardToken } from '../../../../core/di/tokens';
 import { reportError } from '../../../../core/errors/error-reporter';
 import { AppLoading } from '../../../../core/widgets/app-loading';
+import { AppTopBar } from '../../../../core/widgets/app-top-bar';
 import { MailIcon, PhoneIcon } from '../../../../core/widgets/icons';
 import { showSnackBar } from '../../../../core/widgets/snack-bar-controller';
 import { ProfileApi } from '../../data/datasources/profile-api';
@@ -10,7 +11,7 @@ import type { SupportContacts } from '../../data/models/support-contacts';
 import { useMounted } from '../use-mounted';
 import { ContactCard } from '../widgets/contact-card';
 import { FaqItem } from '../widgets/faq-item';
-import { PageAppBar } from '../widgets/page-app-bar';
+import lightBar from '../widgets/light-top-bar.module.css';
 import { SettingsCard, SettingsSection } from '../widgets/settings-section';
 import styles from './help-center-page.module.css';
 
@@ -86,7 +87,7 @@ export function HelpCenterPage() {
   const { phone, email } = contacts;
   return (
     <div className={styles.page}>
-      <PageAppBar title="Help Center" look="light" />
+      <AppTopBar title="Help Center" className={lightBar.bar} />
       {loading ? (
         <AppLoading />
       ) : (

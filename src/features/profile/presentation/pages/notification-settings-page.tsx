@@ -4,6 +4,7 @@ import { reportError } from '../../../../core/errors/error-reporter';
 import { errorText } from '../../../../core/errors/exceptions';
 import { AppBusyBar } from '../../../../core/widgets/app-busy-bar';
 import { AppLoading } from '../../../../core/widgets/app-loading';
+import { AppTopBar } from '../../../../core/widgets/app-top-bar';
 import {
   BellIcon,
   ChatIcon,
@@ -30,7 +31,7 @@ import { useClosePage } from '../use-close-page';
 import { useMounted } from '../use-mounted';
 import { LoadErrorView } from '../widgets/load-error-view';
 import { NotifToggle } from '../widgets/notif-toggle';
-import { PageAppBar } from '../widgets/page-app-bar';
+import lightBar from '../widgets/light-top-bar.module.css';
 import { SettingsCard, SettingsSection } from '../widgets/settings-section';
 import styles from './notification-settings-page.module.css';
 
@@ -173,7 +174,7 @@ export function NotificationSettingsPage() {
 
   return (
     <div className={styles.page}>
-      <PageAppBar title="Notifications" look="light" />
+      <AppTopBar title="Notifications" className={lightBar.bar} />
       {phase.kind === 'loading' ? <AppLoading /> : null}
       {phase.kind === 'failed' ? (
         <div className={styles.failed}>

@@ -7,6 +7,7 @@ import { useNavigator } from '../../../../core/router/navigator-hooks';
 import { LocationDisclosureDialog } from '../../../../core/services/location-disclosure-dialogs';
 import { LocationService } from '../../../../core/services/location-service';
 import { AppButton, AppButtonVariant } from '../../../../core/widgets/app-button';
+import { AppTopBar } from '../../../../core/widgets/app-top-bar';
 import { AppLoading } from '../../../../core/widgets/app-loading';
 import { AppNavRow } from '../../../../core/widgets/app-nav-row';
 import {
@@ -46,7 +47,7 @@ import {
   zonesText,
 } from '../profile-texts';
 import { InfoGrid, LabeledValue } from '../widgets/labeled-value';
-import { PageAppBar } from '../widgets/page-app-bar';
+import { useCanGoBack } from '../use-can-go-back';
 import { ThemeNavRow } from '../widgets/theme-nav-row';
 import styles from './profile-page.module.css';
 
@@ -91,9 +92,10 @@ export const profileNavRows: readonly NavRowSpec[] = [
  */
 export function ProfilePage() {
   const state = useBlocState(useBloc(AuthBloc));
+  const canGoBack = useCanGoBack();
   return (
     <div className={styles.page}>
-      <PageAppBar title="Profile" />
+      <AppTopBar title="Profile" showBack={canGoBack} />
       {state instanceof AuthAuthenticated ? <ProfileContent partner={state.partner} /> : <AppLoading />}
     </div>
   );

@@ -19,7 +19,7 @@ const serverPages = ok({
 
 /** Pulls the tab that shows `text` down past the threshold and lets go. */
 async function pull(text: string) {
-  const area = screen.getByText(text).closest('[aria-busy]')!;
+  const area = screen.getByText(text).closest('[data-refreshing]')!;
   await act(async () => {
     fireEvent.touchStart(area, { touches: [{ clientY: 100 }] });
     fireEvent.touchMove(area, { touches: [{ clientY: 300 }] });

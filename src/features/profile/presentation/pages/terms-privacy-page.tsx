@@ -3,13 +3,14 @@ import { operatorSettings } from '../../../../core/constants/operator-settings';
 import { getIt } from '../../../../core/di/get-it';
 import { reportError } from '../../../../core/errors/error-reporter';
 import { AppLoading } from '../../../../core/widgets/app-loading';
+import { AppTopBar } from '../../../../core/widgets/app-top-bar';
+import { PullToRefresh } from '../../../../core/widgets/pull-to-refresh';
 import { showSnackBar } from '../../../../core/widgets/snack-bar-controller';
 import { ProfileApi } from '../../data/datasources/profile-api';
 import { builtInPolicyTexts, policyTextsFrom, type PolicyTexts } from '../../data/policy-texts';
 import { dayMonthYearText, parseDateTime } from '../date-texts';
 import { useMounted } from '../use-mounted';
-import { PageAppBar } from '../widgets/page-app-bar';
-import { PullToRefresh } from '../widgets/pull-to-refresh';
+import lightBar from '../widgets/light-top-bar.module.css';
 import styles from './terms-privacy-page.module.css';
 
 export const TermsPrivacyTexts = {
@@ -128,7 +129,8 @@ export function TermsPrivacyPage() {
 
   return (
     <div className={styles.page}>
-      <PageAppBar title="Terms & Privacy" look="light" bottom={tabBar} />
+      <AppTopBar title="Terms & Privacy" className={lightBar.bar} />
+      {tabBar}
       {texts === null ? (
         <AppLoading />
       ) : (
