@@ -6,6 +6,7 @@ import { authModule } from './routes/auth';
 import { bankDetailsModule } from './routes/bank-details';
 import { configModule } from './routes/config';
 import { kycModule } from './routes/kyc';
+import { ordersModule } from './routes/orders';
 import { profileModule } from './routes/profile';
 import { pushModule } from './routes/push';
 import { registrationModule } from './routes/registration';
@@ -24,7 +25,21 @@ export interface SandboxApp {
 
 /** Every endpoint group of the sandbox, in one list. */
 function modules(): SandboxModule[] {
-  return [settingsModule(), configModule(), pushModule(), tilesModule(), authModule(), registrationModule(), bankDetailsModule(), kycModule(), returnsModule(), ridesModule(), walletModule(), profileModule()];
+  return [
+    settingsModule(),
+    configModule(),
+    pushModule(),
+    tilesModule(),
+    authModule(),
+    registrationModule(),
+    bankDetailsModule(),
+    kycModule(),
+    returnsModule(),
+    ordersModule(),
+    ridesModule(),
+    walletModule(),
+    profileModule(),
+  ];
 }
 
 export function createSandboxApp(options: { distDir: string }): SandboxApp {

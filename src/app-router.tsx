@@ -5,6 +5,7 @@ import type { Route } from './core/router/route';
 import { StackNavigator } from './core/router/stack-navigator';
 import { LoginPage } from './features/auth/presentation/pages/login-page';
 import { SplashPage } from './features/auth/presentation/pages/splash-page';
+import { isOrder, type Order } from './features/orders/domain/entities/order';
 
 /** The app's own paths, in the order of the route table; the plug-in routes go right after "/". */
 export const appPaths = [
@@ -175,7 +176,7 @@ const FailedDeliveriesPage = lazy(() =>
 );
 
 /** The app's pages; each joins here as it is built. */
-const appPages: AppPages = {
+const appPages: AppPages<Order> = {
   '/splash': () => <SplashPage />,
   '/login': () => <LoginPage />,
   '/register': () => lazyPage(RegisterPage),
@@ -200,7 +201,7 @@ export const AppRouter = {
    */
   get router(): StackNavigator {
     router ??= new StackNavigator({
-      routes: buildRouteTable(appPages, PluginRegistry.instance.allRoutes),
+      routes: buildRouteTable(appPages, PluginRegistry.instance.allRoutes, isOrder),
       history: new WebBrowserHistory(),
     });
     return router;

@@ -6,6 +6,8 @@ import { ThemeCubit } from './core/theme/theme-cubit';
 import { configureDependencies, readCachedToken } from './configure-dependencies';
 import { AppConfigBloc } from './features/app_config/presentation/bloc/app-config-bloc';
 import { AuthBloc } from './features/auth/presentation/bloc/auth-bloc';
+import { OrderRemoteDataSource } from './features/orders/data/datasources/order-remote-data-source';
+import { OrderBloc } from './features/orders/presentation/bloc/order-bloc';
 import { WalletBloc } from './features/wallet/presentation/bloc/wallet-bloc';
 
 describe('configureDependencies', () => {
@@ -26,6 +28,11 @@ describe('configureDependencies', () => {
     expect(locator.get(AppConfigBloc)).toBe(locator.get(AppConfigBloc));
     expect(locator.get(ApiClient)).toBe(locator.get(ApiClient));
     expect(locator.get(ThemeCubit)).toBe(locator.get(ThemeCubit));
+  });
+
+  it('gives a new order holder for every request over one order data source', () => {
+    expect(locator.get(OrderBloc)).not.toBe(locator.get(OrderBloc));
+    expect(locator.get(OrderRemoteDataSource)).toBe(locator.get(OrderRemoteDataSource));
   });
 
   it('registers the local store already opened', async () => {

@@ -14,6 +14,7 @@ import { registerAppConfigDependencies } from './features/app_config/app-config-
 import { registerAuthDependencies } from './features/auth/auth-dependencies';
 import { AuthRepository } from './features/auth/domain/repositories/auth-repository';
 import { FirebaseChatService } from './features/chat/data/firebase-chat-service';
+import { registerOrderDependencies } from './features/orders/orders-dependencies';
 import { registerProfileDependencies } from './features/profile/profile-dependencies';
 import { registerWalletDependencies } from './features/wallet/wallet-dependencies';
 
@@ -42,6 +43,7 @@ export async function configureDependencies(locator: ServiceLocator = getIt): Pr
 
   registerAppConfigDependencies(locator);
   registerAuthDependencies(locator);
+  registerOrderDependencies(locator);
   registerWalletDependencies(locator);
   registerProfileDependencies(locator);
 
