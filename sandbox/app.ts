@@ -10,6 +10,7 @@ import { hubModule } from './routes/hub';
 import { kycModule } from './routes/kyc';
 import { ordersModule } from './routes/orders';
 import { paymentEvidenceModule } from './routes/payment-evidence';
+import { profileModule } from './routes/profile';
 import { pushModule } from './routes/push';
 import { registrationModule } from './routes/registration';
 import { returnsModule } from './routes/returns';
@@ -46,6 +47,7 @@ function modules(): SandboxModule[] {
     topUpModule(),
     codSettlementsModule(),
     hubModule(),
+    profileModule(),
   ];
 }
 

@@ -138,6 +138,26 @@ const RegisterPage = lazy(() =>
   import('./features/auth/presentation/pages/register-page').then((module) => ({ default: module.RegisterPage })),
 );
 
+const ProfilePage = lazy(() =>
+  import('./features/profile/presentation/pages/profile-page').then((module) => ({ default: module.ProfilePage })),
+);
+const EditProfilePage = lazy(() =>
+  import('./features/profile/presentation/pages/edit-profile-page').then((module) => ({ default: module.EditProfilePage })),
+);
+const NotificationSettingsPage = lazy(() =>
+  import('./features/profile/presentation/pages/notification-settings-page').then((module) => ({
+    default: module.NotificationSettingsPage,
+  })),
+);
+const HelpCenterPage = lazy(() =>
+  import('./features/profile/presentation/pages/help-center-page').then((module) => ({ default: module.HelpCenterPage })),
+);
+const TermsPrivacyPage = lazy(() =>
+  import('./features/profile/presentation/pages/terms-privacy-page').then((module) => ({ default: module.TermsPrivacyPage })),
+);
+const FeedbackPage = lazy(() =>
+  import('./features/profile/presentation/pages/feedback-page').then((module) => ({ default: module.FeedbackPage })),
+);
 const BankDetailsPage = lazy(() =>
   import('./features/profile/presentation/pages/bank-details-page').then((module) => ({ default: module.BankDetailsPage })),
 );
@@ -179,6 +199,12 @@ const appPages: AppPages<Order> = {
   '/splash': () => <SplashPage />,
   '/login': () => <LoginPage />,
   '/register': () => lazyPage(RegisterPage),
+  '/profile': () => lazyPage(ProfilePage),
+  '/edit-profile': () => lazyPage(EditProfilePage),
+  '/notification-settings': () => lazyPage(NotificationSettingsPage),
+  '/help-center': () => lazyPage(HelpCenterPage),
+  '/terms-privacy': () => lazyPage(TermsPrivacyPage),
+  '/feedback': () => lazyPage(FeedbackPage),
   '/bank-details': () => lazyPage(BankDetailsPage),
   '/kyc': () => lazyPage(RiderVerificationPage),
   '/failed-deliveries': () => lazyPage(FailedDeliveriesPage),

@@ -15,6 +15,7 @@ import { registerAuthDependencies } from './features/auth/auth-dependencies';
 import { AuthRepository } from './features/auth/domain/repositories/auth-repository';
 import { FirebaseChatService } from './features/chat/data/firebase-chat-service';
 import { registerOrderDependencies } from './features/orders/orders-dependencies';
+import { registerProfileDependencies } from './features/profile/profile-dependencies';
 import { registerWalletDependencies } from './features/wallet/wallet-dependencies';
 import { registerWalletCardDependencies } from './features/wallet/wallet-cards-dependencies';
 
@@ -46,6 +47,7 @@ export async function configureDependencies(locator: ServiceLocator = getIt): Pr
   registerOrderDependencies(locator);
   registerWalletDependencies(locator);
   registerWalletCardDependencies(locator);
+  registerProfileDependencies(locator);
 
   PluginRegistry.instance.registerAllDependencies(locator);
 }

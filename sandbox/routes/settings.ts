@@ -15,6 +15,7 @@ export function settingsModule(): SandboxModule {
             ipCountryPrimaryUrl: `${origin}/__ip/primary`,
             ipCountrySecondaryUrl: `${origin}/__ip/secondary`,
             receivingAccounts: sandboxReceivingAccounts,
+            supportEmail: 'support@ravelo-reror.example',
           },
           200,
           { 'Cache-Control': 'no-cache' },
