@@ -2,6 +2,7 @@ import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { WebBrowserHistory } from './core/platform/browser-history';
 import { PluginRegistry } from './core/plugins/plugin-registry';
 import type { Route } from './core/router/route';
+import { RouteNotFound } from './core/router/route-not-found';
 import { StackNavigator } from './core/router/stack-navigator';
 import { LoginPage } from './features/auth/presentation/pages/login-page';
 import { SplashPage } from './features/auth/presentation/pages/splash-page';
@@ -194,6 +195,24 @@ const IncentivesPage = lazy(() =>
   import('./features/incentives/presentation/pages/incentives-page').then((module) => ({ default: module.IncentivesPage })),
 );
 
+const HistoryPage = lazy(() =>
+  import('./features/orders/presentation/pages/history-page').then((module) => ({ default: module.HistoryPage })),
+);
+const OrdersPage = lazy(() =>
+  import('./features/orders/presentation/pages/orders-page').then((module) => ({ default: module.OrdersPage })),
+);
+
+/** "/requests": the orders list, or the ride dashboard on the ride its extra names. */
+function requestsPage(target: RequestsTarget): ReactNode {
+  switch (target.kind) {
+    case 'orders':
+      return lazyPage(OrdersPage);
+    case 'ride':
+      // The ride dashboard joins here with the ride plug-in's pages.
+      return <RouteNotFound path="/requests" />;
+  }
+}
+
 /** The app's pages; each joins here as it is built. */
 const appPages: AppPages<Order> = {
   '/splash': () => <SplashPage />,
@@ -216,6 +235,8 @@ const appPages: AppPages<Order> = {
   '/sos': () => lazyPage(SosPage),
   '/zone-map': () => lazyPage(ZoneMapPage),
   '/incentives': () => lazyPage(IncentivesPage),
+  '/history': () => lazyPage(HistoryPage),
+  '/requests': requestsPage,
 };
 
 let router: StackNavigator | undefined;

@@ -1,0 +1,63 @@
+import { BlocProvider, useBloc, useBlocState } from '../../../../core/bloc/react';
+import { getIt } from '../../../../core/di/get-it';
+import { AppButton, AppButtonVariant } from '../../../../core/widgets/app-button';
+import { AppEmptyState } from '../../../../core/widgets/app-empty-state';
+import { ShimmerListLoading } from '../../../../core/widgets/app-loading';
+import { AppPageScaffold } from '../../../../core/widgets/app-page-scaffold';
+import { PullToRefresh } from '../../../../core/widgets/pull-to-refresh';
+import { OrderBloc } from '../bloc/order-bloc';
+import { GetOrdersEvent } from '../bloc/order-event';
+import { OrderError, OrdersLoaded, OrdersLoading } from '../bloc/order-state';
+import { OrderCard } from '../widgets/order-card';
+import styles from './history-page.module.css';
+
+/** The status word of finished deliveries; the state holder asks the server for "delivered". */
+const COMPLETED = 'completed';
+
+function createHistoryBloc(): OrderBloc {
+  const bloc = getIt.get(OrderBloc);
+  void bloc.add(new GetOrdersEvent(COMPLETED));
+  return bloc;
+}
+
+/** "Trip History": the partner's delivered orders. */
+export function HistoryPage() {
+  return (
+    <BlocProvider type={OrderBloc} create={createHistoryBloc}>
+      <AppPageScaffold title="Trip History" scrolls={false}>
+        <HistoryBody />
+      </AppPageScaffold>
+    </BlocProvider>
+  );
+}
+
+function HistoryBody() {
+  const bloc = useBloc(OrderBloc);
+  const state = useBlocState(bloc);
+  const reload = () => void bloc.add(new GetOrdersEvent(COMPLETED));
+
+  if (state instanceof OrdersLoading) return <ShimmerListLoading />;
+  if (state instanceof OrderError) {
+    return (
+      <div className={styles.centre}>
+        <AppEmptyState title="Could not load history" message="" />
+        <p className={styles.errorMessage}>{state.message}</p>
+        <AppButton label="Retry" variant={AppButtonVariant.primary} onPressed={reload} className={styles.retry} />
+      </div>
+    );
+  }
+  if (!(state instanceof OrdersLoaded)) return null;
+  if (state.orders.length === 0) {
+    return <AppEmptyState title="No completed trips" message="Finished deliveries will appear here." />;
+  }
+  return (
+    // The indicator ends at once; the loading placeholder stands in until the answer.
+    <PullToRefresh onRefresh={reload}>
+      <div className={styles.list}>
+        {state.orders.map((order) => (
+          <OrderCard key={order.id} order={order} showActions={false} />
+        ))}
+      </div>
+    </PullToRefresh>
+  );
+}

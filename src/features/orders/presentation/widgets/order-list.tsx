@@ -1,0 +1,86 @@
+import { useState } from 'react';
+import { useBloc, useBlocListener, useBlocState } from '../../../../core/bloc/react';
+import { AppColors } from '../../../../core/theme/app-colors';
+import { AnimatedEmptyState } from '../../../../core/widgets/animated-empty-state';
+import { AppBusyBar } from '../../../../core/widgets/app-busy-bar';
+import { ShimmerListLoading } from '../../../../core/widgets/app-loading';
+import { ErrorIcon } from '../../../../core/widgets/icons';
+import { SlideFadeIn } from '../../../../core/widgets/slide-fade-in';
+import { showSnackBar } from '../../../../core/widgets/snack-bar-controller';
+import type { Order } from '../../domain/entities/order';
+import { OrderBloc } from '../bloc/order-bloc';
+import { GetOrdersEvent } from '../bloc/order-event';
+import { OrderActionLoading, OrderActionSuccess, OrderError, OrdersLoaded, OrdersLoading, type OrderState } from '../bloc/order-state';
+import { OrderCard } from './order-card';
+import styles from './order-list.module.css';
+import { useTabRefresh } from './tab-refresh';
+
+/** The status word of the tab whose cards offer "Accept" and "Decline". */
+export const REQUESTS_STATUS = 'available';
+
+export interface OrderListProps {
+  emptyTitle: string;
+  emptyMessage: string;
+  /** Sent with every load of this list: "active", "available" or "completed". */
+  status: string;
+}
+
+/**
+ * One order tab of the orders page, over the `OrderBloc` provided above it. It keeps showing the
+ * orders it last loaded while a reload or an action runs; only a tab that has nothing to show
+ * shows the loading placeholder or the error view.
+ */
+export function OrderList({ emptyTitle, emptyMessage, status }: OrderListProps) {
+  const bloc = useBloc(OrderBloc);
+  const state = useBlocState(bloc);
+  const [loaded, setLoaded] = useState<OrdersLoaded | null>(null);
+  if (state instanceof OrdersLoaded && state !== loaded) setLoaded(state);
+  const orders: readonly Order[] = (state instanceof OrdersLoaded ? state : loaded)?.orders ?? [];
+  const reload = () => void bloc.add(new GetOrdersEvent(status));
+
+  useBlocListener<OrderState>(bloc, (next) => {
+    if (next instanceof OrderActionSuccess) {
+      showSnackBar({ message: <span className={styles.snackText}>{next.message}</span>, kind: 'success' });
+      reload();
+    } else if (next instanceof OrderError) {
+      showSnackBar({ message: <span className={styles.snackText}>{next.message}</span>, kind: 'error' });
+    }
+  });
+
+  const placeholder = orders.length === 0 && state instanceof OrdersLoading;
+  const errorView = orders.length === 0 && state instanceof OrderError;
+  // A pull reloads at once; the indicator does not wait for the answer.
+  useTabRefresh(placeholder || errorView ? null : reload);
+
+  if (placeholder) return <ShimmerListLoading />;
+  if (errorView && state instanceof OrderError) {
+    return (
+      <div className={styles.error}>
+        <ErrorIcon size={48} color={AppColors.withOpacity(AppColors.error, 0.5)} />
+        <p className={styles.errorMessage}>{state.message}</p>
+        <button type="button" className={styles.retry} onClick={reload}>
+          Retry
+        </button>
+      </div>
+    );
+  }
+  if (orders.length === 0) return <AnimatedEmptyState title={emptyTitle} message={emptyMessage} />;
+  return (
+    <div className={styles.listArea}>
+      <div className={styles.list}>
+        {orders.map((order) => (
+          <SlideFadeIn key={order.id}>
+            <OrderCard order={order} showActions={status === REQUESTS_STATUS} />
+          </SlideFadeIn>
+        ))}
+      </div>
+      {state instanceof OrderActionLoading ? (
+        <div className={styles.busyLayer}>
+          <span className={styles.busyBar}>
+            <AppBusyBar label="Working" />
+          </span>
+        </div>
+      ) : null}
+    </div>
+  );
+}
