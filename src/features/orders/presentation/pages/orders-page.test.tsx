@@ -1,0 +1,119 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import { ServerException } from '../../../../core/errors/exceptions';
+import { deferred, ok } from '../../../../core/testing/scripted-api';
+import { hideCurrentSnackBar } from '../../../../core/widgets/snack-bar-controller';
+import { ORDERS_PATH } from '../../data/datasources/order-remote-data-source';
+import { orderJson } from '../../testing/order-fixtures';
+import { renderOrdersScreen, type OrdersApi } from '../../testing/orders-screen-harness';
+import { OrdersPage } from './orders-page';
+
+const json = (id: number, status: string) => orderJson({ id, order_number: `RR-${id}`, status });
+const list = (...orders: Array<Record<string, unknown>>) => ok({ data: orders });
+const listQueries = (api: OrdersApi) => api.callsTo('GET', ORDERS_PATH).map((call) => call.data);
+const snack = () => document.querySelector('[data-kind]');
+
+/** Answers the order list per status: each status takes its answers in turn, the last one repeating; others get none. */
+function perStatus(answers: Record<string, Array<ReturnType<typeof ok> | Error>>) {
+  return (call: { data: unknown }) => {
+    const queue = answers[(call.data as { status: string }).status] ?? [list()];
+    const next = queue.length > 1 ? queue.shift()! : queue[0];
+    return next instanceof Error ? Promise.reject(next) : Promise.resolve(next);
+  };
+}
+
+function renderOrdersPage(answers: (api: OrdersApi) => void) {
+  return renderOrdersScreen({ page: () => <OrdersPage />, answers });
+}
+
+describe('the order tabs', () => {
+  it('opens on "Active"; each tab asks for its own status, and only "Requests" offers the accept', async () => {
+    const { api, user } = await renderOrdersPage((server) =>
+      server.on('GET', ORDERS_PATH, (call) => {
+        const status = (call.data as { status: string }).status;
+        return list(json({ active: 1, available: 2, delivered: 3 }[status] ?? 9, status === 'available' ? 'new' : 'confirmed'));
+      }),
+    );
+    expect(screen.getByRole('heading', { name: 'My Orders & Rides' })).toBeVisible();
+    expect(screen.getByRole('tab', { name: 'Active' })).toHaveAttribute('aria-selected', 'true');
+    expect(await screen.findByRole('button', { name: 'Order #RR-1' })).toBeVisible();
+    expect(screen.queryByRole('button', { name: 'Accept' })).toBeNull();
+
+    await user.click(screen.getByRole('tab', { name: 'Requests' }));
+    const request = await screen.findByRole('button', { name: 'Order #RR-2' });
+    expect(within(request).getByRole('button', { name: 'Accept' })).toBeVisible();
+
+    await user.click(screen.getByRole('tab', { name: 'Past' }));
+    expect(await screen.findByRole('button', { name: 'Order #RR-3' })).toBeVisible();
+    expect(screen.queryByRole('button', { name: 'Accept' })).toBeNull();
+    expect(listQueries(api)).toEqual([{ status: 'active' }, { status: 'available' }, { status: 'delivered' }]);
+  });
+
+  it.each([
+    ['Active', 'No active deliveries', 'Accept a request to start delivering'],
+    ['Requests', 'No new requests', 'Wait for new delivery requests to appear'],
+    ['Past', 'No history yet', 'Your completed deliveries will show here'],
+  ])('an empty "%s" tab says "%s"', async (tab, title, message) => {
+    const { user } = await renderOrdersPage((server) => server.on('GET', ORDERS_PATH, list()));
+    await user.click(screen.getByRole('tab', { name: tab }));
+    expect(await screen.findByText(title)).toBeVisible();
+    expect(screen.getByText(message)).toBeVisible();
+  });
+});
+
+describe('actions on the Requests tab', () => {
+  it('a decline shows the green message and reloads the tab, whose empty answer empties it', async () => {
+    const { api, user } = await renderOrdersPage((server) => {
+      server.on('GET', ORDERS_PATH, perStatus({ available: [list(json(2, 'new')), list()] }));
+      server.on('POST', `${ORDERS_PATH}/2/reject`, ok({ success: true }));
+    });
+    await user.click(screen.getByRole('tab', { name: 'Requests' }));
+    await user.click(within(await screen.findByRole('button', { name: 'Order #RR-2' })).getByRole('button', { name: 'Decline' }));
+    expect(await screen.findByText('Order declined')).toBeVisible();
+    expect(snack()).toHaveAttribute('data-kind', 'success');
+    expect(await screen.findByText('No new requests')).toBeVisible();
+    expect(listQueries(api)).toEqual([{ status: 'active' }, { status: 'available' }, { status: 'available' }]);
+  });
+
+  it('during an accept the cards stay under the busy layer; a refusal keeps them and shows the red message', async () => {
+    const answer = deferred<never>();
+    const { user } = await renderOrdersPage((server) => {
+      server.on('GET', ORDERS_PATH, perStatus({ available: [list(json(2, 'new'))] }));
+      server.on('POST', `${ORDERS_PATH}/2/accept`, () => answer.promise);
+    });
+    await user.click(screen.getByRole('tab', { name: 'Requests' }));
+    await user.click(within(await screen.findByRole('button', { name: 'Order #RR-2' })).getByRole('button', { name: 'Accept' }));
+    expect(await screen.findByRole('progressbar', { name: 'Working' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Order #RR-2' })).toBeInTheDocument();
+    answer.reject(new ServerException('This order has already been taken.'));
+    expect(await screen.findByText('This order has already been taken.')).toBeVisible();
+    expect(snack()).toHaveAttribute('data-kind', 'error');
+    expect(screen.getByRole('button', { name: 'Order #RR-2' })).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar', { name: 'Working' })).toBeNull();
+  });
+});
+
+describe('failed loads', () => {
+  it('a failed first load shows the error view and the red message; "Retry" loads again', async () => {
+    const { user } = await renderOrdersPage((server) =>
+      server.on('GET', ORDERS_PATH, new ServerException('Server error. Please try again later.'), list(json(1, 'confirmed'))),
+    );
+    const retry = await screen.findByRole('button', { name: 'Retry' });
+    expect(screen.getAllByText('Server error. Please try again later.')).toHaveLength(2);
+    await user.click(retry);
+    expect(await screen.findByRole('button', { name: 'Order #RR-1' })).toBeVisible();
+  });
+
+  it('a failed reload keeps the orders shown', async () => {
+    const { user } = await renderOrdersPage((server) => {
+      server.on('GET', ORDERS_PATH, perStatus({ available: [list(json(2, 'new')), new ServerException('Server error. Please try again later.')] }));
+      server.on('POST', `${ORDERS_PATH}/2/reject`, ok({ success: true }));
+    });
+    await user.click(screen.getByRole('tab', { name: 'Requests' }));
+    await user.click(within(await screen.findByRole('button', { name: 'Order #RR-2' })).getByRole('button', { name: 'Decline' }));
+    await waitFor(() => expect(snack()).toHaveAttribute('data-kind', 'success'));
+    hideCurrentSnackBar();
+    expect(await screen.findByText('Server error. Please try again later.')).toBeVisible();
+    expect(screen.getByRole('button', { name: 'Order #RR-2' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+  });
+});
