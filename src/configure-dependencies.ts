@@ -6,13 +6,14 @@ import { createHttpClient } from './core/network/http-client';
 import { CapacitorPreferencesStore } from './core/platform/capacitor-preferences-store';
 import { registerPlatformPorts } from './core/platform/platform-ports';
 import { PluginRegistry } from './core/plugins/plugin-registry';
-import { FirebaseMessagingService } from './core/services/firebase-messaging-service';
+import { registerAlertDependencies } from './core/services/alert-dependencies';
 import { createLocalStorageService, LocalStorageService } from './core/services/local-storage-service';
 import { registerLocationDependencies } from './core/services/location-dependencies';
 import { ThemeCubit } from './core/theme/theme-cubit';
 import { registerAppConfigDependencies } from './features/app_config/app-config-dependencies';
 import { registerAuthDependencies } from './features/auth/auth-dependencies';
 import { AuthRepository } from './features/auth/domain/repositories/auth-repository';
+import { registerChatDependencies } from './features/chat/chat-dependencies';
 import { FirebaseChatService } from './features/chat/data/firebase-chat-service';
 
 /**
@@ -34,12 +35,13 @@ export async function configureDependencies(locator: ServiceLocator = getIt): Pr
   locator.registerSingleton(LocalStorageService, localStorage);
 
   locator.registerLazySingleton(FirebaseChatService, () => FirebaseChatService.instance);
-  locator.registerLazySingleton(FirebaseMessagingService, () => new FirebaseMessagingService(locator.get(ApiClient)));
+  registerAlertDependencies(locator);
 
   registerLocationDependencies(locator);
 
   registerAppConfigDependencies(locator);
   registerAuthDependencies(locator);
+  registerChatDependencies(locator);
 
   PluginRegistry.instance.registerAllDependencies(locator);
 }
