@@ -137,11 +137,18 @@ const RegisterPage = lazy(() =>
   import('./features/auth/presentation/pages/register-page').then((module) => ({ default: module.RegisterPage })),
 );
 
+const NotificationsPage = lazy(() =>
+  import('./features/notifications/presentation/pages/notifications-page').then((module) => ({
+    default: module.NotificationsPage,
+  })),
+);
+
 /** The app's pages; each joins here as it is built. */
 const appPages: AppPages = {
   '/splash': () => <SplashPage />,
   '/login': () => <LoginPage />,
   '/register': () => lazyPage(RegisterPage),
+  '/notifications': () => lazyPage(NotificationsPage),
 };
 
 let router: StackNavigator | undefined;

@@ -1,0 +1,97 @@
+import { useState, type ReactNode } from 'react';
+import { useNavigator } from '../../../../core/router/navigator-hooks';
+import { AppColors } from '../../../../core/theme/app-colors';
+import { AppTypography, copyTextStyle, textStyleCss } from '../../../../core/theme/app-typography';
+import { useAppTheme } from '../../../../core/theme/theme-view';
+import { AppCard } from '../../../../core/widgets/app-card';
+import { AppCircleIcon } from '../../../../core/widgets/app-circle-icon';
+import { AppEmptyState } from '../../../../core/widgets/app-empty-state';
+import { AppPill } from '../../../../core/widgets/app-pill';
+import { ArrowBackIcon, BellIcon, DoneAllIcon } from '../../../../core/widgets/icons';
+import { useRipple } from '../../../../core/widgets/ripple';
+import {
+  builtInNotifications,
+  markAllRead,
+  notificationTimeText,
+  type AppNotification,
+} from '../../domain/app-notification';
+import styles from './notifications-page.module.css';
+
+function colorOf(type: string): string {
+  if (type === 'surge') return AppColors.warning;
+  if (type === 'payout') return AppColors.success;
+  return AppColors.primary;
+}
+
+/**
+ * The partner's notifications. The list lives with the page: it starts with the built-in
+ * entries, and marking everything read changes only this page's list.
+ */
+export function NotificationsPage({ now }: { now?: Date } = {}) {
+  const navigator = useNavigator();
+  const [entries, setEntries] = useState<AppNotification[]>(() => builtInNotifications(now ?? new Date()));
+
+  return (
+    <div className={styles.page}>
+      <header className={styles.appBar}>
+        {navigator.canPop() ? (
+          <IconButton label="Back" onPressed={() => navigator.pop()}>
+            <ArrowBackIcon size={24} />
+          </IconButton>
+        ) : null}
+        <h1 className={styles.appBarTitle}>Notifications</h1>
+        <IconButton label="Mark all as read" onPressed={() => setEntries((current) => markAllRead(current))}>
+          <DoneAllIcon size={24} color={AppColors.success} />
+        </IconButton>
+      </header>
+      <main className={styles.body}>
+        {entries.length === 0 ? (
+          <AppEmptyState title="No notifications" message="Delivery updates will appear here." />
+        ) : (
+          <ul className={styles.list}>
+            {entries.map((entry, index) => (
+              <li key={index}>
+                <NotificationCard entry={entry} />
+              </li>
+            ))}
+          </ul>
+        )}
+      </main>
+    </div>
+  );
+}
+
+function NotificationCard({ entry }: { entry: AppNotification }) {
+  const theme = useAppTheme();
+  return (
+    <AppCard>
+      <div className={styles.entry}>
+        <AppCircleIcon icon={BellIcon} color={colorOf(entry.type)} size={40} />
+        <div className={styles.entryText}>
+          <div className={styles.titleRow}>
+            <h2 className={styles.title} style={textStyleCss(copyTextStyle(AppTypography.headline(theme), { fontSize: 15 }))}>
+              {entry.title}
+            </h2>
+            {entry.isRead ? null : <AppPill text="NEW" color={AppColors.success} />}
+          </div>
+          <p className={styles.text} style={textStyleCss(AppTypography.body(theme))}>
+            {entry.body}
+          </p>
+          <time className={styles.text} dateTime={entry.time.toISOString()} style={textStyleCss(AppTypography.caption(theme))}>
+            {notificationTimeText(entry.time)}
+          </time>
+        </div>
+      </div>
+    </AppCard>
+  );
+}
+
+function IconButton({ label, onPressed, children }: { label: string; onPressed: () => void; children: ReactNode }) {
+  const ripple = useRipple(true);
+  return (
+    <button type="button" className={styles.iconButton} aria-label={label} onPointerDown={ripple.onPointerDown} onClick={onPressed}>
+      {children}
+      {ripple.layer}
+    </button>
+  );
+}
