@@ -10,6 +10,9 @@ import styles from './order-bubble-overlay.module.css';
 /** A bubble that never gets its order closes itself after this long, instead of covering the screen. */
 export const NO_ORDER_CLOSE_MS = 8_000;
 
+/** What the window keeps below the card, so that its shadow is not cut off. */
+const SHADOW_ROOM = 28;
+
 export interface OrderBubbleOverlayProps {
   /** The window's channel to the app; the iframe's parent by default. */
   host?: OverlayHost;
@@ -88,7 +91,9 @@ export function OrderBubbleOverlay({ host: givenHost }: OrderBubbleOverlayProps 
   useLayoutEffect(() => {
     const card = cardRef.current;
     if (!card || typeof ResizeObserver === 'undefined') return;
-    const report = () => host.reportHeight(card.getBoundingClientRect().height + 16);
+    // Layout sizes, which the slide-in's transform leaves alone: the card's top margin, its height
+    // and room below for its shadow.
+    const report = () => host.reportHeight(card.offsetTop + card.offsetHeight + SHADOW_ROOM);
     const observer = new ResizeObserver(report);
     observer.observe(card);
     report();

@@ -18,8 +18,11 @@ const proxies = new Map<string, IncomingAlarmPlugin>();
 function proxyFor(name: string): IncomingAlarmPlugin {
   let proxy = proxies.get(name);
   if (!proxy) {
+    // Capacitor calls the loader again for every call made while the first load runs; one shared
+    // load keeps "stop" on the same player as the "start" before it.
+    let web: Promise<IncomingAlarmPlugin> | null = null;
     proxy = registerPlugin<IncomingAlarmPlugin>(name, {
-      web: () => import('./incoming-alarm-web').then(({ WebIncomingAlarm }) => new WebIncomingAlarm()),
+      web: () => (web ??= import('./incoming-alarm-web').then(({ WebIncomingAlarm }) => new WebIncomingAlarm())),
     });
     proxies.set(name, proxy);
   }
