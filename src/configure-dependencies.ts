@@ -6,6 +6,7 @@ import { createHttpClient } from './core/network/http-client';
 import { CapacitorPreferencesStore } from './core/platform/capacitor-preferences-store';
 import { registerPlatformPorts } from './core/platform/platform-ports';
 import { PluginRegistry } from './core/plugins/plugin-registry';
+import { OverlayService } from './core/overlay/overlay-service';
 import { registerAlertDependencies } from './core/services/alert-dependencies';
 import { createLocalStorageService, LocalStorageService } from './core/services/local-storage-service';
 import { registerLocationDependencies } from './core/services/location-dependencies';
@@ -15,6 +16,11 @@ import { registerAuthDependencies } from './features/auth/auth-dependencies';
 import { AuthRepository } from './features/auth/domain/repositories/auth-repository';
 import { registerChatDependencies } from './features/chat/chat-dependencies';
 import { FirebaseChatService } from './features/chat/data/firebase-chat-service';
+import { registerOrderDependencies } from './features/orders/orders-dependencies';
+import { OverlayPermissionToken } from './features/profile/data/overlay-bubble-settings';
+import { registerProfileDependencies } from './features/profile/profile-dependencies';
+import { registerWalletDependencies } from './features/wallet/wallet-dependencies';
+import { registerWalletCardDependencies } from './features/wallet/wallet-cards-dependencies';
 
 /**
  * Fills the service locator in its fixed order. Long-lived platform handles are made here;
@@ -36,12 +42,20 @@ export async function configureDependencies(locator: ServiceLocator = getIt): Pr
 
   locator.registerLazySingleton(FirebaseChatService, () => FirebaseChatService.instance);
   registerAlertDependencies(locator);
+  locator.registerSingleton(OverlayPermissionToken, {
+    isPermissionGranted: () => OverlayService.isPermissionGranted(),
+    requestPermission: () => OverlayService.requestPermission(),
+  });
 
   registerLocationDependencies(locator);
 
   registerAppConfigDependencies(locator);
   registerAuthDependencies(locator);
+  registerOrderDependencies(locator);
+  registerWalletDependencies(locator);
+  registerWalletCardDependencies(locator);
   registerChatDependencies(locator);
+  registerProfileDependencies(locator);
 
   PluginRegistry.instance.registerAllDependencies(locator);
 }

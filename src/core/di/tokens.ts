@@ -12,6 +12,7 @@ import type { PushMessaging } from '../platform/push-messaging';
 import type { ShareSheet } from '../platform/share-sheet';
 import type { SystemSound } from '../platform/system-sound';
 import type { UrlLauncher } from '../platform/url-launcher';
+import type { TopUpSheetOpener } from '../utils/top-up-sheet-opener';
 import { InjectionToken } from './get-it';
 
 /** Locator keys of the types that are interfaces rather than classes. */
@@ -30,3 +31,5 @@ export const IncomingAlarmChannelToken = new InjectionToken<IncomingAlarmChannel
 export const SystemSoundToken = new InjectionToken<SystemSound>('SystemSound');
 /** Null when no Firebase configuration is set. */
 export const FirebaseBackendToken = new InjectionToken<FirebaseBackend | null>('FirebaseBackend');
+/** Opens the wallet's top-up sheet; registered by the wallet feature, used by `WalletGuard`. */
+export const TopUpSheetToken = new InjectionToken<TopUpSheetOpener>('TopUpSheetOpener');

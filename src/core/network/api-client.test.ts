@@ -12,7 +12,7 @@ import {
   ServerException,
   ValidationException,
 } from '../errors/exceptions';
-import { ApiClient } from './api-client';
+import { ApiClient, failedStatusOf } from './api-client';
 import { createHttpClient } from './http-client';
 
 const BASE = 'https://api.operator.test';
@@ -359,6 +359,15 @@ describe('ApiClient error mapping', () => {
   ])('maps a %s', async (_name, step, kind, text) => {
     const { client } = setup([step]);
     expect(await failure(client.get('/x'))).toEqual(new kind(text));
+  });
+
+  it('tells the status of the failed answer behind an exception, and none for other failures', async () => {
+    const { client } = setup([{ status: 404, data: { message: 'No active ride' } }, 'timeout', 'timeout', 'timeout', 'timeout']);
+    const notFound = await failure(client.get('/x'));
+    expect(failedStatusOf(notFound)).toBe(404);
+    expect(failedStatusOf(await failure(client.get('/x')))).toBeNull();
+    expect(failedStatusOf(new ServerException('made elsewhere'))).toBeNull();
+    expect(failedStatusOf('text')).toBeNull();
   });
 
   it('maps an error thrown by another request interceptor as unexpected', async () => {

@@ -11,7 +11,8 @@ export const encryptionKeyEntry = 'hive_encryption_key';
 
 /**
  * The boxes opened with the box key, in the order they are opened and deleted. "orders" holds
- * customers' names, phone numbers, addresses and one-time codes, so it is encrypted too.
+ * customers' names, phone numbers, addresses and one-time codes, so it is encrypted too, and
+ * the cached order list ("orders_list") lives there with the single orders.
  */
 export const encryptedBoxes: readonly BoxName[] = ['auth', 'profile', 'wallet', 'orders'];
 /** The boxes kept in the clear. */
@@ -21,6 +22,7 @@ export const clearBoxes: readonly BoxName[] = ['settings'];
 const prefixBoxes: readonly (readonly [string, BoxName])[] = [
   ['auth_', 'auth'],
   ['order_', 'orders'],
+  ['orders_', 'orders'],
   ['profile_', 'profile'],
   ['wallet_', 'wallet'],
 ];
