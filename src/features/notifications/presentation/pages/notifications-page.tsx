@@ -1,14 +1,14 @@
-import { useState, type ReactNode } from 'react';
-import { useNavigator } from '../../../../core/router/navigator-hooks';
+import { useState } from 'react';
 import { AppColors } from '../../../../core/theme/app-colors';
 import { AppTypography, copyTextStyle, textStyleCss } from '../../../../core/theme/app-typography';
 import { useAppTheme } from '../../../../core/theme/theme-view';
 import { AppCard } from '../../../../core/widgets/app-card';
 import { AppCircleIcon } from '../../../../core/widgets/app-circle-icon';
 import { AppEmptyState } from '../../../../core/widgets/app-empty-state';
+import { AppPageScaffold } from '../../../../core/widgets/app-page-scaffold';
 import { AppPill } from '../../../../core/widgets/app-pill';
-import { ArrowBackIcon, BellIcon, DoneAllIcon } from '../../../../core/widgets/icons';
-import { useRipple } from '../../../../core/widgets/ripple';
+import { AppTopBarAction } from '../../../../core/widgets/app-top-bar';
+import { BellIcon, DoneAllIcon, type IconProps } from '../../../../core/widgets/icons';
 import {
   builtInNotifications,
   markAllRead,
@@ -23,41 +23,36 @@ function colorOf(type: string): string {
   return AppColors.primary;
 }
 
+/** The double tick of "mark all as read", always in the success green. */
+function GreenDoneAllIcon(props: IconProps) {
+  return <DoneAllIcon {...props} color={AppColors.success} />;
+}
+
 /**
  * The partner's notifications. The list lives with the page: it starts with the built-in
  * entries, and marking everything read changes only this page's list.
  */
 export function NotificationsPage({ now }: { now?: Date } = {}) {
-  const navigator = useNavigator();
   const [entries, setEntries] = useState<AppNotification[]>(() => builtInNotifications(now ?? new Date()));
+  const markAll = () => setEntries((current) => markAllRead(current));
 
   return (
-    <div className={styles.page}>
-      <header className={styles.appBar}>
-        {navigator.canPop() ? (
-          <IconButton label="Back" onPressed={() => navigator.pop()}>
-            <ArrowBackIcon size={24} />
-          </IconButton>
-        ) : null}
-        <h1 className={styles.appBarTitle}>Notifications</h1>
-        <IconButton label="Mark all as read" onPressed={() => setEntries((current) => markAllRead(current))}>
-          <DoneAllIcon size={24} color={AppColors.success} />
-        </IconButton>
-      </header>
-      <main className={styles.body}>
-        {entries.length === 0 ? (
-          <AppEmptyState title="No notifications" message="Delivery updates will appear here." />
-        ) : (
-          <ul className={styles.list}>
-            {entries.map((entry, index) => (
-              <li key={index}>
-                <NotificationCard entry={entry} />
-              </li>
-            ))}
-          </ul>
-        )}
-      </main>
-    </div>
+    <AppPageScaffold
+      title="Notifications"
+      actions={<AppTopBarAction icon={GreenDoneAllIcon} label="Mark all as read" onPressed={markAll} />}
+    >
+      {entries.length === 0 ? (
+        <AppEmptyState title="No notifications" message="Delivery updates will appear here." />
+      ) : (
+        <ul className={styles.list}>
+          {entries.map((entry, index) => (
+            <li key={index}>
+              <NotificationCard entry={entry} />
+            </li>
+          ))}
+        </ul>
+      )}
+    </AppPageScaffold>
   );
 }
 
@@ -83,15 +78,5 @@ function NotificationCard({ entry }: { entry: AppNotification }) {
         </div>
       </div>
     </AppCard>
-  );
-}
-
-function IconButton({ label, onPressed, children }: { label: string; onPressed: () => void; children: ReactNode }) {
-  const ripple = useRipple(true);
-  return (
-    <button type="button" className={styles.iconButton} aria-label={label} onPointerDown={ripple.onPointerDown} onClick={onPressed}>
-      {children}
-      {ripple.layer}
-    </button>
   );
 }
