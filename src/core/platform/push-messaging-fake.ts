@@ -11,6 +11,9 @@ export class FakePushMessaging implements PushMessaging {
   initialMessage: PushMessage | null = null;
   readonly topics: string[] = [];
   permissionRequests = 0;
+  /** When set, permission requests wait until `answerPrompt`. */
+  promptOpen = false;
+  private readonly prompts: Array<(status: PushAuthorization) => void> = [];
   private readonly messageListeners = new Set<(message: PushMessage) => void>();
   private readonly openedListeners = new Set<(message: PushMessage) => void>();
   private readonly tokenListeners = new Set<(token: string) => void>();
@@ -18,8 +21,16 @@ export class FakePushMessaging implements PushMessaging {
 
   async requestPermission(): Promise<PushAuthorization> {
     this.permissionRequests += 1;
+    if (this.promptOpen) return new Promise((resolve) => this.prompts.push(resolve));
     if (this.answer !== null) this.permission = this.answer;
     return this.permission;
+  }
+
+  /** The partner answers the open prompts. */
+  answerPrompt(status: PushAuthorization): void {
+    this.promptOpen = false;
+    this.permission = status;
+    for (const resolve of this.prompts.splice(0)) resolve(status);
   }
 
   async getPermission(): Promise<PushAuthorization> {

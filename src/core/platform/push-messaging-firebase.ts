@@ -8,9 +8,6 @@ export interface FirebasePushOptions {
   native: boolean;
 }
 
-/** How long a browser's notification prompt may hold start-up before it goes on without the answer. */
-const PROMPT_WAIT_MS = 1_000;
-
 function statusOf(state: PermissionState): PushAuthorization {
   if (state === 'granted') return 'authorized';
   if (state === 'denied') return 'denied';
@@ -62,10 +59,7 @@ export class FirebasePushMessaging implements PushMessaging {
   }
 
   async requestPermission(): Promise<PushAuthorization> {
-    const answer = FirebaseMessaging.requestPermissions().then(({ receive }) => statusOf(receive));
-    if (this.options.native) return answer;
-    const wait = new Promise<PushAuthorization>((resolve) => setTimeout(() => resolve('notDetermined'), PROMPT_WAIT_MS));
-    return Promise.race([answer, wait]);
+    return statusOf((await FirebaseMessaging.requestPermissions()).receive);
   }
 
   async getPermission(): Promise<PushAuthorization> {

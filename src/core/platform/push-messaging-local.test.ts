@@ -117,10 +117,8 @@ describe('LocalPushMessaging', () => {
     expect(await make({ NotificationApi: fakeNotification(permission) }).requestPermission()).toBe(status);
   });
 
-  it('does not hold start-up behind an unanswered prompt', async () => {
-    const pending = make({ NotificationApi: fakeNotification('default', new Promise(() => {})) }).requestPermission();
-    await vi.advanceTimersByTimeAsync(1_000);
-    expect(await pending).toBe('notDetermined');
+  it('asks the browser when nothing is decided yet', async () => {
+    expect(await make({ NotificationApi: fakeNotification('default', Promise.resolve('granted')) }).requestPermission()).toBe('authorized');
   });
 
   it('works on without the Notification API', async () => {

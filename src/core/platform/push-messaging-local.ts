@@ -17,8 +17,6 @@ export interface LocalPushOptions {
   permissions?: Permissions;
 }
 
-/** How long start-up waits for a notification prompt before it goes on without the answer. */
-const PROMPT_WAIT_MS = 1_000;
 /** How often the session is checked: a sign-in opens the stream, a sign-out or new partner reopens it. */
 const SESSION_CHECK_MS = 2_000;
 const FIRST_RETRY_MS = 1_000;
@@ -58,11 +56,7 @@ export class LocalPushMessaging implements PushMessaging {
     const Api = this.NotificationApi;
     if (!Api) return this.noNotifications();
     if (Api.permission !== 'default') return statusOf(Api.permission);
-    // A prompt the partner leaves open must not hold the app back: the answer, when it comes,
-    // arrives through onPermissionChange.
-    const answer = Api.requestPermission().then(statusOf, () => 'notDetermined' as const);
-    const wait = new Promise<PushAuthorization>((resolve) => setTimeout(() => resolve('notDetermined'), PROMPT_WAIT_MS));
-    return Promise.race([answer, wait]);
+    return Api.requestPermission().then(statusOf, () => 'notDetermined' as const);
   }
 
   async getPermission(): Promise<PushAuthorization> {

@@ -4,7 +4,7 @@
  * or that the partner opened by a tap. Listener methods return the function that stops listening.
  */
 export interface PushMessaging {
-  /** Asks for permission to show alerts, badges and sounds; resolves with the answer. */
+  /** Asks for permission to show alerts, badges and sounds; resolves with the answer, once given. */
   requestPermission(): Promise<PushAuthorization>;
   /** The current authorisation, without asking. */
   getPermission(): Promise<PushAuthorization>;

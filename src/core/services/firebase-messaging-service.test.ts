@@ -67,6 +67,16 @@ describe('FirebaseMessagingService', () => {
       expect(messaging.permissionRequests).toBe(1);
     });
 
+    it('does not wait for a prompt the partner has not answered', async () => {
+      messaging.permission = 'notDetermined';
+      messaging.promptOpen = true;
+      await service.initialize();
+      expect(service.isInitialized).toBe(true);
+      expect(messaging.permissionRequests).toBe(1);
+      messaging.answerPrompt('authorized');
+      expect(await service.areNotificationsEnabled()).toBe(true);
+    });
+
     it('stays uninitialised without listeners when the permission is denied', async () => {
       messaging.permission = 'denied';
       await service.initialize();

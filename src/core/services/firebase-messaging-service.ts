@@ -123,8 +123,8 @@ export class FirebaseMessagingService {
   /**
    * Asks for the notification permission and, unless it is denied, sets everything up. A denial
    * leaves the service uninitialised; a permission granted later (in the settings, or through
-   * `requestPermissionModal`) completes the set-up then. The device token is registered in the
-   * background, so this never waits for the network.
+   * `requestPermissionModal`) completes the set-up then. Neither an open prompt nor the device
+   * token's registration (in the background) holds this up.
    */
   initialize(): Promise<void> {
     if (this.initialized) return Promise.resolve();
@@ -177,12 +177,23 @@ export class FirebaseMessagingService {
   }
 
   private async runInitialize(): Promise<void> {
-    const status = await this.requestPermissions();
+    const current = await this.messaging.getPermission();
+    const status = current === 'notDetermined' ? this.askWithoutWaiting() : await this.requestPermissions();
     if (status === 'denied') {
       this.waitForPermission();
       return;
     }
     await this.completeSetUp();
+  }
+
+  /**
+   * A prompt the partner has not answered yet must not hold back the first screen (a browser
+   * may leave it open for good): the set-up goes on as for an undecided answer, which only
+   * decides whether notifications can show.
+   */
+  private askWithoutWaiting(): PushAuthorization {
+    this.requestPermissions().catch((error: unknown) => reportError(error, '_requestPermissions'));
+    return 'notDetermined';
   }
 
   private requestPermissions(): Promise<PushAuthorization> {
