@@ -5,6 +5,9 @@ import { openAppPage } from './open-page';
 const ORDERS = '/api/v1/delivery-partner/orders';
 const PENDING_RIDES = '/api/v1/driver/rides/pending';
 
+// Notifications allowed, so the page does not ask for them on arrival (its own test below).
+test.use({ permissions: ['notifications'] });
+
 const ordersPage = (page: Page) => page.locator('[data-path="/requests"]');
 const orderCard = (page: Page, number: string) => page.getByRole('button', { name: `Order #${number}` });
 const orderCards = (page: Page) => ordersPage(page).getByRole('button', { name: /^Order #/ });
@@ -167,6 +170,18 @@ test.describe('ride bookings', () => {
     expect(await pendingRideLoads(sandbox)).toBe(gone);
   });
 
+  test('a refresh pushed by the server loads the rides at once', async ({ page, sandbox }) => {
+    await openAppPage(page, '/requests');
+    await page.getByRole('tab', { name: 'Ride Bookings' }).click();
+    await expect(ordersPage(page).getByRole('button', { name: /^Ride #/ })).toHaveCount(1);
+    const loads = await pendingRideLoads(sandbox);
+    await sandbox.post('/__sandbox/rides/pending', { partner: 'both' });
+    await sandbox.post('/__sandbox/push', { partner: 'both', data: { type: 'ride_status_changed' } });
+    // Well before the next 5-second refresh.
+    await expect(ordersPage(page).getByRole('button', { name: /^Ride #/ })).toHaveCount(2, { timeout: 3000 });
+    expect(await pendingRideLoads(sandbox)).toBe(loads + 1);
+  });
+
   test('an accepted ride is charged its fee and opens the ride dashboard', async ({ page, sandbox }) => {
     await sandbox.post('/__sandbox/wallet/balance', { partner: 'both', balance: 500 });
     await openAppPage(page, '/requests');
@@ -177,5 +192,22 @@ test.describe('ride bookings', () => {
     await expect(page.getByText('Ride Accepted! Navigating to pickup...')).toBeVisible();
     await expect(page.locator('[data-path="/ride-sharing-dashboard"]')).toBeVisible();
     expect(await fees(sandbox, 'both')).toEqual([{ orderId: name!.replace('Ride #', ''), fee: 10 }]);
+  });
+});
+
+test.describe('notification permission', () => {
+  test.use({ signedInAs: 'delivery', permissions: [] });
+
+  test('the orders page asks for notifications while they are not allowed; "MAYBE LATER" closes the question', async ({ page }, testInfo) => {
+    await openAppPage(page, '/requests');
+    const popup = page.getByRole('dialog', { name: 'Enable Notification Sound & Alerts' });
+    await expect(popup).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('notification-popup.png') });
+    await popup.getByRole('button', { name: 'MAYBE LATER' }).click();
+    await expect(popup).toHaveCount(0);
+    await page.getByRole('tab', { name: 'Requests' }).click();
+    await expect(ordersPage(page).getByRole('button', { name: 'Accept' }).first()).toBeVisible();
+    await ordersPage(page).getByRole('button', { name: 'Notification alerts' }).click();
+    await expect(popup).toBeVisible();
   });
 });

@@ -1,6 +1,6 @@
 // The order screens under test: the real order and ride data layers over one scripted API
-// client, the accept guard's wallet, a navigator with the pages the screens open, and the app
-// configuration holder. Used by the unit tests of the order screens only.
+// client, the accept guard's wallet, the push-message service over a fake push platform, a
+// navigator with the pages the screens open, and the app configuration holder. Used by the unit tests of the order screens only.
 import { render } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ok as okResult } from 'neverthrow';
@@ -9,10 +9,16 @@ import { BlocProvider } from '../../../core/bloc/react';
 import { getIt } from '../../../core/di/get-it';
 import { UrlLauncherToken } from '../../../core/di/tokens';
 import { ApiClient } from '../../../core/network/api-client';
+import { FakeGeolocation } from '../../../core/platform/geolocation-fake';
+import { FakeLocalNotifications } from '../../../core/platform/local-notifications-fake';
+import type { PushAuthorization } from '../../../core/platform/push-messaging';
+import { FakePushMessaging } from '../../../core/platform/push-messaging-fake';
 import { FakeUrlLauncher } from '../../../core/platform/url-launcher-fake';
 import { useRouteExtra } from '../../../core/router/navigator-hooks';
 import { NavigatorView } from '../../../core/router/navigator-view';
 import { StackNavigator } from '../../../core/router/stack-navigator';
+import { FirebaseMessagingService } from '../../../core/services/firebase-messaging-service';
+import { LocationService } from '../../../core/services/location-service';
 import { ok, ScriptedApi } from '../../../core/testing/scripted-api';
 import { ACCEPTANCE_FEE_PATH, WALLET_PATH, WalletGuard } from '../../../core/utils/wallet-guard';
 import { SnackBarHost, snackBars } from '../../../core/widgets/snack-bar';
@@ -64,10 +70,12 @@ export interface OrdersScreenOptions {
   configLoaded?: boolean;
   /** Queues the server's answers before the screen sends its first request. */
   answers?: (api: OrdersApi) => void;
+  /** The notification permission as the push platform reports it (allowed unless told); an error: it cannot tell. */
+  notifications?: PushAuthorization | Error;
 }
 
 /** Opens the screen at "/screen" over a "/home" page, with the snack bars drawn. */
-export async function renderOrdersScreen({ page, configLoaded = false, answers }: OrdersScreenOptions) {
+export async function renderOrdersScreen({ page, configLoaded = false, answers, notifications = 'authorized' }: OrdersScreenOptions) {
   getIt.reset();
   WalletGuard.resetForTests();
   await clearSnackBarsOfEarlierTests();
@@ -75,6 +83,13 @@ export async function renderOrdersScreen({ page, configLoaded = false, answers }
   answers?.(api);
   const storage = new FakeLocalStorage();
   const urls = new FakeUrlLauncher();
+  const push = new FakePushMessaging();
+  if (notifications instanceof Error) push.getPermission = () => Promise.reject(notifications);
+  else push.permission = notifications;
+  const geolocation = new FakeGeolocation();
+  const pushService = new FirebaseMessagingService(push, api, new FakeLocalNotifications(), { debug: () => {} });
+  getIt.registerSingleton(FirebaseMessagingService, pushService);
+  getIt.registerSingleton(LocationService, new LocationService(geolocation));
   getIt.registerSingleton(ApiClient, api as unknown as ApiClient);
   getIt.registerSingleton(UrlLauncherToken, urls);
   getIt.registerFactory(OrderBloc, () => createOrderStack(api, storage).bloc);
@@ -99,5 +114,5 @@ export async function renderOrdersScreen({ page, configLoaded = false, answers }
       <SnackBarHost />
     </BlocProvider>,
   );
-  return { api, navigator, urls, view, user: userEvent.setup() };
+  return { api, navigator, urls, push, pushService, geolocation, view, user: userEvent.setup() };
 }

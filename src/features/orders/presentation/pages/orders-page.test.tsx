@@ -1,5 +1,6 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { ServerException } from '../../../../core/errors/exceptions';
+import type { PushAuthorization } from '../../../../core/platform/push-messaging';
 import { deferred, ok } from '../../../../core/testing/scripted-api';
 import { hideCurrentSnackBar } from '../../../../core/widgets/snack-bar-controller';
 import { ORDERS_PATH } from '../../data/datasources/order-remote-data-source';
@@ -21,9 +22,12 @@ function perStatus(answers: Record<string, Array<ReturnType<typeof ok> | Error>>
   };
 }
 
-function renderOrdersPage(answers: (api: OrdersApi) => void) {
-  return renderOrdersScreen({ page: () => <OrdersPage />, answers });
+function renderOrdersPage(answers: (api: OrdersApi) => void, notifications: PushAuthorization | Error = 'authorized') {
+  return renderOrdersScreen({ page: () => <OrdersPage />, answers, notifications });
 }
+
+const popup = () => screen.queryByRole('dialog', { name: 'Enable Notification Sound & Alerts' });
+const noOrders = (server: OrdersApi) => server.on('GET', ORDERS_PATH, list());
 
 describe('the order tabs', () => {
   it('opens on "Active"; each tab asks for its own status, and only "Requests" offers the accept', async () => {
@@ -111,9 +115,52 @@ describe('failed loads', () => {
     await user.click(screen.getByRole('tab', { name: 'Requests' }));
     await user.click(within(await screen.findByRole('button', { name: 'Order #RR-2' })).getByRole('button', { name: 'Decline' }));
     await waitFor(() => expect(snack()).toHaveAttribute('data-kind', 'success'));
-    hideCurrentSnackBar();
+    act(() => hideCurrentSnackBar());
     expect(await screen.findByText('Server error. Please try again later.')).toBeVisible();
     expect(screen.getByRole('button', { name: 'Order #RR-2' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+  });
+});
+
+describe('the notification pop-up', () => {
+  it('does not open when notifications are allowed, but the bell opens it', async () => {
+    const { user } = await renderOrdersPage(noOrders);
+    await screen.findByText('No active deliveries');
+    expect(popup()).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Notification alerts' }));
+    expect(await screen.findByRole('dialog', { name: 'Enable Notification Sound & Alerts' })).toBeVisible();
+  });
+
+  it('opens on arrival while they are not allowed; "MAYBE LATER" closes it until the page is made again', async () => {
+    const { user, navigator, push } = await renderOrdersPage(noOrders, 'notDetermined');
+    expect(await screen.findByRole('dialog', { name: 'Enable Notification Sound & Alerts' })).toBeVisible();
+    await user.click(screen.getByRole('button', { name: 'MAYBE LATER' }));
+    await waitFor(() => expect(popup()).toBeNull());
+    expect(navigator.location).toBe('/screen');
+    expect(push.permissionRequests).toBe(0);
+
+    act(() => {
+      navigator.pop();
+      void navigator.push('/screen');
+    });
+    expect(await screen.findByRole('dialog', { name: 'Enable Notification Sound & Alerts' })).toBeVisible();
+  });
+
+  it.each<[PushAuthorization, number]>([
+    ['authorized', 0],
+    ['denied', 1],
+  ])('"ALLOW NOTIFICATIONS" asks for the permission; an answer "%s" opens the settings %d time(s)', async (answer, settings) => {
+    const { user, push, geolocation } = await renderOrdersPage(noOrders, 'notDetermined');
+    push.answer = answer;
+    await user.click(await screen.findByRole('button', { name: 'ALLOW NOTIFICATIONS' }));
+    await waitFor(() => expect(push.permissionRequests).toBe(1));
+    await waitFor(() => expect(geolocation.settingsOpened).toBe(settings));
+    expect(popup()).toBeNull();
+  });
+
+  it('a check that fails shows nothing', async () => {
+    await renderOrdersPage(noOrders, new Error('no push platform'));
+    await screen.findByText('No active deliveries');
+    expect(popup()).toBeNull();
   });
 });

@@ -7,7 +7,7 @@ import { BellIcon } from '../../../../core/widgets/icons';
 import { PullToRefresh } from '../../../../core/widgets/pull-to-refresh';
 import { OrderBloc } from '../bloc/order-bloc';
 import { GetOrdersEvent } from '../bloc/order-event';
-import { allowNotifications, notificationsEnabled } from '../widgets/notification-access';
+import { allowNotifications, notificationsEnabled } from '../widgets/notification-permission';
 import { NotificationPermissionPopup } from '../widgets/notification-permission-popup';
 import { OrderList } from '../widgets/order-list';
 import { RideBookingList } from '../widgets/ride-booking-list';

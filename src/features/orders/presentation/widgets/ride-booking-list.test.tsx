@@ -128,7 +128,7 @@ describe('the ride card', () => {
     expect(card.queryByText('Hamza Iqbal')).toBeNull();
     await user.click(card.getByRole('button', { name: 'VIEW RIDE' }));
     expect(await screen.findByRole('heading', { name: 'Ride dashboard' })).toBeInTheDocument();
-    navigator.pop();
+    act(() => navigator.pop());
     await user.click(await screen.findByText('Allama Iqbal Airport'));
     expect(await screen.findByRole('heading', { name: 'Ride dashboard' })).toBeInTheDocument();
   });
@@ -228,6 +228,19 @@ describe('the 5-second refresh', () => {
     view.unmount();
     await tick();
     expect(pendingLoads(api)).toBe(2);
+  });
+
+  it('loads at once on every refresh event of the push service while on screen, whatever its type', async () => {
+    const { api, navigator, pushService } = await renderRefreshing();
+    act(() => pushService.orderRefreshStream.add('order_status'));
+    await waitFor(() => expect(pendingLoads(api)).toBe(2));
+    act(() => pushService.orderRefreshStream.add(''));
+    await waitFor(() => expect(pendingLoads(api)).toBe(3));
+    act(() => void navigator.push('/ride-sharing-dashboard'));
+    act(() => pushService.orderRefreshStream.add('new_ride_request'));
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(pendingLoads(api)).toBe(3);
+    expect(pushService.orderRefreshStream.hasListener).toBe(false);
   });
 
   it('skips a tick while a load still runs, so loads never overlap', async () => {
