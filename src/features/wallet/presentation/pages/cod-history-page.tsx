@@ -107,7 +107,7 @@ export function CodHistoryPage({ api: givenApi }: CodHistoryPageProps = {}) {
     await showSettlementSheet(
       navigator,
       () => <CodSettlementPanel key={`settlement-${displayText(record.id)}`} targetId={targetId} kind={kind} />,
-      'Cash settlement',
+      'Cash handover details',
     );
     if (mounted.current) void load(shownFilters.current);
   };
