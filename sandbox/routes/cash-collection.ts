@@ -21,8 +21,11 @@ const HISTORY_LENGTH = 20;
 /** A cash limit per partner id, where a test set one. */
 const limits = new Map<number, number>();
 
-/** Hands the partner's cash orders and rides to the settlement store, and marks settled orders. */
-function syncCashTargets(partner: SandboxPartner): void {
+/**
+ * Hands the partner's delivered cash orders and completed cash rides to the settlement store (so
+ * its endpoints can start and confirm their hand-over), and marks orders whose hand-over is confirmed.
+ */
+export function syncCashTargets(partner: SandboxPartner): void {
   for (const order of orderStore.ordersOf(partner.id)) {
     const cashCollected = order.status === 'delivered' && order.payment.method === 'cod' && order.payment.status === 'paid';
     if (!cashCollected || order.cashSettlementConfirmed) continue;
