@@ -204,8 +204,14 @@ function LimitCard({ summary, onDeposit, onHistory }: { summary: CashSummary; on
         <span>{CashCollectionTexts.max + money(currencySymbol, codCashLimit, 0)}</span>
       </div>
       <div className={styles.limitActions}>
-        <AppButton label={CashCollectionTexts.deposit} leading={<ArrowUpwardIcon size={18} color="#FFFFFF" />} onPressed={onDeposit} />
         <AppButton
+          className={styles.actionButton}
+          label={CashCollectionTexts.deposit}
+          leading={<ArrowUpwardIcon size={18} color="#FFFFFF" />}
+          onPressed={onDeposit}
+        />
+        <AppButton
+          className={styles.actionButton}
           label={CashCollectionTexts.historyButton}
           variant={AppButtonVariant.secondary}
           leading={<ReceiptIcon size={18} />}

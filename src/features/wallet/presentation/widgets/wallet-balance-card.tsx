@@ -24,8 +24,8 @@ export function WalletBalanceCard({ balanceText, onTopUp, onWithdraw }: WalletBa
       </p>
       <p className={styles.label}>{WalletTexts.withdrawableCredit}</p>
       <div className={styles.actions}>
-        <AppButton label={WalletTexts.topUp} leading={<AddCircleIcon size={20} color="#FFFFFF" />} onPressed={onTopUp} />
-        <AppButton label={WalletTexts.withdraw} variant={AppButtonVariant.secondary} onPressed={onWithdraw} />
+        <AppButton className={styles.action} label={WalletTexts.topUp} leading={<AddCircleIcon size={20} color="#FFFFFF" />} onPressed={onTopUp} />
+        <AppButton className={styles.action} label={WalletTexts.withdraw} variant={AppButtonVariant.secondary} onPressed={onWithdraw} />
       </div>
     </section>
   );
