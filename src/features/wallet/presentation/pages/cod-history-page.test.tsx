@@ -44,7 +44,9 @@ describe('CodHistoryPage', () => {
     expect(queries()[0]).toEqual({ page: 1, per_page: 20, status: 'pending' });
     expect(page().getByRole('button', { name: 'Previous' })).toBeDisabled();
     fireEvent.click(page().getByRole('button', { name: 'Next' }));
-    fireEvent.click(await page().findByRole('button', { name: 'Next' }));
+    expect(await page().findByText('2 / 3')).toBeInTheDocument();
+    await waitFor(() => expect(page().getByRole('button', { name: 'Next' })).toBeEnabled());
+    fireEvent.click(page().getByRole('button', { name: 'Next' }));
     await waitFor(() => expect(page().getByText('3 / 3')).toBeInTheDocument());
     expect(page().getByRole('button', { name: 'Next' })).toBeDisabled();
     expect(cards().map((card) => card.getAttribute('aria-label'))).toEqual(['#ORD-9003, Ayesha, PKR 1250']);
