@@ -199,6 +199,16 @@ const ZoneMapPage = lazy(() =>
 const IncentivesPage = lazy(() =>
   import('./features/incentives/presentation/pages/incentives-page').then((module) => ({ default: module.IncentivesPage })),
 );
+const WalletRoutePage = lazy(() =>
+  import('./features/wallet/presentation/pages/wallet-page').then(({ WalletPage }) => ({
+    default: function WalletRoutePage() {
+      return <WalletPage embedded={false} />;
+    },
+  })),
+);
+const CashCollectionPage = lazy(() =>
+  import('./features/wallet/presentation/pages/cash-collection-page').then((module) => ({ default: module.CashCollectionPage })),
+);
 
 const HistoryPage = lazy(() =>
   import('./features/orders/presentation/pages/history-page').then((module) => ({ default: module.HistoryPage })),
@@ -243,6 +253,8 @@ const appPages: AppPages<Order> = {
   '/incentives': () => lazyPage(IncentivesPage),
   '/history': () => lazyPage(HistoryPage),
   '/requests': requestsPage,
+  '/wallet': () => lazyPage(WalletRoutePage),
+  '/cash-collection': () => lazyPage(CashCollectionPage),
 };
 
 let router: StackNavigator | undefined;
