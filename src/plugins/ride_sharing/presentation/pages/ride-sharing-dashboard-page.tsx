@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../../../core/bloc/react';
 import { getIt } from '../../../../core/di/get-it';
 import { AppLifecycleToken, HapticsToken } from '../../../../core/di/tokens';
@@ -83,6 +83,7 @@ function DashboardView() {
   const [tab, setTab] = useState<number>(RideTab.ride);
   const [position, setPosition] = useState<LatLng | null>(null);
   const [camera, setCamera] = useState<CameraMove | null>(null);
+  const [coveredBottomPx, bottomRef] = useHeightOf<HTMLDivElement>();
   // The driver's last known position: read by the camera, the directions and the selfie.
   const [lastPosition] = useState(() => new LastPosition((next) => screen.mounted && setPosition(next)));
   const [actions] = useState(() => new DashboardActions(bloc, screen, lastPosition));
@@ -182,7 +183,7 @@ function DashboardView() {
     <div className={styles.page}>
       <div className={styles.tabs}>
         <div className={styles.rideTab} hidden={tab !== RideTab.ride}>
-          <RideMapView markers={scene.markers} position={position} camera={camera} />
+          <RideMapView markers={scene.markers} position={position} camera={camera} coveredBottomPx={coveredBottomPx} />
           <div className={styles.topBar}>
             <DashboardTopBar
               duty={duty}
@@ -193,7 +194,7 @@ function DashboardView() {
               onToggleDuty={() => void bloc.add(new ToggleDriverStatusEvent(!duty.online))}
             />
           </div>
-          <div className={styles.bottom}>
+          <div className={styles.bottom} ref={bottomRef}>
             <div className={styles.locationRow}>
               <button
                 type="button"
@@ -227,6 +228,20 @@ function DashboardView() {
       <RideWorkTabs currentIndex={tab} showDelivery={showDelivery} onTap={selectTab} />
     </div>
   );
+}
+
+/** The height of an element as it changes, with the ref that names the element. */
+function useHeightOf<T extends HTMLElement>(): [number, (element: T | null) => void] {
+  const [height, setHeight] = useState(0);
+  const observer = useRef<ResizeObserver | null>(null);
+  const ref = useCallback((element: T | null) => {
+    observer.current?.disconnect();
+    observer.current = null;
+    if (!element) return;
+    observer.current = new ResizeObserver(() => setHeight(element.offsetHeight));
+    observer.current.observe(element);
+  }, []);
+  return [height, ref];
 }
 
 function TabContent({ children }: { children: ReactNode }) {

@@ -1,6 +1,6 @@
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { CircleMarker, MapContainer, Marker, Popup, TileLayer, useMap } from 'react-leaflet';
 import { debugPrint } from '../../../../core/utils/debug-print';
 import type { LatLng } from '../../domain/trip-distance';
@@ -17,6 +17,8 @@ export interface RideMapProps {
   position: LatLng | null;
   /** The latest camera move; each new object is carried out once. */
   camera: CameraMove | null;
+  /** How much of the map's bottom the panels over it cover; the camera keeps its points above them. */
+  coveredBottomPx: number;
   tileUrl: string;
 }
 
@@ -35,20 +37,34 @@ function pinIcon(hue: number): L.DivIcon {
   });
 }
 
-/** Carries out each new camera move; a failed one is only written down. */
-function Camera({ move }: { move: CameraMove | null }) {
+/**
+ * Carries out each new camera move, in the part of the map that the panels leave visible; a
+ * failed move is only written down.
+ */
+function Camera({ move, coveredBottomPx }: { move: CameraMove | null; coveredBottomPx: number }) {
   const map = useMap();
+  const covered = useRef(coveredBottomPx);
+  useEffect(() => {
+    covered.current = coveredBottomPx;
+  });
   useEffect(() => {
     if (!move) return;
+    const bottom = Math.min(covered.current, map.getSize().y * 0.7);
     try {
       if (move.kind === 'center') {
-        map.flyTo([move.point.latitude, move.point.longitude], move.zoom, { duration: 0.6 });
+        // The point goes to the middle of the visible part: half the covered strip above the map's centre.
+        const centre = map.project([move.point.latitude, move.point.longitude], move.zoom).add([0, bottom / 2]);
+        map.flyTo(map.unproject(centre, move.zoom), move.zoom, { duration: 0.6 });
       } else {
         const bounds = L.latLngBounds(
           [move.southWest.latitude, move.southWest.longitude],
           [move.northEast.latitude, move.northEast.longitude],
         );
-        map.flyToBounds(bounds, { padding: [move.paddingPx, move.paddingPx], duration: 0.6 });
+        map.flyToBounds(bounds, {
+          paddingTopLeft: [move.paddingPx, move.paddingPx],
+          paddingBottomRight: [move.paddingPx, move.paddingPx + bottom],
+          duration: 0.6,
+        });
       }
     } catch (error) {
       debugPrint(`[Dashboard] Could not fit ride map: ${String(error)}`);
@@ -69,7 +85,7 @@ function FollowSize() {
 }
 
 /** The ride dashboard's map: raster tiles, the ride's pins and the driver's own dot. Loaded with Leaflet, on its own. */
-export default function RideMap({ markers, position, camera, tileUrl }: RideMapProps) {
+export default function RideMap({ markers, position, camera, coveredBottomPx, tileUrl }: RideMapProps) {
   const icons = useMemo(() => new Map(markers.map((marker) => [marker.id, pinIcon(marker.hue)])), [markers]);
   const start: [number, number] = [INITIAL_CAMERA.center.latitude, INITIAL_CAMERA.center.longitude];
   return (
@@ -105,7 +121,7 @@ export default function RideMap({ markers, position, camera, tileUrl }: RideMapP
             pathOptions={{ color: '#ffffff', weight: 3, fillColor: '#1A73E8', fillOpacity: 1 }}
           />
         ) : null}
-        <Camera move={camera} />
+        <Camera move={camera} coveredBottomPx={coveredBottomPx} />
         <FollowSize />
       </MapContainer>
       <span className={styles.attribution}>{MAP_ATTRIBUTION}</span>
