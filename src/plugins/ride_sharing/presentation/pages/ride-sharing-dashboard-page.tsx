@@ -237,7 +237,7 @@ function useHeightOf<T extends HTMLElement>(): [number, (element: T | null) => v
   const ref = useCallback((element: T | null) => {
     observer.current?.disconnect();
     observer.current = null;
-    if (!element) return;
+    if (!element || typeof ResizeObserver === 'undefined') return;
     observer.current = new ResizeObserver(() => setHeight(element.offsetHeight));
     observer.current.observe(element);
   }, []);
