@@ -2,7 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test, type SandboxHandle } from './fixtures';
 import { openAppPage } from './open-page';
 
-test.use({ signedInAs: 'ride', geolocation: { latitude: 31.5204, longitude: 74.3587 }, permissions: ['geolocation'] });
+test.use({ signedInAs: 'ride', geolocation: { latitude: 31.5204, longitude: 74.3587 }, permissions: ['geolocation', 'notifications'] });
 
 const DASHBOARD = '/ride-sharing-dashboard';
 const LOCATION_PATH = '/api/v1/driver/location';
@@ -32,10 +32,28 @@ async function withoutWaitingRequests(request: APIRequestContext, sandbox: Sandb
   for (const ride of (await driver(request, sandbox)).pending) await sandbox.post(`/__sandbox/rides/${ride.id}/taken`);
 }
 
+/** Waits until the app's push stream is open, so that a push reaches it. */
+async function pushStreamOpen(sandbox: SandboxHandle): Promise<void> {
+  await expect
+    .poll(async () => ((await sandbox.post('/__sandbox/push', { partner: 'ride', data: { type: 'sandbox_ping' } })) as { delivered: number }).delivered, {
+      message: "the app's push stream is open",
+    })
+    .toBe(1);
+}
+
+/** Offers a ride as the server does: in the pending list, announced by a push. */
 async function offerRide(sandbox: SandboxHandle, fields: Record<string, unknown> = {}): Promise<ControlRide> {
-  const answer = (await sandbox.post('/__sandbox/rides/pending', { partner: 'ride', ...fields })) as { ride: ControlRide };
+  await pushStreamOpen(sandbox);
+  const answer = (await sandbox.post('/__sandbox/rides/offer', { partner: 'ride', ...fields })) as { ride: ControlRide; delivered: number };
+  expect(answer.delivered).toBe(1);
   return answer.ride;
 }
+
+const alarmPlaying = (page: Page) =>
+  page.evaluate(() => {
+    const audio = document.querySelector<HTMLAudioElement>('audio[data-incoming-alarm]');
+    return audio !== null && !audio.paused;
+  });
 
 const dashboard = (page: Page) => page.locator(`[data-path="${DASHBOARD}"]`);
 const dutyLabel = (page: Page) => dashboard(page).getByRole('status').first();
@@ -63,14 +81,16 @@ test.describe('the ride dashboard', () => {
     await expect(dutyLabel(page)).toHaveText('Online');
 
     const offered = await offerRide(sandbox, { total_fare: 500, payment_method: 'cash', rider_name: 'Sana Javed', rider_phone: '+923007778899' });
-    await page.clock.runFor(5_000);
+    // The push brings the request at once, ringing; the 5-second poll is not needed for it.
     const sheet = dashboard(page).getByRole('region', { name: 'New ride request' });
     await expect(sheet.getByText('Rs 500')).toBeVisible();
-    await expect(sheet.getByText(/Review · \d+s/)).toBeVisible();
+    await expect(sheet.getByText('Review · 30s')).toBeVisible();
+    await expect.poll(() => alarmPlaying(page), { message: 'the alarm rings' }).toBe(true);
     await page.screenshot({ path: testInfo.outputPath('1-request.png') });
 
     await sheet.getByRole('button', { name: 'ACCEPT' }).click();
     await expect(dutyLabel(page)).toHaveText('En Route to Pickup');
+    await expect.poll(() => alarmPlaying(page), { message: 'the ring stops' }).toBe(false);
     const panel = dashboard(page).getByRole('region', { name: 'Active ride' });
     await expect(panel.getByText('Collect Cash: Rs. 500')).toBeVisible();
     await expect(panel.getByText('Sana Javed')).toBeVisible();
@@ -169,7 +189,6 @@ test.describe('the ride dashboard', () => {
     await page.clock.install();
     await onDuty(page, request, sandbox);
     const offered = await offerRide(sandbox);
-    await page.clock.runFor(5_000);
     await dashboard(page).getByRole('button', { name: 'ACCEPT' }).click();
     await expect(dutyLabel(page)).toHaveText('En Route to Pickup');
 
@@ -186,7 +205,6 @@ test.describe('the ride dashboard', () => {
     await page.clock.install();
     await onDuty(page, request, sandbox);
     const offered = await offerRide(sandbox);
-    await page.clock.runFor(5_000);
     const sheet = dashboard(page).getByRole('region', { name: 'New ride request' });
     await expect(sheet).toBeVisible();
     await page.clock.runFor(31_000);

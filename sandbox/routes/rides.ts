@@ -216,6 +216,23 @@ function controlRideJson(driver: DriverRides, ride: SandboxRide): Json {
   return { ...rideJson(driver, ride), start_otp: ride.startOtp, completion_otp: ride.completionOtp, dropoff_otp: ride.dropoffOtp };
 }
 
+/** The data of the push that announces a ride request, as the server sends it. */
+function offerPushData(driver: DriverRides, ride: SandboxRide): Record<string, string> {
+  return {
+    type: 'new_ride_request',
+    ride_id: String(ride.id),
+    order_number: ride.rideNumber,
+    total_amount: String(ride.totalFare),
+    store_name: 'Pickup',
+    store_address: ride.pickup.address,
+    customer_name: ride.rider.name,
+    customer_address: ride.dropoff.address,
+    distance: String(rideStore.driverToPickupKm(driver, ride)),
+    eta_minutes: String(ride.estimatedDurationMin),
+    countdown_seconds: '30',
+  };
+}
+
 /** What a control request may set on a new ride. */
 function newRideFrom(body: Json): NewRide {
   const input: NewRide = {};
@@ -509,6 +526,21 @@ function registerControls(app: Hono): void {
     }
     const ride = rideStore.addRide(driver, newRideFrom(body));
     return c.json({ ok: true, ride: controlRideJson(driver, ride) });
+  });
+
+  // A new request as the server offers it: in the driver's pending list, and pushed to the driver's open streams.
+  app.post('/__sandbox/rides/offer', async (c) => {
+    const body = await jsonObjectBody(c);
+    const driver = driverFor(body.partner);
+    if (!driver) return c.json({ ok: false, message: 'No driver of that name.' }, 404);
+    const ride = rideStore.addRide(driver, { ...newRideFrom(body), status: 'searching' });
+    const pushed = await app.request('/__sandbox/push', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ partner: body.partner, data: offerPushData(driver, ride), notification: { title: 'New Ride Request', body: ride.pickup.address } }),
+    });
+    const { delivered = 0 } = (await pushed.json()) as { delivered?: number };
+    return c.json({ ok: true, ride: controlRideJson(driver, ride), delivered });
   });
 
   app.post('/__sandbox/rides/duty', async (c) => {

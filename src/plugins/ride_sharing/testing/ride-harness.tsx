@@ -24,7 +24,10 @@ import { FakeUrlLauncher } from '../../../core/platform/url-launcher-fake';
 import { NavigatorView } from '../../../core/router/navigator-view';
 import { StackNavigator } from '../../../core/router/stack-navigator';
 import { LocationService } from '../../../core/services/location-service';
+import { FirebaseMessagingService } from '../../../core/services/firebase-messaging-service';
+import { installFakeAlarm } from '../../../core/services/testing/alert-fakes';
 import { ScriptedApi } from '../../../core/testing/scripted-api';
+import { BroadcastStream } from '../../../core/utils/broadcast-stream';
 import { setDebugSink } from '../../../core/utils/debug-print';
 import { clearSnackBars, SnackBarHost } from '../../../core/widgets/snack-bar';
 import { DeliveryPartnerModel } from '../../../features/auth/data/models/delivery-partner-model';
@@ -62,6 +65,9 @@ export function renderRideScreen({ path, page, partner = {}, answers }: RideHarn
   const lifecycle = new FakeAppLifecycle();
   const geolocation = new FakeGeolocation({ permission: LocationPermission.whileInUse });
   geolocation.position = fakePosition(31.52, 74.36);
+  const alarm = installFakeAlarm(preferences);
+  const refreshes = new BroadcastStream<string>();
+  getIt.registerSingleton(FirebaseMessagingService, { orderRefreshStream: refreshes } as unknown as FirebaseMessagingService);
   const blocs: DriverRideBloc[] = [];
   answers?.(repository);
   getIt.registerSingleton(PreferencesStoreToken, preferences);
@@ -94,5 +100,5 @@ export function renderRideScreen({ path, page, partner = {}, answers }: RideHarn
       <SnackBarHost />
     </BlocProvider>,
   );
-  return { view, repository, preferences, api, haptics, launcher, picker, lifecycle, geolocation, navigator, blocs };
+  return { view, repository, preferences, api, haptics, launcher, picker, lifecycle, geolocation, navigator, blocs, alarm, refreshes };
 }

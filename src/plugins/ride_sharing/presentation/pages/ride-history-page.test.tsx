@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { err, ok } from 'neverthrow';
 import { ServerFailure } from '../../../../core/errors/failures';
 import { rideOf } from '../../testing/fake-driver-ride-repository';
@@ -37,7 +37,7 @@ describe('RideHistoryPage', () => {
         ok([rideOf({ ride_number: 'RD-9', status: 'completed', total_fare: null, quoted_fare: 0, final_fare: 450, discount_amount: 50, admin_commission: 45, payment_method: 'wallet' })]),
       ),
     );
-    await act(async () => fireEvent.click(await screen.findByRole('button', { name: /RD-9/ })));
+    fireEvent.click(await screen.findByText('RD-9'));
     const money = await screen.findByRole('region', { name: 'Money of RD-9' });
     const rows = Array.from(money.querySelectorAll('dl > div')).map((row) => row.textContent);
     expect(rows).toEqual([

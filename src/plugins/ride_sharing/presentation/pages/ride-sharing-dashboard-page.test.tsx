@@ -5,6 +5,7 @@ import { fakePosition } from '../../../../core/platform/geolocation-fake';
 import { ACCEPTANCE_FEE_PATH, WALLET_PATH, WalletGuard } from '../../../../core/utils/wallet-guard';
 import { rideOf, type FakeDriverRideRepository } from '../../testing/fake-driver-ride-repository';
 import { renderRideScreen } from '../../testing/ride-harness';
+import { IncomingRequestAlarm } from '../../../../core/services/incoming-request-alarm';
 import { RideSharingDashboardPage } from './ride-sharing-dashboard-page';
 
 // Leaflet draws nothing in jsdom; the map's own rules are tested on their own.
@@ -39,8 +40,8 @@ describe('RideSharingDashboardPage', () => {
     expect(both.navigator.location).toBe('/home');
   });
 
-  it('a new request brings the Ride tab back, buzzes and shows the request', async () => {
-    const { repository, haptics } = open();
+  it('a new request brings the Ride tab back, rings in its name, buzzes and shows the request', async () => {
+    const { repository, haptics, alarm } = open();
     repository.answer('getPendingRides', () => ok([]), () => ok([rideOf({ id: 31, total_fare: 420 })]));
     await run();
     fireEvent.click(tabs().getByRole('button', { name: 'Earnings' }));
@@ -48,6 +49,32 @@ describe('RideSharingDashboardPage', () => {
     expect(tabs().getByRole('button', { name: 'Ride' })).toHaveAttribute('aria-current', 'page');
     expect(screen.getByRole('region', { name: 'New ride request' })).toHaveTextContent('Rs 420');
     expect(haptics.events).toContainEqual({ kind: 'impact', style: 'heavy' });
+    expect(IncomingRequestAlarm.currentOwner).toBe('ride:31');
+    expect(alarm.channel.ringing).toBe(true);
+  });
+
+  it('follows the push texts that concern rides, and no others', async () => {
+    const { repository, refreshes } = open();
+    await run();
+    const count = (operation: 'getPendingRides' | 'getActiveRide') => repository.callsOf(operation).length;
+    const [pending, checks] = [count('getPendingRides'), count('getActiveRide')];
+    act(() => refreshes.add('new_ride_request'));
+    await run();
+    expect(count('getPendingRides')).toBe(pending + 1);
+    act(() => refreshes.add('ride_status_changed'));
+    act(() => refreshes.add('ride_sharing'));
+    await run();
+    expect(count('getActiveRide')).toBe(checks + 2);
+    act(() => refreshes.add('order_status'));
+    await run();
+    expect([count('getActiveRide'), count('getPendingRides') > pending]).toEqual([checks + 2, true]);
+  });
+
+  it('a ride under way silences the ring, whoever owns it', async () => {
+    const { alarm } = open({}, (rides) => rides.answer('getActiveRide', () => ok(rideOf({ status: 'accepted' }))));
+    await act(() => IncomingRequestAlarm.start({ owner: 'order:9' }));
+    await run();
+    expect(alarm.channel.ringing).toBe(false);
   });
 
   it('accepts behind the wallet check and charges the fee only once the accept went through', async () => {

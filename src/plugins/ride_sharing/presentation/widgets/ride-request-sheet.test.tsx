@@ -3,11 +3,14 @@ import { getIt } from '../../../../core/di/get-it';
 import { HapticsToken } from '../../../../core/di/tokens';
 import { FakeHaptics } from '../../../../core/platform/haptics-fake';
 import { deferred } from '../../../../core/testing/scripted-api';
+import { IncomingRequestAlarm } from '../../../../core/services/incoming-request-alarm';
+import { installFakeAlarm } from '../../../../core/services/testing/alert-fakes';
 import { rideOf } from '../../testing/fake-driver-ride-repository';
 import { RideRequestSheet } from './ride-request-sheet';
 
 function setup(fields: Record<string, unknown> = {}) {
   getIt.reset();
+  const alarm = installFakeAlarm();
   const haptics = new FakeHaptics();
   getIt.registerSingleton(HapticsToken, haptics);
   const accepted = deferred<void>();
@@ -15,7 +18,7 @@ function setup(fields: Record<string, unknown> = {}) {
   const onDecline = vi.fn();
   const view = render(<RideRequestSheet ride={rideOf({ estimated_distance: 12.34, estimated_duration: 25, ...fields })} onAccept={onAccept} onDecline={onDecline} />);
   const vibrations = () => haptics.events.filter((event) => event.kind === 'vibrate').length;
-  return { view, haptics, onAccept, onDecline, accepted, vibrations };
+  return { view, haptics, onAccept, onDecline, accepted, vibrations, alarm };
 }
 
 const tick = (seconds: number) => act(() => vi.advanceTimersByTime(seconds * 1000));
@@ -59,6 +62,21 @@ describe('RideRequestSheet', () => {
     expect(screen.getByRole('button', { name: 'DECLINE' })).toBeEnabled();
     tick(27);
     expect(onDecline).toHaveBeenCalledTimes(1);
+  });
+
+  it("rings in its ride's name and, when it goes, silences only its own ring", async () => {
+    const { alarm, view } = setup();
+    await act(async () => {});
+    expect(IncomingRequestAlarm.currentOwner).toBe('ride:7');
+    expect(alarm.channel.ringing).toBe(true);
+
+    // Another request took the ring over meanwhile: this sheet's stop leaves it ringing.
+    await act(() => IncomingRequestAlarm.start({ owner: 'ride:8' }));
+    fireEvent.click(screen.getByRole('button', { name: 'DECLINE' }));
+    view.unmount();
+    await act(async () => {});
+    expect(alarm.channel.ringing).toBe(true);
+    expect(IncomingRequestAlarm.currentOwner).toBe('ride:8');
   });
 
   it('the close cross declines like DECLINE, once', () => {
