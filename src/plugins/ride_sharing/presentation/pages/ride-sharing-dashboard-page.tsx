@@ -100,9 +100,16 @@ function DashboardView() {
       }),
   );
 
-  const moveToCurrentLocation = () => {
+  /**
+   * Moves the camera to the driver. At the start a ride restored meanwhile keeps its view, now
+   * with the driver in it too; the "My Location" button always goes to the driver.
+   */
+  const moveToCurrentLocation = (keepRideInView: boolean) => {
     void actions.currentLocation().then((here) => {
-      if (here && screen.mounted) setCamera({ kind: 'center', point: here, zoom: CURRENT_LOCATION_ZOOM });
+      if (!here || !screen.mounted) return;
+      const { target } = rideMapScene(bloc.state);
+      const move = keepRideInView && target ? cameraFit(here, target) : null;
+      setCamera(move ?? { kind: 'center', point: here, zoom: CURRENT_LOCATION_ZOOM });
     });
   };
 
@@ -123,7 +130,7 @@ function DashboardView() {
       debugPrint('[RIDE_DEBUG] Dashboard resume: CheckDriverStateEvent dispatched');
       void bloc.add(new CheckDriverStateEvent());
     });
-    moveToCurrentLocation();
+    moveToCurrentLocation(true);
     return () => {
       stopRefreshes();
       stopLifecycle();
@@ -201,7 +208,7 @@ function DashboardView() {
                 className={styles.myLocation}
                 aria-label="My Location"
                 title="My Location"
-                onClick={moveToCurrentLocation}
+                onClick={() => moveToCurrentLocation(false)}
               >
                 <MyLocationIcon size={24} />
               </button>

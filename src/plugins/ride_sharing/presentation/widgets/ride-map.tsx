@@ -10,6 +10,8 @@ import { INITIAL_CAMERA, type CameraMove, type RideMarker } from './ride-map-mod
 export const MAP_ATTRIBUTION = '© OpenStreetMap contributors';
 const MAX_ZOOM = 19;
 const PIN_SIZE = 38;
+/** The floating top bar over the map; pins fitted into view stay below it. */
+const TOP_BAR_PX = 70;
 
 export interface RideMapProps {
   markers: readonly RideMarker[];
@@ -52,8 +54,8 @@ function Camera({ move, coveredBottomPx }: { move: CameraMove | null; coveredBot
     const bottom = Math.min(covered.current, map.getSize().y * 0.7);
     try {
       if (move.kind === 'center') {
-        // The point goes to the middle of the visible part: half the covered strip above the map's centre.
-        const centre = map.project([move.point.latitude, move.point.longitude], move.zoom).add([0, bottom / 2]);
+        // The point goes to the middle of the part between the top bar and the bottom panel.
+        const centre = map.project([move.point.latitude, move.point.longitude], move.zoom).add([0, (bottom - TOP_BAR_PX) / 2]);
         map.flyTo(map.unproject(centre, move.zoom), move.zoom, { duration: 0.6 });
       } else {
         const bounds = L.latLngBounds(
@@ -61,7 +63,7 @@ function Camera({ move, coveredBottomPx }: { move: CameraMove | null; coveredBot
           [move.northEast.latitude, move.northEast.longitude],
         );
         map.flyToBounds(bounds, {
-          paddingTopLeft: [move.paddingPx, move.paddingPx],
+          paddingTopLeft: [move.paddingPx, move.paddingPx + TOP_BAR_PX],
           paddingBottomRight: [move.paddingPx, move.paddingPx + bottom],
           duration: 0.6,
         });
