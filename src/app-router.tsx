@@ -200,6 +200,16 @@ const ZoneMapPage = lazy(() =>
 const IncentivesPage = lazy(() =>
   import('./features/incentives/presentation/pages/incentives-page').then((module) => ({ default: module.IncentivesPage })),
 );
+const WalletRoutePage = lazy(() =>
+  import('./features/wallet/presentation/pages/wallet-page').then(({ WalletPage }) => ({
+    default: function WalletRoutePage() {
+      return <WalletPage embedded={false} />;
+    },
+  })),
+);
+const CashCollectionPage = lazy(() =>
+  import('./features/wallet/presentation/pages/cash-collection-page').then((module) => ({ default: module.CashCollectionPage })),
+);
 
 /** "/requests": the ride dashboard for a link that names a ride, else the orders list. */
 function requestsPage(target: RequestsTarget): ReactNode {
@@ -235,6 +245,8 @@ const appPages: AppPages<Order> = {
   '/zone-map': () => lazyPage(ZoneMapPage),
   '/incentives': () => lazyPage(IncentivesPage),
   '/requests': (target) => requestsPage(target),
+  '/wallet': () => lazyPage(WalletRoutePage),
+  '/cash-collection': () => lazyPage(CashCollectionPage),
 };
 
 let router: StackNavigator | undefined;
