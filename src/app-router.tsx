@@ -2,11 +2,11 @@ import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { WebBrowserHistory } from './core/platform/browser-history';
 import { PluginRegistry } from './core/plugins/plugin-registry';
 import type { Route } from './core/router/route';
-import { RouteNotFound } from './core/router/route-not-found';
 import { StackNavigator } from './core/router/stack-navigator';
 import { LoginPage } from './features/auth/presentation/pages/login-page';
 import { SplashPage } from './features/auth/presentation/pages/splash-page';
 import { isOrder, type Order } from './features/orders/domain/entities/order';
+import { rideDashboardScreen } from './plugins/ride_sharing/ride-dashboard-screen';
 
 /** The app's own paths, in the order of the route table; the plug-in routes go right after "/". */
 export const appPaths = [
@@ -217,14 +217,13 @@ const OrdersPage = lazy(() =>
   import('./features/orders/presentation/pages/orders-page').then((module) => ({ default: module.OrdersPage })),
 );
 
-/** "/requests": the orders list, or the ride dashboard on the ride its extra names. */
+/** "/requests": the ride dashboard for a link that names a ride, else the orders list. */
 function requestsPage(target: RequestsTarget): ReactNode {
   switch (target.kind) {
+    case 'ride':
+      return rideDashboardScreen(target.rideId);
     case 'orders':
       return lazyPage(OrdersPage);
-    case 'ride':
-      // The ride dashboard joins here with the ride plug-in's pages.
-      return <RouteNotFound path="/requests" />;
   }
 }
 
@@ -252,7 +251,7 @@ const appPages: AppPages<Order> = {
   '/zone-map': () => lazyPage(ZoneMapPage),
   '/incentives': () => lazyPage(IncentivesPage),
   '/history': () => lazyPage(HistoryPage),
-  '/requests': requestsPage,
+  '/requests': (target) => requestsPage(target),
   '/wallet': () => lazyPage(WalletRoutePage),
   '/cash-collection': () => lazyPage(CashCollectionPage),
 };
