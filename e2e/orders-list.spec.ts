@@ -151,19 +151,28 @@ test.describe('ride bookings', () => {
     await page.waitForTimeout(6000);
     expect(await pendingRideLoads(sandbox)).toBe(afterTab);
 
-    // Another page on top: none either; back on the tab, loads again at once.
+    // The ride dashboard on top, on the partner's current ride (so it looks for no requests of its
+    // own): no loads from the tab; back on the tab, it loads again at once.
+    const current = (await sandbox.post('/__sandbox/rides/pending', { partner: 'both', status: 'arrived' })) as { ride: { id: number } };
     await page.getByRole('tab', { name: 'Ride Bookings' }).click();
-    await expect(rides).toHaveCount(2);
-    await page.getByRole('button', { name: `Ride #${added.ride.id}` }).click();
+    const currentCard = page.getByRole('button', { name: `Ride #${current.ride.id}` });
+    await expect(rides.first()).toHaveAccessibleName(`Ride #${current.ride.id}`);
+    await currentCard.getByRole('button', { name: 'VIEW RIDE' }).click();
     await expect(page.locator('[data-path="/ride-sharing-dashboard"]')).toBeVisible();
+    await page.waitForTimeout(1000);
     const covered = await pendingRideLoads(sandbox);
     await page.waitForTimeout(6000);
     expect(await pendingRideLoads(sandbox)).toBe(covered);
     await page.goBack();
-    await expect.poll(() => pendingRideLoads(sandbox)).toBe(covered + 1);
+    await expect(ordersPage(page)).toBeVisible();
+    await expect.poll(() => pendingRideLoads(sandbox), { timeout: 3000 }).toBe(covered + 1);
 
-    // The page gone: none.
-    await page.goBack();
+    // The page gone (the stack replaced by a page that loads no rides): none.
+    await page.evaluate(() => {
+      history.pushState(null, '', '/history');
+      dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    });
+    await expect(page.locator('[data-path="/history"]')).toBeVisible();
     await expect(page.locator('[data-path="/requests"]')).toHaveCount(0);
     const gone = await pendingRideLoads(sandbox);
     await page.waitForTimeout(6000);

@@ -10,6 +10,7 @@ import { ErrorIcon } from '../../../../core/widgets/icons';
 import { showSnackBar } from '../../../../core/widgets/snack-bar-controller';
 import type { DriverRideModel } from '../../../../plugins/ride_sharing/data/models/driver-ride-model';
 import { DriverRideRepository } from '../../../../plugins/ride_sharing/domain/repositories/driver-ride-repository';
+import { RIDE_DASHBOARD_PATH } from '../../../../plugins/ride_sharing/ride-sharing-plugin';
 import { subscribeToListRefreshes } from './list-refresh-events';
 import { RideBookingCard } from './ride-booking-card';
 import styles from './ride-booking-list.module.css';
@@ -17,8 +18,6 @@ import { useTabRefresh } from './tab-refresh';
 
 /** How often the shown list loads again on its own. */
 export const RIDE_BOOKINGS_REFRESH_MS = 5000;
-/** The ride plug-in's dashboard, opened without a ride. */
-export const RIDE_DASHBOARD_PATH = '/ride-sharing-dashboard';
 export const RIDE_ACCEPTED_MESSAGE = 'Ride Accepted! Navigating to pickup...';
 
 export interface RideBookingListProps {
