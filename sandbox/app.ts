@@ -13,6 +13,7 @@ import { returnsModule } from './routes/returns';
 import { ridesModule } from './routes/rides';
 import { settingsModule } from './routes/settings';
 import { tilesModule } from './routes/tiles';
+import { upiPaymentsModule } from './routes/upi-payments';
 import { walletModule } from './routes/wallet';
 import { staticFiles } from './static-files';
 
@@ -37,6 +38,7 @@ function modules(): SandboxModule[] {
     ordersModule(),
     ridesModule(),
     walletModule(),
+    upiPaymentsModule(),
   ];
 }
 

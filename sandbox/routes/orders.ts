@@ -195,7 +195,7 @@ export function ordersModule(): SandboxModule {
       );
       action('pickup', 'Order picked up.', (id, partner) => orderStore.pickUp(id, partner.id));
       action('out-for-delivery', 'Order is out for delivery.', (id, partner) => orderStore.startDelivery(id, partner.id));
-      action('deliver', 'Order delivered.', (id, partner) => orderStore.deliver(id, partner.id));
+      action('deliver', 'Order delivered.', (id, partner, body) => orderStore.deliver(id, partner.id, body.otp));
 
       app.get('/__sandbox/orders', (c) => {
         const reference = c.req.query('partner');
