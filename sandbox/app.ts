@@ -4,15 +4,20 @@ import { IdempotencyStore } from './idempotency';
 import type { SandboxModule } from './module';
 import { authModule } from './routes/auth';
 import { bankDetailsModule } from './routes/bank-details';
+import { codSettlementsModule } from './routes/cod-settlements';
 import { configModule } from './routes/config';
+import { hubModule } from './routes/hub';
 import { kycModule } from './routes/kyc';
 import { ordersModule } from './routes/orders';
+import { paymentEvidenceModule } from './routes/payment-evidence';
+import { profileModule } from './routes/profile';
 import { pushModule } from './routes/push';
 import { registrationModule } from './routes/registration';
 import { returnsModule } from './routes/returns';
 import { ridesModule } from './routes/rides';
 import { settingsModule } from './routes/settings';
 import { tilesModule } from './routes/tiles';
+import { topUpModule } from './routes/top-up';
 import { upiPaymentsModule } from './routes/upi-payments';
 import { walletModule } from './routes/wallet';
 import { staticFiles } from './static-files';
@@ -38,6 +43,12 @@ function modules(): SandboxModule[] {
     ordersModule(),
     ridesModule(),
     walletModule(),
+    // Payment evidence comes before the top-up and settlement modules, whose seeds add evidence records.
+    paymentEvidenceModule(),
+    topUpModule(),
+    codSettlementsModule(),
+    hubModule(),
+    profileModule(),
     upiPaymentsModule(),
   ];
 }

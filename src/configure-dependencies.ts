@@ -15,7 +15,9 @@ import { registerAuthDependencies } from './features/auth/auth-dependencies';
 import { AuthRepository } from './features/auth/domain/repositories/auth-repository';
 import { FirebaseChatService } from './features/chat/data/firebase-chat-service';
 import { registerOrderDependencies } from './features/orders/orders-dependencies';
+import { registerProfileDependencies } from './features/profile/profile-dependencies';
 import { registerWalletDependencies } from './features/wallet/wallet-dependencies';
+import { registerWalletCardDependencies } from './features/wallet/wallet-cards-dependencies';
 
 /**
  * Fills the service locator in its fixed order. Long-lived platform handles are made here;
@@ -44,6 +46,8 @@ export async function configureDependencies(locator: ServiceLocator = getIt): Pr
   registerAuthDependencies(locator);
   registerOrderDependencies(locator);
   registerWalletDependencies(locator);
+  registerWalletCardDependencies(locator);
+  registerProfileDependencies(locator);
 
   PluginRegistry.instance.registerAllDependencies(locator);
 }

@@ -29,4 +29,11 @@ describe('AppTopBar', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(navigator.entries.map((entry) => entry.path)).toEqual(['/']);
   });
+
+  it('shows no back arrow on a page that is not pushed', () => {
+    const navigator = new StackNavigator({ routes: [{ path: '/', build: () => <AppTopBar title="Tab" showBack={false} /> }], initialLocation: '/' });
+    render(<NavigatorView navigator={navigator} />);
+    expect(screen.getByRole('heading', { name: 'Tab' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Back' })).not.toBeInTheDocument();
+  });
 });

@@ -9,6 +9,8 @@ export interface AppTopBarProps {
   title: string;
   /** The back arrow's action; by default it closes the page (or goes home when nothing is below it). */
   onBack?: () => void;
+  /** False for a page that is not pushed (a tab of a main screen): no back arrow. */
+  showBack?: boolean;
   /** Controls at the end of the bar, such as `AppTopBarAction`s. */
   actions?: ReactNode;
   /** The title's size; 20 unless told. */
@@ -20,7 +22,7 @@ export interface AppTopBarProps {
  * The app bar of a pushed page: a back arrow, the title and optional actions, on the theme's app
  * bar colour with a thin line under it.
  */
-export function AppTopBar({ title, onBack, actions, titleSize = 20, className }: AppTopBarProps) {
+export function AppTopBar({ title, onBack, showBack = true, actions, titleSize = 20, className }: AppTopBarProps) {
   const navigator = useNavigator();
   const back =
     onBack ??
@@ -30,8 +32,8 @@ export function AppTopBar({ title, onBack, actions, titleSize = 20, className }:
     });
   return (
     <header className={className ? `${styles.bar} ${className}` : styles.bar}>
-      <AppTopBarAction icon={ArrowBackIcon} label="Back" onPressed={back} />
-      <h1 className={styles.title} style={{ fontSize: titleSize }}>
+      {showBack ? <AppTopBarAction icon={ArrowBackIcon} label="Back" onPressed={back} /> : null}
+      <h1 className={styles.title} style={{ fontSize: titleSize }} data-without-back={!showBack || undefined}>
         {title}
       </h1>
       {actions != null ? <div className={styles.actions}>{actions}</div> : null}

@@ -158,6 +158,47 @@ export const CashIcon = createIcon(
     <path d="M6 9.5v5M18 9.5v5" />
   </>,
 );
+/** A lightning bolt: something quick to do. */
+export const BoltIcon = createIcon('bolt', <path d="M13.2 2.8 5 13.4h6.2l-1 7.8 8.3-10.7h-6.3z" />);
+export const CameraIcon = createIcon(
+  'camera',
+  <>
+    <path d="M4.5 7.5h3l1.6-2.5h5.8l1.6 2.5h3a1.5 1.5 0 0 1 1.5 1.5v9a1.5 1.5 0 0 1-1.5 1.5h-15A1.5 1.5 0 0 1 3 18V9a1.5 1.5 0 0 1 1.5-1.5z" />
+    <circle cx="12" cy="13" r="3.4" />
+  </>,
+);
+/** A framed landscape: a picture from the gallery. */
+export const ImageIcon = createIcon(
+  'image',
+  <>
+    <rect x="3.5" y="4.5" width="17" height="15" rx="2" />
+    <circle cx="9" cy="9.5" r="1.6" />
+    <path d="m4 17.5 5-5 3.5 3.5 2.5-2.5 4.5 4.5" />
+  </>,
+);
+/** A till receipt with a torn edge. */
+export const ReceiptIcon = createIcon(
+  'receipt',
+  <>
+    <path d="M6 3.5h12v17l-2-1.4-2 1.4-2-1.4-2 1.4-2-1.4-2 1.4z" />
+    <path d="M9 8h6M9 11.5h6M9 15h3.5" />
+  </>,
+);
+export const TrashIcon = createIcon(
+  'trash',
+  <>
+    <path d="M4.5 6.5h15M9.5 6.5V4.5h5v2M6.5 6.5l.8 13h9.4l.8-13" />
+    <path d="M10 10.5v5.5M14 10.5v5.5" />
+  </>,
+);
+/** A classical building: a bank or an account transfer. */
+export const BankIcon = createIcon(
+  'bank',
+  <>
+    <path d="M3.5 9 12 4l8.5 5z" />
+    <path d="M5.5 9.5v7M10 9.5v7M14 9.5v7M18.5 9.5v7M3.5 19.5h17" />
+  </>,
+);
 export const BellIcon = createIcon(
   'bell',
   <>
@@ -233,6 +274,132 @@ export const LogoutIcon = createIcon(
     <path d="M14.5 4.5h3a2 2 0 0 1 2 2v11a2 2 0 0 1-2 2h-3" />
     <path d="M10 16.5 5.5 12 10 7.5" />
     <path d="M5.5 12h10" />
+  </>,
+);
+/** A pencil: edit. */
+export const EditIcon = createIcon(
+  'edit',
+  <>
+    <path d="M4 20h4L19 9a2.8 2.8 0 0 0-4-4L4 16z" />
+    <path d="m13.5 6.5 4 4" />
+  </>,
+);
+/** A pencil over a square: edit this value. */
+export const EditSquareIcon = createIcon(
+  'edit-square',
+  <>
+    <path d="M11 4.5H6.5a2 2 0 0 0-2 2v11a2 2 0 0 0 2 2h11a2 2 0 0 0 2-2V13" />
+    <path d="M18.4 3.6a2 2 0 0 1 2.9 2.9L12.5 15.3l-3.8.9.9-3.8z" />
+  </>,
+);
+/** A question mark in a circle: help. */
+export const HelpIcon = createIcon(
+  'help',
+  <>
+    <circle cx="12" cy="12" r="9" />
+    <path d="M9.6 9.4a2.5 2.5 0 0 1 4.9.7c0 1.7-2.5 2.3-2.5 3.9" />
+    <path d="M12 17.2h.01" strokeWidth={2.6} />
+  </>,
+);
+/** A page with lines: a document or terms. */
+export const DocumentIcon = createIcon(
+  'document',
+  <>
+    <path d="M14 3.5H7a2 2 0 0 0-2 2v13a2 2 0 0 0 2 2h10a2 2 0 0 0 2-2V8.5z" />
+    <path d="M14 3.5v5h5" />
+    <path d="M8.5 13h7M8.5 16.5h5" />
+  </>,
+);
+/** A heart with a cross: health cover. */
+export const InsuranceIcon = createIcon(
+  'insurance',
+  <>
+    <path d="M12 20s-7.5-4.4-7.5-10A4.3 4.3 0 0 1 12 7.3 4.3 4.3 0 0 1 19.5 10c0 5.6-7.5 10-7.5 10z" />
+    <path d="M12 10.2v4.6M9.7 12.5h4.6" />
+  </>,
+);
+/** A parcel with an arrow turning back: a return. */
+export const ReturnIcon = createIcon(
+  'return',
+  <>
+    <path d="M9 4.5 4.5 9 9 13.5" />
+    <path d="M4.5 9h10a5 5 0 0 1 0 10H10" />
+  </>,
+);
+/** A trophy: incentives. */
+export const TrophyIcon = createIcon(
+  'trophy',
+  <>
+    <path d="M7.5 4.5h9v5a4.5 4.5 0 0 1-9 0z" />
+    <path d="M7.5 6.5H4.5a3 3 0 0 0 3 3.5M16.5 6.5h3a3 3 0 0 1-3 3.5" />
+    <path d="M12 14v3.5M8.5 20h7M9.5 17.5h5" />
+  </>,
+);
+/** A tag with a dot: offers. */
+export const TagIcon = createIcon(
+  'tag',
+  <>
+    <path d="M3.5 12.3V4.5a1 1 0 0 1 1-1h7.8l8.2 8.2a1.4 1.4 0 0 1 0 2L13.7 20.5a1.4 1.4 0 0 1-2 0z" />
+    <circle cx="8" cy="8" r="1.3" />
+  </>,
+);
+/** A parcel crossed out: a failed delivery. */
+export const PackageOffIcon = createIcon(
+  'package-off',
+  <>
+    <path d="M20.5 16.3V7.7L12 3.5 8.7 5.1M5.7 6.6 3.5 7.7v8.6l8.5 4.2 4.5-2.2" />
+    <path d="M3.5 7.7 12 12l2.3-1.1M12 12v8.5" />
+    <path d="M3.5 3.5l17 17" />
+  </>,
+);
+/** A speaker with sound waves. */
+export const VolumeIcon = createIcon(
+  'volume',
+  <>
+    <path d="M4.5 9.5h3l4.5-4v13l-4.5-4h-3z" />
+    <path d="M15.5 9a4 4 0 0 1 0 6M18 6.5a7.5 7.5 0 0 1 0 11" />
+  </>,
+);
+/** A phone shaking: vibration. */
+export const VibrationIcon = createIcon(
+  'vibration',
+  <>
+    <rect x="8" y="3.5" width="8" height="17" rx="1.8" />
+    <path d="M4.5 8.5v7M2.5 10.5v3M19.5 8.5v7M21.5 10.5v3" />
+  </>,
+);
+/** A small window over a larger one: an overlay drawn over other apps. */
+export const OverlayIcon = createIcon(
+  'overlay',
+  <>
+    <rect x="3.5" y="6.5" width="14" height="14" rx="2" />
+    <rect x="10.5" y="3.5" width="10" height="8" rx="1.8" />
+  </>,
+);
+/** A palette: appearance. */
+export const PaletteIcon = createIcon(
+  'palette',
+  <>
+    <path d="M12 3.5a8.5 8.5 0 0 0 0 17c1.2 0 1.8-.8 1.8-1.7 0-1.2-1-1.4-1-2.4 0-.9.7-1.4 1.6-1.4h2.1a4 4 0 0 0 4-4c0-4.2-3.8-7.5-8.5-7.5z" />
+    <circle cx="7.8" cy="11.5" r="1.1" />
+    <circle cx="10.5" cy="7.7" r="1.1" />
+    <circle cx="15" cy="8" r="1.1" />
+  </>,
+);
+/** Lines of text in a speech bubble: a review or comment. */
+export const FeedbackIcon = createIcon(
+  'feedback',
+  <>
+    <path d="M5.5 4.5h13a2 2 0 0 1 2 2v8.5a2 2 0 0 1-2 2H10l-4.6 3.6a.5.5 0 0 1-.8-.4v-3.2H5.5a2 2 0 0 1-2-2V6.5a2 2 0 0 1 2-2z" />
+    <path d="M8 9h8M8 12.5h5" />
+  </>,
+);
+/** A checked badge: identity verified. */
+export const VerifiedIcon = createIcon(
+  'verified',
+  <>
+    <path d="M12 3.2 14 5l2.7-.2.6 2.6 2.3 1.4-1 2.5 1 2.5-2.3 1.4-.6 2.6L14 17.6 12 19.4 10 17.6l-2.7.2-.6-2.6-2.3-1.4 1-2.5-1-2.5 2.3-1.4.6-2.6L10 5z" />
+    <path d="m9 11.3 2.1 2.1 4-4.1" />
   </>,
 );
 /** A delivery scooter with its top box. */
