@@ -8,6 +8,7 @@ import { codSettlementsModule } from './routes/cod-settlements';
 import { configModule } from './routes/config';
 import { hubModule } from './routes/hub';
 import { kycModule } from './routes/kyc';
+import { orderCashTargetsModule } from './routes/order-cash-targets';
 import { ordersModule } from './routes/orders';
 import { paymentEvidenceModule } from './routes/payment-evidence';
 import { profileModule } from './routes/profile';
@@ -50,6 +51,8 @@ function modules(): SandboxModule[] {
     hubModule(),
     profileModule(),
     upiPaymentsModule(),
+    // After the settlement module, whose reset clears the targets it hands over.
+    orderCashTargetsModule(),
   ];
 }
 

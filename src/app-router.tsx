@@ -194,6 +194,19 @@ const IncentivesPage = lazy(() =>
   import('./features/incentives/presentation/pages/incentives-page').then((module) => ({ default: module.IncentivesPage })),
 );
 
+const ActiveDeliveryRoute = lazy(() =>
+  import('./features/orders/presentation/pages/active-delivery-page').then((module) => ({ default: module.ActiveDeliveryRoute })),
+);
+
+/** The delivery page, loaded on first visit like the other pages, with the order it runs. */
+function activeDeliveryPage(order: Order): ReactNode {
+  return (
+    <Suspense fallback={null}>
+      <ActiveDeliveryRoute order={order} />
+    </Suspense>
+  );
+}
+
 /** The app's pages; each joins here as it is built. */
 const appPages: AppPages<Order> = {
   '/splash': () => <SplashPage />,
@@ -216,6 +229,8 @@ const appPages: AppPages<Order> = {
   '/sos': () => lazyPage(SosPage),
   '/zone-map': () => lazyPage(ZoneMapPage),
   '/incentives': () => lazyPage(IncentivesPage),
+  '/delivery': activeDeliveryPage,
+  '/active-delivery': activeDeliveryPage,
 };
 
 let router: StackNavigator | undefined;

@@ -26,10 +26,13 @@ async function signIn(sandbox: SandboxApp, who: keyof typeof demoPartners): Prom
   return (await call(sandbox, 'POST', '/api/v1/delivery-partner/login', { identifier: email, password })).body.data.token;
 }
 
+async function seededAll(sandbox: SandboxApp, who: keyof typeof demoPartners): Promise<Json[]> {
+  return (await call(sandbox, 'GET', `/__sandbox/orders?partner=${who}`)).body as unknown as Json[];
+}
+
 /** The partner's seeded order in a status, with its codes. */
 async function seeded(sandbox: SandboxApp, who: keyof typeof demoPartners, status: string): Promise<Json> {
-  const orders = (await call(sandbox, 'GET', `/__sandbox/orders?partner=${who}`)).body as unknown as Json[];
-  return orders.find((order) => order.status === status && order.partner_id !== null)!;
+  return (await seededAll(sandbox, who)).find((order) => order.status === status && order.partner_id !== null)!;
 }
 
 describe('sandbox hand-over and UPI payments', () => {
@@ -55,6 +58,13 @@ describe('sandbox hand-over and UPI payments', () => {
     expect((await call(sandbox, 'GET', `/__sandbox/orders/${order.id}`)).body.status).toBe('out_for_delivery');
     const delivered = await deliver({ otp: order.delivery_code });
     expect(delivered.body.data).toMatchObject({ status: 'delivered', payment: { method: 'cod', status: 'paid' } });
+    // The cash is now the partner's to hand over, like that of the seeded delivered cash order.
+    const seededDelivered = (await seededAll(sandbox, 'delivery')).find(
+      (o) => o.status === 'delivered' && !o.cash_settlement_confirmed && o.id !== order.id,
+    )!;
+    for (const id of [order.id, seededDelivered.id]) {
+      expect((await call(sandbox, 'POST', `/api/v1/cod-settlements/orders/${id}`, undefined, token)).status).toBe(201);
+    }
   });
 
   it('an unverified manual transfer is not handed over', async () => {

@@ -12,15 +12,20 @@ export class DeliveryPaymentState extends Equatable {
     /** The server's address of the order's dynamic UPI QR image; kept once given. */
     readonly qrImageUrl: string | null = null,
     readonly isGeneratingQr: boolean = false,
+    /** How many checks have answered that the QR code was paid; the page goes on to the code at each. */
+    readonly paidAnswers: number = 0,
   ) {
     super();
   }
 
-  copyWith(change: Partial<Pick<DeliveryPaymentState, 'paymentMode' | 'qrImageUrl' | 'isGeneratingQr'>>): DeliveryPaymentState {
+  copyWith(
+    change: Partial<Pick<DeliveryPaymentState, 'paymentMode' | 'qrImageUrl' | 'isGeneratingQr' | 'paidAnswers'>>,
+  ): DeliveryPaymentState {
     return new DeliveryPaymentState(
       change.paymentMode ?? this.paymentMode,
       change.qrImageUrl !== undefined ? change.qrImageUrl : this.qrImageUrl,
       change.isGeneratingQr ?? this.isGeneratingQr,
+      change.paidAnswers ?? this.paidAnswers,
     );
   }
 }
@@ -38,7 +43,7 @@ function isObject(value: unknown): value is Record<string, unknown> {
  * The UPI collection of one order on the delivery page: the chosen way of collecting, the
  * dynamic QR code from the server, and the check every 3 s whether it has been paid. One check
  * is in flight at a time; choosing cash, `stopChecking` (the order was delivered) and `close`
- * (the page went) stop the checks, and `onPaid` runs once for the paid answer.
+ * (the page went) stop the checks. A paid answer stops them too and counts in `paidAnswers`.
  */
 export class DeliveryPaymentCubit extends Cubit<DeliveryPaymentState> {
   private checkTimer: ReturnType<typeof setInterval> | null = null;
@@ -47,7 +52,6 @@ export class DeliveryPaymentCubit extends Cubit<DeliveryPaymentState> {
   constructor(
     private readonly orderId: string,
     private readonly api: DeliveryPaymentApi,
-    private readonly onPaid: () => void,
   ) {
     super(new DeliveryPaymentState());
   }
@@ -121,7 +125,7 @@ export class DeliveryPaymentCubit extends Cubit<DeliveryPaymentState> {
       const paid = isObject(body) && body.success === true && isObject(body.data) && body.data.is_paid === true;
       if (paid && this.isChecking && !this.isClosed) {
         this.stopChecking();
-        this.onPaid();
+        this.emit(this.state.copyWith({ paidAnswers: this.state.paidAnswers + 1 }));
       }
     } catch {
       // The next tick asks again.

@@ -1,15 +1,20 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { err, ok, type Result } from 'neverthrow';
+import { useEffect, useRef, useState } from 'react';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../../../core/bloc/react';
 import { operatorSettings } from '../../../../core/constants/operator-settings';
 import { getIt } from '../../../../core/di/get-it';
 import { AppLifecycleToken, HapticsToken, UrlLauncherToken } from '../../../../core/di/tokens';
 import { ApiClient } from '../../../../core/network/api-client';
 import { useNavigator } from '../../../../core/router/navigator-hooks';
+import { useScreenContext } from '../../../../core/router/screen-context';
 import { AppColors } from '../../../../core/theme/app-colors';
+import { WalletGuard } from '../../../../core/utils/wallet-guard';
 import { NavigationIcon } from '../../../../core/widgets/icons';
 import { showSnackBar } from '../../../../core/widgets/snack-bar-controller';
 import { AppConfigBloc } from '../../../app_config/presentation/bloc/app-config-bloc';
 import { AppConfigLoaded } from '../../../app_config/presentation/bloc/app-config-state';
+import { CodSettlementPanel } from '../../../wallet/presentation/widgets/cod-settlement-panel';
+import { PaymentEvidenceCard } from '../../../wallet/presentation/widgets/payment-evidence-card';
 import { OrderRemoteDataSourceImpl } from '../../data/datasources/order-remote-data-source';
 import type { Order } from '../../domain/entities/order';
 import { OrderStatus } from '../../domain/entities/order-status';
@@ -43,9 +48,12 @@ import {
   qrImageSource,
   receivingAccountLines,
   showsCollectionCard,
+  showsEvidenceCard,
+  showsSettlementCard,
   showsTransferSwitch,
   statusText,
   telLink,
+  twoDecimals,
 } from './active-delivery-rules';
 import { useStatusRefresh } from './use-status-refresh';
 
@@ -81,6 +89,7 @@ export function ActiveDeliveryPage({ order }: { order: Order }) {
   const appConfigBloc = useBloc(AppConfigBloc);
   const configState = useBlocState(appConfigBloc);
   const navigator = useNavigator();
+  const screen = useScreenContext();
   const [ports] = useState(() => ({
     api: getIt.get(ApiClient),
     launcher: getIt.get(UrlLauncherToken),
@@ -99,9 +108,8 @@ export function ActiveDeliveryPage({ order }: { order: Order }) {
   const busyRef = useRef(false);
   const codeDialogOpen = useRef(false);
   const paymentDialogOpen = useRef(false);
-  const onUpiPaid = useRef<() => void>(() => {});
-
-  const [payment] = useState(() => new DeliveryPaymentCubit(order.id, ports.api, () => onUpiPaid.current()));
+  const paidAnswersSeen = useRef(0);
+  const [payment] = useState(() => new DeliveryPaymentCubit(order.id, ports.api));
   const paymentState = useBlocState(payment);
 
   useEffect(() => {
@@ -142,16 +150,43 @@ export function ActiveDeliveryPage({ order }: { order: Order }) {
   const supportsUpi = config?.currency.defaultCurrency === 'INR';
   const symbol = configState instanceof AppConfigLoaded ? configState.config.currency.symbol : 'Rs ';
 
-  /** One status change at a time: a second tap while one runs sends nothing. */
-  const runAction = async (action: OrderAction, otp?: string) => {
-    if (busyRef.current) return;
+  /**
+   * One status change at a time: a second tap while one runs sends nothing. Settles with
+   * whether the server took it (ok) or refused it (err).
+   */
+  const runAction = async (action: OrderAction, otp?: string): Promise<Result<void, void> | null> => {
+    if (busyRef.current) return null;
     busyRef.current = true;
     setBusy(true);
+    let outcome: Result<void, void> = err(undefined);
+    const stopWatching = bloc.subscribe((state) => {
+      if (state instanceof OrderActionSuccess) outcome = ok(undefined);
+      else if (state instanceof OrderError) outcome = err(undefined);
+    });
     try {
       await bloc.add(new UpdateOrderStatusEvent(orderRef.current.id, action, { otp }));
+      return outcome;
     } finally {
+      stopWatching();
       busyRef.current = false;
       if (mounted.current) setBusy(false);
+    }
+  };
+
+  /** The balance check, the accept, and the acceptance fee once the accept has gone through. */
+  const acceptOrder = async () => {
+    if (busyRef.current) return;
+    await WalletGuard.acceptWithFee(screen, { kind: 'order', id: orderRef.current.id }, async () => (await runAction('accept')) ?? err(undefined));
+  };
+
+  /** The evidence card reports the transfer verified: the order is read again for its payment. */
+  const refreshPaymentOrder = async () => {
+    const id = orderRef.current.id;
+    try {
+      const fresh = await new OrderRemoteDataSourceImpl(ports.api).getOrderDetails(id);
+      if (mounted.current && orderRef.current.id === id) replaceOrder(fresh.toEntity());
+    } catch {
+      if (mounted.current) showError(PaymentTexts.orderRefreshFailed);
     }
   };
 
@@ -170,11 +205,12 @@ export function ActiveDeliveryPage({ order }: { order: Order }) {
     await runAction('deliver', code);
   };
 
-  onUpiPaid.current = () => {
-    if (!mounted.current) return;
+  useBlocListener(payment, (state) => {
+    if (state.paidAnswers === paidAnswersSeen.current) return;
+    paidAnswersSeen.current = state.paidAnswers;
     showSnackBar({ message: PaymentTexts.upiReceived });
     void openCodeDialog();
-  };
+  });
 
   /** Opens the payment-proof chat; false when there is no chat address or nothing opened it. */
   const sendPaymentProofToWhatsApp = async (): Promise<boolean> => {
@@ -285,6 +321,20 @@ export function ActiveDeliveryPage({ order }: { order: Order }) {
           {directions.label}
         </button>
         <DeliveryItemsSection order={currentOrder} />
+        {showsSettlementCard(currentOrder) ? (
+          <div className={styles.block}>
+            <CodSettlementPanel
+              key={`cash-${currentOrder.id}`}
+              kind="orders"
+              targetId={currentOrder.id}
+              orderNumber={currentOrder.orderNumber}
+              amountLabel={`Rs ${twoDecimals(currentOrder.totalAmount)}`}
+              onStatus={(confirmed) => {
+                if (mounted.current) setSettlementConfirmed(confirmed);
+              }}
+            />
+          </div>
+        ) : null}
         {showsCollectionCard(currentOrder, supportsUpi) ? (
           <div className={styles.block}>
             <CodCollectionCard
@@ -303,6 +353,18 @@ export function ActiveDeliveryPage({ order }: { order: Order }) {
             {PaymentTexts.accountTransferSwitch}
           </button>
         ) : null}
+        {showsEvidenceCard(currentOrder, showTransferEvidence, awaitingVerification) ? (
+          <div className={styles.block}>
+            <PaymentEvidenceCard
+              kind="orders"
+              id={currentOrder.id}
+              onPaid={() => void refreshPaymentOrder()}
+              onAwaitingVerification={(awaiting) => {
+                if (mounted.current) setAwaitingVerification(awaiting);
+              }}
+            />
+          </div>
+        ) : null}
         <div className={styles.mainAction}>
           <DeliveryMainAction
             order={currentOrder}
@@ -312,7 +374,10 @@ export function ActiveDeliveryPage({ order }: { order: Order }) {
               void ports.haptics.impact('medium');
               showSnackBar({ message: ActiveDeliveryTexts.waitForStore, backgroundColor: AppColors.warning });
             }}
-            onAccept={() => void ports.haptics.impact('medium')}
+            onAccept={() => {
+              void ports.haptics.impact('medium');
+              void acceptOrder();
+            }}
             onDecline={() => {
               void ports.haptics.impact('medium');
               void runAction('decline');

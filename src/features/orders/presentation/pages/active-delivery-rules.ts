@@ -4,6 +4,8 @@
  * section. Pure functions of the order, so the page and its tests share one rule for each.
  */
 import { AppConstants } from '../../../../core/constants/app-constants';
+import type { OperatorSettings } from '../../../../core/constants/operator-settings';
+import { receivingAccountFor, type ReceivingMethod } from '../../../../core/constants/receiving-accounts';
 import { dialableNumber } from '../../../../core/platform/url-launcher';
 import { AppColors } from '../../../../core/theme/app-colors';
 import type { Order } from '../../domain/entities/order';
@@ -285,6 +287,7 @@ export const PaymentTexts = {
   orderRefreshFailed: 'Payment record loaded. Order refresh failed; please retry.',
   generatingQr: 'Generating UPI QR code',
   upiQrAlt: 'UPI QR code',
+  accountNotSet: 'account not set up',
 } as const;
 
 /** The payment-proof message for the receiving chat. */
@@ -356,4 +359,13 @@ export function qrImageSource(url: string | null): string | null {
   } catch {
     return null;
   }
+}
+
+/** The transfer option's lines: each provider's receiving account, as the settings give it. */
+export function receivingAccountLines(settings: Pick<OperatorSettings, 'receivingAccounts'>): string[] {
+  const line = (label: string, method: ReceivingMethod) => {
+    const account = receivingAccountFor(method, settings);
+    return account ? `${label}: ${account.accountTitle} - ${account.accountNumber}` : `${label}: ${PaymentTexts.accountNotSet}`;
+  };
+  return [line('Easypaisa', 'easypaisa'), line('SadaPay', 'sadapay')];
 }
