@@ -9,6 +9,7 @@ import {
   directionsUrl,
   itemsGrossTotal,
   mainActionFor,
+  mapFitOf,
   mapPointsOf,
   orderDiscount,
   paymentDisplayName,
@@ -206,6 +207,17 @@ describe('map points', () => {
     expect(mapPointsOf(halfStore).store).toBeNull();
     expect(startCentreOf(halfStore)).toEqual({ latitude: 31.502433, longitude: 74.34 });
     expect(mapPointsOf(order()).store).toEqual({ latitude: 31.55, longitude: 74.34 });
+  });
+
+  it.each([
+    ['both points', order(), 'bounds'],
+    ['a missing store', order(at(0, 0, 'store')), 'centre 31.5204'],
+    ['a missing customer', order(at(0, 0, 'customer')), 'centre 31.55'],
+    ['one point twice', order({ ...at(31.55, 74.34, 'customer') }), 'centre 31.55'],
+    ['no point', order({ ...at(0, 0, 'store'), ...at(0, 0, 'customer') }), 'none'],
+  ])('frames %s: %s', (_case, shown, expected) => {
+    const fit = mapFitOf(shown);
+    expect(fit.kind === 'centre' ? `centre ${fit.point.latitude}` : fit.kind).toBe(expected);
   });
 });
 

@@ -335,6 +335,21 @@ export function mapPointsOf(order: Order): { store: MapPoint | null; customer: M
   };
 }
 
+/**
+ * How a new map frames the order: nothing to frame without a known point, the one point (or
+ * two equal ones) at the street zoom at once, else both points after the layout has settled.
+ */
+export type MapFit = { kind: 'none' } | { kind: 'centre'; point: MapPoint } | { kind: 'bounds'; from: MapPoint; to: MapPoint };
+
+export function mapFitOf(order: Order): MapFit {
+  const { store, customer } = mapPointsOf(order);
+  const known = [store, customer].filter((point): point is MapPoint => point !== null);
+  const [first, second] = known;
+  if (!first) return { kind: 'none' };
+  if (!second || (first.latitude === second.latitude && first.longitude === second.longitude)) return { kind: 'centre', point: first };
+  return { kind: 'bounds', from: first, to: second };
+}
+
 /** Where the raster map starts: the store, each missing coordinate taking the service area's centre. */
 export const fallbackCentre: MapPoint = { latitude: 31.502433, longitude: 71.240307 };
 

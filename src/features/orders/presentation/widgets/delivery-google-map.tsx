@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { loadGoogleMaps, type GoogleMap, type GoogleMarker } from '../../../../core/platform/google-maps-loader';
 import type { Order } from '../../domain/entities/order';
-import { mapPointsOf, type MapPoint } from '../pages/active-delivery-rules';
+import { mapFitOf, mapPointsOf, type MapPoint } from '../pages/active-delivery-rules';
 import { FIT_DELAY_MS } from './delivery-osm-map';
 import styles from './delivery-osm-map.module.css';
 
@@ -53,10 +53,11 @@ export default function DeliveryGoogleMap({ order, apiKey, bottomInset, onUnavai
         const marker = (point: MapPoint | null, title: string, label: string) =>
           point ? new maps.Marker({ map: created, position: asLatLng(point), title, label, draggable: false }) : null;
         markers.current = { store: marker(store, 'Store', 'S'), customer: marker(customer, 'Customer', 'C') };
-        if (store && customer) {
+        const fit = mapFitOf(firstOrder);
+        if (fit.kind === 'bounds') {
           timer = setTimeout(() => {
             if (!live) return;
-            const bounds = new maps.LatLngBounds().extend(asLatLng(store)).extend(asLatLng(customer));
+            const bounds = new maps.LatLngBounds().extend(asLatLng(fit.from)).extend(asLatLng(fit.to));
             created.fitBounds(bounds, { top: FIT_INSET, left: FIT_INSET, right: FIT_INSET, bottom: FIT_INSET + inset });
           }, FIT_DELAY_MS);
         }

@@ -4,7 +4,7 @@ import { useEffect, useMemo, useRef } from 'react';
 import { MapContainer, Marker, TileLayer, useMap } from 'react-leaflet';
 import { AppColors } from '../../../../core/theme/app-colors';
 import type { Order } from '../../domain/entities/order';
-import { mapPointsOf, startCentreOf, type MapPoint } from '../pages/active-delivery-rules';
+import { mapFitOf, mapPointsOf, startCentreOf, type MapFit } from '../pages/active-delivery-rules';
 import { personPinGlyphPaths, shopGlyphPaths } from './delivery-icons';
 import styles from './delivery-osm-map.module.css';
 
@@ -41,30 +41,30 @@ function pinIcon(paths: readonly string[], color: string, label: string): L.DivI
 const storePin = pinIcon(shopGlyphPaths, AppColors.warning, 'Store');
 const customerPin = pinIcon(personPinGlyphPaths, AppColors.success, 'Customer');
 
-/** Frames the known points once the map is ready; a later change of the order does not refit. */
-function FitOnReady({ points, bottomInset }: { points: readonly MapPoint[]; bottomInset: number }) {
+/** Frames the order once the map is ready; a later change of the order does not refit. */
+function FitOnReady({ fit, bottomInset }: { fit: MapFit; bottomInset: number }) {
   const map = useMap();
-  const first = useRef({ points, bottomInset });
+  const first = useRef({ fit, bottomInset });
   useEffect(() => {
-    const { points: known, bottomInset: inset } = first.current;
+    const { fit: plan, bottomInset: inset } = first.current;
     let timer: ReturnType<typeof setTimeout> | null = null;
     let live = true;
     map.whenReady(() => {
-      if (!live || known.length === 0) return;
-      const [a, b] = known;
-      if (!b || (a.latitude === b.latitude && a.longitude === b.longitude)) {
-        map.setView([a.latitude, a.longitude], ZOOM);
+      if (!live || plan.kind === 'none') return;
+      if (plan.kind === 'centre') {
+        map.setView([plan.point.latitude, plan.point.longitude], ZOOM);
         return;
       }
+      const { from, to } = plan;
       timer = setTimeout(() => {
         if (!live) return;
         try {
-          map.fitBounds(L.latLngBounds([a.latitude, a.longitude], [b.latitude, b.longitude]), {
+          map.fitBounds(L.latLngBounds([from.latitude, from.longitude], [to.latitude, to.longitude]), {
             paddingTopLeft: [FIT_INSET, FIT_INSET],
             paddingBottomRight: [FIT_INSET, FIT_INSET + inset],
           });
         } catch {
-          map.setView([a.latitude, a.longitude], ZOOM);
+          map.setView([from.latitude, from.longitude], ZOOM);
         }
       }, FIT_DELAY_MS);
     });
@@ -84,7 +84,6 @@ export default function DeliveryOsmMap({ order, tileUrl, bottomInset }: Delivery
   // The camera starts here and is the partner's afterwards: a refreshed order moves only the pins.
   const start = useMemo(() => startCentreOf(order), []); // eslint-disable-line react-hooks/exhaustive-deps
   const { store, customer } = mapPointsOf(order);
-  const firstPoints = useMemo(() => [store, customer].filter((point): point is MapPoint => point !== null), []); // eslint-disable-line react-hooks/exhaustive-deps
   return (
     <div className={styles.frame} data-testid="delivery-map">
       <MapContainer
@@ -100,7 +99,7 @@ export default function DeliveryOsmMap({ order, tileUrl, bottomInset }: Delivery
         {customer ? (
           <Marker position={[customer.latitude, customer.longitude]} icon={customerPin} keyboard={false} title="Customer" />
         ) : null}
-        <FitOnReady points={firstPoints} bottomInset={bottomInset} />
+        <FitOnReady fit={mapFitOf(order)} bottomInset={bottomInset} />
       </MapContainer>
     </div>
   );
