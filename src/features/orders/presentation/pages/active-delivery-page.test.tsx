@@ -196,6 +196,24 @@ describe('the status steps', () => {
     expect(haptics.events).toEqual([{ kind: 'impact', style: 'medium' }]);
   });
 
+  it('a refresh answer sent before a step began does not put back the old status', async () => {
+    const refresh = deferred<ReturnType<typeof ok>>();
+    const { page } = await setup({
+      order: { status: 'packed', pickup_verified: true },
+      routes: [
+        ['GET', DETAILS, () => refresh.promise],
+        ['POST', ApiEndpoints.markAsPickedUp('101'), answer({ status: 'picked_up', pickup_verified: true })],
+      ],
+    });
+    await tick(4_000);
+    fireEvent.click(page.getByRole('button', { name: /CONFIRM PICKUP AT STORE/ }));
+    await tick(0);
+    expect(page.getByRole('button', { name: /START DELIVERY/ })).toBeInTheDocument();
+    refresh.resolve(answer({ status: 'packed', pickup_verified: true }));
+    await tick(0);
+    expect(page.getByRole('button', { name: /START DELIVERY/ })).toBeInTheDocument();
+  });
+
   it('a refused step shows the server\'s text and keeps the order', async () => {
     const { page } = await setup({
       order: { status: 'confirmed', pickup_verified: true },

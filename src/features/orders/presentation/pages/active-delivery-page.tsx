@@ -21,7 +21,7 @@ import { OrderStatus } from '../../domain/entities/order-status';
 import { DeliveryPaymentCubit } from '../bloc/delivery-payment-cubit';
 import { OrderBloc } from '../bloc/order-bloc';
 import { UpdateOrderStatusEvent, type OrderAction } from '../bloc/order-event';
-import { OrderActionSuccess, OrderDetailsLoaded, OrderError, type OrderState } from '../bloc/order-state';
+import { OrderActionSuccess, OrderError, type OrderState } from '../bloc/order-state';
 import { askCashCollection } from '../widgets/cash-collection-dialog';
 import { CodCollectionCard } from '../widgets/cod-collection-card';
 import { DeliveryHeader } from '../widgets/delivery-header';
@@ -106,6 +106,7 @@ export function ActiveDeliveryPage({ order }: { order: Order }) {
   const mounted = useRef(false);
   const orderRef = useRef(order);
   const busyRef = useRef(false);
+  const actionsStarted = useRef(0);
   const codeDialogOpen = useRef(false);
   const paymentDialogOpen = useRef(false);
   const paidAnswersSeen = useRef(0);
@@ -125,12 +126,20 @@ export function ActiveDeliveryPage({ order }: { order: Order }) {
     setCurrentOrder(next);
   };
 
-  useStatusRefresh({ bloc, lifecycle: ports.lifecycle, order: () => orderRef.current, busy: () => busyRef.current });
+  useStatusRefresh({
+    bloc,
+    lifecycle: ports.lifecycle,
+    order: () => orderRef.current,
+    busy: () => busyRef.current,
+    actionsStarted: () => actionsStarted.current,
+    onOrder: (fresh) => {
+      // An answer for another order changes nothing.
+      if (fresh.id === orderRef.current.id) replaceOrder(fresh);
+    },
+  });
 
   useBlocListener<OrderState>(bloc, (state) => {
-    if (state instanceof OrderDetailsLoaded) {
-      if (state.order.id === orderRef.current.id) replaceOrder(state.order);
-    } else if (state instanceof OrderActionSuccess) {
+    if (state instanceof OrderActionSuccess) {
       // A decline answers without an order: the screen stays as it was.
       if (state.order) {
         replaceOrder(state.order);
@@ -157,6 +166,7 @@ export function ActiveDeliveryPage({ order }: { order: Order }) {
   const runAction = async (action: OrderAction, otp?: string): Promise<Result<void, void> | null> => {
     if (busyRef.current) return null;
     busyRef.current = true;
+    actionsStarted.current += 1;
     setBusy(true);
     let outcome: Result<void, void> = err(undefined);
     const stopWatching = bloc.subscribe((state) => {
@@ -302,7 +312,7 @@ export function ActiveDeliveryPage({ order }: { order: Order }) {
   return (
     <div className={styles.page}>
       <DeliveryMapView order={currentOrder} kind={mapKind} bottomInset={mapBottomInset} />
-      <DeliveryHeader statusText={status} onBack={() => navigator.pop()} />
+      <DeliveryHeader statusText={status} onBack={() => (navigator.canPop() ? navigator.pop() : navigator.go('/'))} />
       <DraggableSheet
         initial={SHEET_START}
         min={SHEET_MIN}
