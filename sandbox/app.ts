@@ -9,6 +9,7 @@ import { configModule } from './routes/config';
 import { hubModule } from './routes/hub';
 import { kycModule } from './routes/kyc';
 import { orderCashTargetsModule } from './routes/order-cash-targets';
+import { orderPaymentRecordsModule } from './routes/order-payment-records';
 import { ordersModule } from './routes/orders';
 import { paymentEvidenceModule } from './routes/payment-evidence';
 import { profileModule } from './routes/profile';
@@ -44,6 +45,8 @@ function modules(): SandboxModule[] {
     ordersModule(),
     ridesModule(),
     walletModule(),
+    // Before the evidence routes, which it gives the records of the partners' orders.
+    orderPaymentRecordsModule(),
     // Payment evidence comes before the top-up and settlement modules, whose seeds add evidence records.
     paymentEvidenceModule(),
     topUpModule(),

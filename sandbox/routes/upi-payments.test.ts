@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { createSandboxApp, type SandboxApp } from '../app';
+import { receiptForm } from '../testing/sandbox-client';
 import { demoPartners } from './auth';
 import { DELIVERY_CODE_REQUIRED, DELIVERY_CODE_WRONG, PAYMENT_NOT_VERIFIED } from './order-store';
 import { UPI_ALREADY_PAID, UPI_NO_CODE, UPI_NOT_YET } from './upi-payments';
@@ -74,6 +75,23 @@ describe('sandbox hand-over and UPI payments', () => {
     expect(refused).toMatchObject({ status: 422, body: { message: PAYMENT_NOT_VERIFIED } });
     await call(sandbox, 'POST', `/__sandbox/orders/${order.id}/payment`, { status: 'paid' });
     expect((await call(sandbox, 'POST', `${ORDERS}/${order.id}/deliver`, { otp: order.delivery_code }, token)).status).toBe(200);
+  });
+
+  it('every own order has its payment record; a verified transfer pays it', async () => {
+    const order = await seeded(sandbox, 'delivery', 'out_for_delivery');
+    const record = await call(sandbox, 'GET', `/api/v1/payment-evidence/orders/${order.id}`, undefined, token);
+    expect(record).toMatchObject({ status: 200, body: { data: { payment_status: 'pending' } } });
+    const theirs = await seeded(sandbox, 'both', 'out_for_delivery');
+    expect((await call(sandbox, 'GET', `/api/v1/payment-evidence/orders/${theirs.id}`, undefined, token)).status).toBe(404);
+
+    const form = receiptForm({ payment_method: 'easypaisa', reference: 'TRX-1' });
+    const upload = await sandbox.app.request(
+      new Request(`http://sandbox.test/api/v1/payment-evidence/orders/${order.id}`, { method: 'POST', headers: { authorization: `Bearer ${token}` }, body: form }),
+    );
+    expect(upload.status).toBe(201);
+    await call(sandbox, 'POST', '/__sandbox/payment-evidence/verify', { partner: 'delivery', kind: 'orders', id: String(order.id) });
+    const paid = (await call(sandbox, 'GET', `${ORDERS}/${order.id}`, undefined, token)).body.data;
+    expect(paid.payment).toMatchObject({ method: 'easypaisa', status: 'paid' });
   });
 
   it('draws a QR code for an unpaid order out for delivery, checks it, and takes the bank\'s payment', async () => {
