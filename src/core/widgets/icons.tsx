@@ -554,3 +554,30 @@ export const AltRouteIcon = createIcon(
     <path d="M8 19h6.5a3.5 3.5 0 0 0 0-7h-5a3.5 3.5 0 0 1 0-7H16" />
   </>,
 );
+/** Two ticks: everything done, or everything read. */
+export const DoneAllIcon = createIcon(
+  'done-all',
+  <>
+    <path d="m1.8 12.8 4.6 4.6L16.6 7.2" />
+    <path d="m11.4 17.4 10.2-10.2" />
+    <path d="m7.6 12.8 1.6 1.6" />
+  </>,
+);
+/** A shop front with an awning: a store. */
+export const StoreIcon = createIcon(
+  'store',
+  <>
+    <path d="M4 9.5 5.4 4h13.2L20 9.5" />
+    <path d="M4 9.5a2.7 2.7 0 0 0 5.3 0 2.7 2.7 0 0 0 5.4 0 2.7 2.7 0 0 0 5.3 0" />
+    <path d="M5.5 12v8h13v-8" />
+    <path d="M10 20v-4.5h4V20" />
+  </>,
+);
+/** A ruler on its side: a distance. */
+export const RulerIcon = createIcon(
+  'ruler',
+  <>
+    <rect x="2.5" y="7.5" width="19" height="9" rx="1.5" />
+    <path d="M6.5 7.5v3.5M10 7.5v2.2M13.5 7.5v3.5M17 7.5v2.2" />
+  </>,
+);
