@@ -227,6 +227,19 @@ function requestsPage(target: RequestsTarget): ReactNode {
   }
 }
 
+const ActiveDeliveryRoute = lazy(() =>
+  import('./features/orders/presentation/pages/active-delivery-page').then((module) => ({ default: module.ActiveDeliveryRoute })),
+);
+
+/** The delivery page, loaded on first visit like the other pages, with the order it runs. */
+function activeDeliveryPage(order: Order): ReactNode {
+  return (
+    <Suspense fallback={null}>
+      <ActiveDeliveryRoute order={order} />
+    </Suspense>
+  );
+}
+
 /** The app's pages; each joins here as it is built. */
 const appPages: AppPages<Order> = {
   '/splash': () => <SplashPage />,
@@ -254,6 +267,8 @@ const appPages: AppPages<Order> = {
   '/requests': (target) => requestsPage(target),
   '/wallet': () => lazyPage(WalletRoutePage),
   '/cash-collection': () => lazyPage(CashCollectionPage),
+  '/delivery': activeDeliveryPage,
+  '/active-delivery': activeDeliveryPage,
 };
 
 let router: StackNavigator | undefined;
