@@ -65,11 +65,14 @@ test.describe('orders list', () => {
     expect(asked).toEqual(['active', 'available', 'delivered']);
   });
 
-  test('an order card opens its delivery page with the order', async ({ page, sandbox }) => {
+  test('an order card opens its delivery page with the order', async ({ page, sandbox }, testInfo) => {
     const [first] = (await orderNumbersByTab(sandbox, 'delivery')).active;
     await openAppPage(page, '/requests');
     await orderCard(page, first).getByRole('button', { name: 'Open delivery' }).click();
-    await expect(page.locator('[data-path="/delivery"]')).toBeVisible();
+    const delivery = page.locator('[data-path="/delivery"]');
+    await expect(delivery).toBeVisible();
+    await expect(delivery.getByText(first).first()).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('delivery.png') });
     await page.goBack();
     await expect(orderCard(page, first)).toBeVisible();
   });
