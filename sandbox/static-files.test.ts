@@ -78,3 +78,19 @@ describe('negotiateEncoding', () => {
     expect(negotiateEncoding('*;q=0, gzip')).toBe('gzip');
   });
 });
+
+describe('revalidation', () => {
+  it('confirms a copy the browser holds with 304 and no body, and sends a changed file again', async () => {
+    writeFileSync(join(dist, 'assets', 'images', 'badge.png'), Buffer.alloc(2048, 5));
+    const first = await get('/assets/images/badge.png');
+    const etag = first.headers.get('etag')!;
+    expect(etag).toMatch(/^".+"$/);
+    const again = await app.request('http://sandbox.test/assets/images/badge.png', { headers: { 'if-none-match': etag } });
+    expect(again.status).toBe(304);
+    expect((await again.arrayBuffer()).byteLength).toBe(0);
+    writeFileSync(join(dist, 'assets', 'images', 'badge.png'), Buffer.alloc(1024, 9));
+    const changed = await app.request('http://sandbox.test/assets/images/badge.png', { headers: { 'if-none-match': etag } });
+    expect(changed.status).toBe(200);
+    expect((await changed.arrayBuffer()).byteLength).toBe(1024);
+  });
+});

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import type { Context } from 'hono';
@@ -50,12 +51,16 @@ async function send(c: Context, file: string) {
   } catch {
     return c.text('The app is not built yet: run "npx vite build".', 503);
   }
-  // Hashed bundle files never change under their name; everything else is revalidated.
+  // Hashed bundle files never change under their name; everything else is revalidated, and a
+  // copy the browser holds already is confirmed without sending it again.
   const immutable = file.includes(`${sep}assets${sep}`) && !file.includes(`${sep}images${sep}`);
+  const etag = `"${createHash('sha1').update(body).digest('base64url')}"`;
   const headers: Record<string, string> = {
     'Content-Type': types[extname(file)] ?? 'application/octet-stream',
     'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+    ETag: etag,
   };
+  if (matchesEtag(c.req.header('if-none-match'), etag)) return c.body(null, 304, headers);
   if (!compressible.has(extname(file))) return c.body(new Uint8Array(body), 200, headers);
 
   headers['Vary'] = 'Accept-Encoding';
@@ -63,4 +68,12 @@ async function send(c: Context, file: string) {
   if (encoding === null) return c.body(new Uint8Array(body), 200, headers);
   headers['Content-Encoding'] = encoding;
   return c.body(new Uint8Array(await compressedBody(file, modified, body, encoding)), 200, headers);
+}
+
+function matchesEtag(ifNoneMatch: string | undefined, etag: string): boolean {
+  if (!ifNoneMatch) return false;
+  return ifNoneMatch.split(',').some((tag) => {
+    const value = tag.trim();
+    return value === '*' || value === etag || value === `W/${etag}`;
+  });
 }
