@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-kit-gallery', 'node_modules', 'test-results', 'playwright-report', '.tmp-*'] },
+  { ignores: ['dist', 'dist-kit-gallery', 'dist-bench-blank', 'node_modules', 'test-results', 'playwright-report', '.tmp-*'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
