@@ -9,6 +9,7 @@ import { configureDependencies, readCachedToken } from './configure-dependencies
 import { FirebaseChatService } from './features/chat/data/firebase-chat-service';
 import { registerAllPlugins } from './plugins/plugin-manifest';
 import { StartupErrorScreen } from './startup-error-screen';
+import { DeliveryPartnerApp } from './app';
 
 /** Start-up, strictly in order; the boot splash of index.html stays on screen meanwhile. */
 export async function startUpSteps(): Promise<void> {
@@ -42,9 +43,7 @@ export async function startApp(root: Root, options: StartOptions = {}): Promise<
     root.render(<StartupErrorScreen onRetry={options.retry ?? (() => window.location.reload())} />);
     return;
   }
-  const rootView = options.rootView ?? (async () => {
-    const { DeliveryPartnerApp } = await import('./app');
-    return <DeliveryPartnerApp />;
-  });
+  // The root view is part of the entry: its code arrives with the start-up code, not after it.
+  const rootView = options.rootView ?? (async () => <DeliveryPartnerApp />);
   root.render(await rootView());
 }
