@@ -16,6 +16,7 @@ export interface IconProps extends Omit<SVGProps<SVGSVGElement>, 'color' | 'widt
 /** An icon of the set, passed to components by reference (`icon={BellIcon}`). */
 export type AppIconGlyph = (props: IconProps) => ReactNode;
 
+/** Every icon below is made `@__PURE__`, so a bundle keeps only the icons its code uses. */
 function createIcon(displayName: string, glyph: ReactNode, filled = false): AppIconGlyph {
   function Icon({ size = 24, color, title, style, ...rest }: IconProps) {
     return (
@@ -46,10 +47,10 @@ function createIcon(displayName: string, glyph: ReactNode, filled = false): AppI
 }
 
 /** The filled circle glyph (what `AppIcon` draws). */
-export const CircleIcon = createIcon('circle', <circle cx="12" cy="12" r="10" />, true);
+export const CircleIcon = /* @__PURE__ */ createIcon('circle', <circle cx="12" cy="12" r="10" />, true);
 
 /** Outlined box: the inventory glyph of the empty states. */
-export const InventoryIcon = createIcon(
+export const InventoryIcon = /* @__PURE__ */ createIcon(
   'inventory',
   <>
     <path d="M3.5 7.6 12 3.2l8.5 4.4v8.8L12 20.8l-8.5-4.4z" />
@@ -59,46 +60,46 @@ export const InventoryIcon = createIcon(
   </>,
 );
 
-export const ChevronRightIcon = createIcon('chevron-right', <path d="m9 5.5 6.5 6.5L9 18.5" />);
-export const ChevronLeftIcon = createIcon('chevron-left', <path d="M15 5.5 8.5 12l6.5 6.5" />);
-export const ChevronDownIcon = createIcon('chevron-down', <path d="m5.5 9 6.5 6.5L18.5 9" />);
-export const ArrowBackIcon = createIcon(
+export const ChevronRightIcon = /* @__PURE__ */ createIcon('chevron-right', <path d="m9 5.5 6.5 6.5L9 18.5" />);
+export const ChevronLeftIcon = /* @__PURE__ */ createIcon('chevron-left', <path d="M15 5.5 8.5 12l6.5 6.5" />);
+export const ChevronDownIcon = /* @__PURE__ */ createIcon('chevron-down', <path d="m5.5 9 6.5 6.5L18.5 9" />);
+export const ArrowBackIcon = /* @__PURE__ */ createIcon(
   'arrow-back',
   <>
     <path d="M19.5 12h-15" />
     <path d="M11 5.5 4.5 12l6.5 6.5" />
   </>,
 );
-export const ArrowForwardIcon = createIcon(
+export const ArrowForwardIcon = /* @__PURE__ */ createIcon(
   'arrow-forward',
   <>
     <path d="M4.5 12h15" />
     <path d="M13 5.5l6.5 6.5-6.5 6.5" />
   </>,
 );
-export const CloseIcon = createIcon(
+export const CloseIcon = /* @__PURE__ */ createIcon(
   'close',
   <>
     <path d="M6 6l12 12" />
     <path d="M18 6 6 18" />
   </>,
 );
-export const CheckIcon = createIcon('check', <path d="m4.5 12.5 5 5 10-10.5" />);
-export const PlusIcon = createIcon(
+export const CheckIcon = /* @__PURE__ */ createIcon('check', <path d="m4.5 12.5 5 5 10-10.5" />);
+export const PlusIcon = /* @__PURE__ */ createIcon(
   'plus',
   <>
     <path d="M12 5v14" />
     <path d="M5 12h14" />
   </>,
 );
-export const CheckCircleIcon = createIcon(
+export const CheckCircleIcon = /* @__PURE__ */ createIcon(
   'check-circle',
   <>
     <circle cx="12" cy="12" r="9.25" />
     <path d="m8 12.3 2.8 2.8L16.2 9.6" />
   </>,
 );
-export const InfoIcon = createIcon(
+export const InfoIcon = /* @__PURE__ */ createIcon(
   'info',
   <>
     <circle cx="12" cy="12" r="9.25" />
@@ -106,7 +107,7 @@ export const InfoIcon = createIcon(
     <path d="M12 7.6h.01" strokeWidth={2.6} />
   </>,
 );
-export const ErrorIcon = createIcon(
+export const ErrorIcon = /* @__PURE__ */ createIcon(
   'error',
   <>
     <circle cx="12" cy="12" r="9.25" />
@@ -114,7 +115,7 @@ export const ErrorIcon = createIcon(
     <path d="M12 16.4h.01" strokeWidth={2.6} />
   </>,
 );
-export const WarningIcon = createIcon(
+export const WarningIcon = /* @__PURE__ */ createIcon(
   'warning',
   <>
     <path d="M10.3 4.3a2 2 0 0 1 3.4 0l7.6 13.2a2 2 0 0 1-1.7 3H4.4a2 2 0 0 1-1.7-3z" />
@@ -122,34 +123,34 @@ export const WarningIcon = createIcon(
     <path d="M12 17h.01" strokeWidth={2.6} />
   </>,
 );
-export const SunIcon = createIcon(
+export const SunIcon = /* @__PURE__ */ createIcon(
   'sun',
   <>
     <circle cx="12" cy="12" r="4" />
     <path d="M12 2.5v2M12 19.5v2M4.6 4.6l1.4 1.4M18 18l1.4 1.4M2.5 12h2M19.5 12h2M4.6 19.4 6 18M18 6l1.4-1.4" />
   </>,
 );
-export const MoonIcon = createIcon('moon', <path d="M20 14.6A8.2 8.2 0 0 1 9.4 4a8.2 8.2 0 1 0 10.6 10.6z" />);
-export const PhoneIcon = createIcon(
+export const MoonIcon = /* @__PURE__ */ createIcon('moon', <path d="M20 14.6A8.2 8.2 0 0 1 9.4 4a8.2 8.2 0 1 0 10.6 10.6z" />);
+export const PhoneIcon = /* @__PURE__ */ createIcon(
   'phone',
   <path d="M5.2 3.5h3.2l1.6 4.1-2.1 1.3a11.4 11.4 0 0 0 7.2 7.2l1.3-2.1 4.1 1.6v3.2a2 2 0 0 1-2.2 2A16.8 16.8 0 0 1 3.2 5.7a2 2 0 0 1 2-2.2z" />,
 );
-export const MapPinIcon = createIcon(
+export const MapPinIcon = /* @__PURE__ */ createIcon(
   'map-pin',
   <>
     <path d="M12 21.2s-7-6.1-7-11.7a7 7 0 0 1 14 0c0 5.6-7 11.7-7 11.7z" />
     <circle cx="12" cy="9.5" r="2.5" />
   </>,
 );
-export const NavigationIcon = createIcon('navigation', <path d="M12 3.2 19 20l-7-3.8L5 20z" />);
-export const WalletIcon = createIcon(
+export const NavigationIcon = /* @__PURE__ */ createIcon('navigation', <path d="M12 3.2 19 20l-7-3.8L5 20z" />);
+export const WalletIcon = /* @__PURE__ */ createIcon(
   'wallet',
   <>
     <path d="M19 7.5V6a2 2 0 0 0-2-2H5.5A2.5 2.5 0 0 0 3 6.5v11A2.5 2.5 0 0 0 5.5 20H19a2 2 0 0 0 2-2v-8.5a2 2 0 0 0-2-2H5.5A2.5 2.5 0 0 1 3 5" />
     <path d="M16.5 13.75h.01" strokeWidth={2.8} />
   </>,
 );
-export const CashIcon = createIcon(
+export const CashIcon = /* @__PURE__ */ createIcon(
   'cash',
   <>
     <rect x="2.5" y="6" width="19" height="12" rx="2.5" />
@@ -157,76 +158,76 @@ export const CashIcon = createIcon(
     <path d="M6 9.5v5M18 9.5v5" />
   </>,
 );
-export const BellIcon = createIcon(
+export const BellIcon = /* @__PURE__ */ createIcon(
   'bell',
   <>
     <path d="M6 10.5a6 6 0 0 1 12 0v4.2l1.8 2.8H4.2L6 14.7z" />
     <path d="M10 20.5a2.2 2.2 0 0 0 4 0" />
   </>,
 );
-export const UserIcon = createIcon(
+export const UserIcon = /* @__PURE__ */ createIcon(
   'user',
   <>
     <circle cx="12" cy="8.5" r="3.8" />
     <path d="M4.8 20.2a7.2 7.2 0 0 1 14.4 0" />
   </>,
 );
-export const HomeIcon = createIcon(
+export const HomeIcon = /* @__PURE__ */ createIcon(
   'home',
   <path d="M4 10.4 12 4l8 6.4V19a1.5 1.5 0 0 1-1.5 1.5H15v-6H9v6H5.5A1.5 1.5 0 0 1 4 19z" />,
 );
-export const ListIcon = createIcon(
+export const ListIcon = /* @__PURE__ */ createIcon(
   'list',
   <>
     <path d="M9 6.5h11M9 12h11M9 17.5h11" />
     <path d="M4.5 6.5h.01M4.5 12h.01M4.5 17.5h.01" strokeWidth={2.8} />
   </>,
 );
-export const ClockIcon = createIcon(
+export const ClockIcon = /* @__PURE__ */ createIcon(
   'clock',
   <>
     <circle cx="12" cy="12" r="9.25" />
     <path d="M12 7.2V12l3.3 2" />
   </>,
 );
-export const RefreshIcon = createIcon(
+export const RefreshIcon = /* @__PURE__ */ createIcon(
   'refresh',
   <>
     <path d="M19.5 12a7.5 7.5 0 1 1-2.2-5.3" />
     <path d="M19.8 4.2v4.3h-4.3" />
   </>,
 );
-export const CopyIcon = createIcon(
+export const CopyIcon = /* @__PURE__ */ createIcon(
   'copy',
   <>
     <rect x="8.5" y="8.5" width="12" height="12" rx="2.2" />
     <path d="M15.5 8.5V5.7a2.2 2.2 0 0 0-2.2-2.2H5.7a2.2 2.2 0 0 0-2.2 2.2v7.6a2.2 2.2 0 0 0 2.2 2.2h2.8" />
   </>,
 );
-export const ChatIcon = createIcon(
+export const ChatIcon = /* @__PURE__ */ createIcon(
   'chat',
   <path d="M5.5 4.5h13a2 2 0 0 1 2 2v8.5a2 2 0 0 1-2 2H10l-4.6 3.6a.5.5 0 0 1-.8-.4v-3.2H5.5a2 2 0 0 1-2-2V6.5a2 2 0 0 1 2-2z" />,
 );
-export const StarIcon = createIcon(
+export const StarIcon = /* @__PURE__ */ createIcon(
   'star',
   <path d="M12 3.1 14.47 9.2l6.57.46-5.05 4.24 1.59 6.39L12 16.8l-5.58 3.49 1.59-6.39-5.05-4.24 6.57-.46z" />,
   true,
 );
-export const ShieldIcon = createIcon(
+export const ShieldIcon = /* @__PURE__ */ createIcon(
   'shield',
   <>
     <path d="M12 3 19.5 6v5.5c0 4.6-3.2 8.3-7.5 9.5-4.3-1.2-7.5-4.9-7.5-9.5V6z" />
     <path d="m8.8 12.2 2.3 2.3 4.2-4.4" />
   </>,
 );
-export const SettingsIcon = createIcon(
+export const SettingsIcon = /* @__PURE__ */ createIcon(
   'settings',
   <>
     <path d="M18.97 12.67 21.33 14.24 20.19 17.02 17.4 16.45 16.45 17.4 17.02 20.19 14.24 21.33 12.67 18.97 11.33 18.97 9.76 21.33 6.98 20.19 7.55 17.4 6.6 16.45 3.81 17.02 2.67 14.24 5.03 12.67 5.03 11.33 2.67 9.76 3.81 6.98 6.6 7.55 7.55 6.6 6.98 3.81 9.76 2.67 11.33 5.03 12.67 5.03 14.24 2.67 17.02 3.81 16.45 6.6 17.4 7.55 20.19 6.98 21.33 9.76 18.97 11.33z" strokeWidth={1.8} />
     <circle cx="12" cy="12" r="3" />
   </>,
 );
-export const LogoutIcon = createIcon(
+export const LogoutIcon = /* @__PURE__ */ createIcon(
   'logout',
   <>
     <path d="M14.5 4.5h3a2 2 0 0 1 2 2v11a2 2 0 0 1-2 2h-3" />
@@ -235,7 +236,7 @@ export const LogoutIcon = createIcon(
   </>,
 );
 /** A delivery scooter with its top box. */
-export const ScooterIcon = createIcon(
+export const ScooterIcon = /* @__PURE__ */ createIcon(
   'scooter',
   <>
     <circle cx="5.5" cy="17.5" r="2.5" />
@@ -246,19 +247,19 @@ export const ScooterIcon = createIcon(
   </>,
 );
 /** The delivery truck of the app's mark (the same glyph as the boot screen's). */
-export const TruckIcon = createIcon(
+export const TruckIcon = /* @__PURE__ */ createIcon(
   'truck',
   <path d="M3 5h11v9h1.6l1.4-4H20l2 3.5V17h-1.6a2.5 2.5 0 0 1-4.8 0H9.4a2.5 2.5 0 0 1-4.8 0H3V5zm3.9 13.2a1.2 1.2 0 1 0 0-2.4 1.2 1.2 0 0 0 0 2.4zm11.1 0a1.2 1.2 0 1 0 0-2.4 1.2 1.2 0 0 0 0 2.4z" />,
   true,
 );
-export const MailIcon = createIcon(
+export const MailIcon = /* @__PURE__ */ createIcon(
   'mail',
   <>
     <rect x="3" y="5" width="18" height="14" rx="2.5" />
     <path d="m3.8 6.8 8.2 6 8.2-6" />
   </>,
 );
-export const LockIcon = createIcon(
+export const LockIcon = /* @__PURE__ */ createIcon(
   'lock',
   <>
     <rect x="4.5" y="10.5" width="15" height="10" rx="2.5" />
@@ -266,7 +267,7 @@ export const LockIcon = createIcon(
     <path d="M12 14.6v2" />
   </>,
 );
-export const EyeIcon = createIcon(
+export const EyeIcon = /* @__PURE__ */ createIcon(
   'eye',
   <>
     <path d="M2.5 12S6 5.5 12 5.5 21.5 12 21.5 12 18 18.5 12 18.5 2.5 12 2.5 12z" />
@@ -274,7 +275,7 @@ export const EyeIcon = createIcon(
   </>,
 );
 /** The crossed-out eye: characters are hidden. */
-export const EyeOffIcon = createIcon(
+export const EyeOffIcon = /* @__PURE__ */ createIcon(
   'eye-off',
   <>
     <path d="M9.9 5.8A9.6 9.6 0 0 1 12 5.5c6 0 9.5 6.5 9.5 6.5a16.6 16.6 0 0 1-2.6 3.4" />
@@ -283,14 +284,14 @@ export const EyeOffIcon = createIcon(
     <path d="m3.5 3.5 17 17" />
   </>,
 );
-export const SearchIcon = createIcon(
+export const SearchIcon = /* @__PURE__ */ createIcon(
   'search',
   <>
     <circle cx="11" cy="11" r="6.5" />
     <path d="m16 16 4.5 4.5" />
   </>,
 );
-export const HourglassIcon = createIcon(
+export const HourglassIcon = /* @__PURE__ */ createIcon(
   'hourglass',
   <>
     <path d="M6.5 3h11" />
@@ -300,7 +301,7 @@ export const HourglassIcon = createIcon(
   </>,
 );
 /** Cross-hairs around a dot: "use my current location". */
-export const MyLocationIcon = createIcon(
+export const MyLocationIcon = /* @__PURE__ */ createIcon(
   'my-location',
   <>
     <circle cx="12" cy="12" r="6.5" />
@@ -309,7 +310,7 @@ export const MyLocationIcon = createIcon(
   </>,
 );
 /** A pin under a magnifier: look up the zones around a point. */
-export const LocationSearchIcon = createIcon(
+export const LocationSearchIcon = /* @__PURE__ */ createIcon(
   'location-search',
   <>
     <path d="M10 19.5s-5.5-4.8-5.5-9.2a5.5 5.5 0 0 1 11 0" />
@@ -319,13 +320,13 @@ export const LocationSearchIcon = createIcon(
   </>,
 );
 /** The filled map pin of the map marker; its tip is the bottom centre of the box. */
-export const PinIcon = createIcon(
+export const PinIcon = /* @__PURE__ */ createIcon(
   'pin',
   <path d="M12 23s-8-6.9-8-13.2a8 8 0 0 1 16 0C20 16.1 12 23 12 23zm0-10a3.2 3.2 0 1 0 0-6.4 3.2 3.2 0 0 0 0 6.4z" fillRule="evenodd" />,
   true,
 );
 /** A vehicle in front view. */
-export const VehicleIcon = createIcon(
+export const VehicleIcon = /* @__PURE__ */ createIcon(
   'vehicle',
   <>
     <path d="M5 16.5V12l1.8-4.6A2 2 0 0 1 8.7 6h6.6a2 2 0 0 1 1.9 1.4L19 12v4.5" />
@@ -335,7 +336,7 @@ export const VehicleIcon = createIcon(
   </>,
 );
 /** A briefcase: the kind of work. */
-export const WorkIcon = createIcon(
+export const WorkIcon = /* @__PURE__ */ createIcon(
   'work',
   <>
     <rect x="3" y="7" width="18" height="12.5" rx="2.5" />
@@ -344,7 +345,7 @@ export const WorkIcon = createIcon(
   </>,
 );
 /** Stacked layers: working areas on the map. */
-export const LayersIcon = createIcon(
+export const LayersIcon = /* @__PURE__ */ createIcon(
   'layers',
   <>
     <path d="m12 3.5 9 4.8-9 4.8-9-4.8z" />
@@ -353,7 +354,7 @@ export const LayersIcon = createIcon(
   </>,
 );
 /** A clipboard with a tick: the review. */
-export const ReviewIcon = createIcon(
+export const ReviewIcon = /* @__PURE__ */ createIcon(
   'review',
   <>
     <rect x="5" y="4.5" width="14" height="16.5" rx="2.5" />
@@ -362,7 +363,7 @@ export const ReviewIcon = createIcon(
   </>,
 );
 /** A signpost on a pin: the address. */
-export const HomePinIcon = createIcon(
+export const HomePinIcon = /* @__PURE__ */ createIcon(
   'home-pin',
   <>
     <path d="M4 10.4 12 4l8 6.4V19a1.5 1.5 0 0 1-1.5 1.5h-13A1.5 1.5 0 0 1 4 19z" />
@@ -370,7 +371,7 @@ export const HomePinIcon = createIcon(
   </>,
 );
 /** A location pin crossed out: location off. */
-export const LocationOffIcon = createIcon(
+export const LocationOffIcon = /* @__PURE__ */ createIcon(
   'location-off',
   <>
     <path d="M8.2 4.6A7 7 0 0 1 19 9.5c0 1.9-.8 3.9-1.9 5.7M15.2 18.4c-1.6 1.7-3.2 2.8-3.2 2.8s-7-6.1-7-11.7c0-.8.1-1.5.4-2.2" />
@@ -378,7 +379,7 @@ export const LocationOffIcon = createIcon(
   </>,
 );
 /** Two routes that part and meet: an alternative route. */
-export const AltRouteIcon = createIcon(
+export const AltRouteIcon = /* @__PURE__ */ createIcon(
   'alt-route',
   <>
     <circle cx="6" cy="19" r="2" />
