@@ -1,9 +1,11 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
+import { preloadInHtml } from './scripts/preload-in-html.js';
 
 export default defineConfig({
-  plugins: [react()],
+  // Start-up runs while the view's code loads: both are fetched from the first moment.
+  plugins: [react(), preloadInHtml(['src/startup-view.tsx'])],
   define: { __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '0.1.0') },
   build: {
     target: 'es2022',

@@ -1,4 +1,3 @@
-import { createRoot } from 'react-dom/client';
 import { startApp } from './start-up';
 
-void startApp(createRoot(document.getElementById('root')!));
+void startApp();
