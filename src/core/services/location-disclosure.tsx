@@ -25,6 +25,7 @@ export function useDisclosureContext(): DisclosureContext {
     get mounted() {
       return mounted.current;
     },
+    disclose: requestLocationWithDisclosure,
   }));
   return context;
 }

@@ -139,15 +139,12 @@ export class LocationService implements LocationPermissionAccess {
   /**
    * Asks for the location permission behind the prominent disclosure (and, with
    * `requestBackground`, for location at all times behind the background disclosure); gives
-   * whether the permission is granted. Never fails: every failure gives false.
-   *
-   * The dialogs are not start-up code: they load on the first request, and are there already
-   * when the asking screen has imported `useDisclosureContext` from the same module.
+   * whether the permission is granted. Never fails: every failure gives false. The flow and its
+   * dialogs come with the context (`useDisclosureContext`).
    */
   async requestLocationWithDisclosure(context: DisclosureContext, options: RequestLocationOptions = {}): Promise<boolean> {
     try {
-      const { requestLocationWithDisclosure } = await import('./location-disclosure');
-      return await requestLocationWithDisclosure(this, context, options);
+      return await context.disclose(this, context, options);
     } catch {
       return false;
     }
