@@ -3,11 +3,22 @@ import { Control, controlMiddleware, controlRoutes } from './control';
 import { IdempotencyStore } from './idempotency';
 import type { SandboxModule } from './module';
 import { authModule } from './routes/auth';
+import { bankDetailsModule } from './routes/bank-details';
+import { codSettlementsModule } from './routes/cod-settlements';
 import { configModule } from './routes/config';
+import { hubModule } from './routes/hub';
+import { kycModule } from './routes/kyc';
+import { ordersModule } from './routes/orders';
+import { paymentEvidenceModule } from './routes/payment-evidence';
+import { profileModule } from './routes/profile';
 import { pushModule } from './routes/push';
 import { registrationModule } from './routes/registration';
+import { returnsModule } from './routes/returns';
+import { ridesModule } from './routes/rides';
 import { settingsModule } from './routes/settings';
 import { tilesModule } from './routes/tiles';
+import { topUpModule } from './routes/top-up';
+import { walletModule } from './routes/wallet';
 import { staticFiles } from './static-files';
 
 export interface SandboxApp {
@@ -18,7 +29,26 @@ export interface SandboxApp {
 
 /** Every endpoint group of the sandbox, in one list. */
 function modules(): SandboxModule[] {
-  return [settingsModule(), configModule(), pushModule(), tilesModule(), authModule(), registrationModule()];
+  return [
+    settingsModule(),
+    configModule(),
+    pushModule(),
+    tilesModule(),
+    authModule(),
+    registrationModule(),
+    bankDetailsModule(),
+    kycModule(),
+    returnsModule(),
+    ordersModule(),
+    ridesModule(),
+    walletModule(),
+    // Payment evidence comes before the top-up and settlement modules, whose seeds add evidence records.
+    paymentEvidenceModule(),
+    topUpModule(),
+    codSettlementsModule(),
+    hubModule(),
+    profileModule(),
+  ];
 }
 
 export function createSandboxApp(options: { distDir: string }): SandboxApp {

@@ -5,6 +5,7 @@ import type { Route } from './core/router/route';
 import { StackNavigator } from './core/router/stack-navigator';
 import { LoginPage } from './features/auth/presentation/pages/login-page';
 import { SplashPage } from './features/auth/presentation/pages/splash-page';
+import { isOrder, type Order } from './features/orders/domain/entities/order';
 
 /** The app's own paths, in the order of the route table; the plug-in routes go right after "/". */
 export const appPaths = [
@@ -137,11 +138,84 @@ const RegisterPage = lazy(() =>
   import('./features/auth/presentation/pages/register-page').then((module) => ({ default: module.RegisterPage })),
 );
 
+const ProfilePage = lazy(() =>
+  import('./features/profile/presentation/pages/profile-page').then((module) => ({ default: module.ProfilePage })),
+);
+const EditProfilePage = lazy(() =>
+  import('./features/profile/presentation/pages/edit-profile-page').then((module) => ({ default: module.EditProfilePage })),
+);
+const NotificationSettingsPage = lazy(() =>
+  import('./features/profile/presentation/pages/notification-settings-page').then((module) => ({
+    default: module.NotificationSettingsPage,
+  })),
+);
+const HelpCenterPage = lazy(() =>
+  import('./features/profile/presentation/pages/help-center-page').then((module) => ({ default: module.HelpCenterPage })),
+);
+const TermsPrivacyPage = lazy(() =>
+  import('./features/profile/presentation/pages/terms-privacy-page').then((module) => ({ default: module.TermsPrivacyPage })),
+);
+const FeedbackPage = lazy(() =>
+  import('./features/profile/presentation/pages/feedback-page').then((module) => ({ default: module.FeedbackPage })),
+);
+const BankDetailsPage = lazy(() =>
+  import('./features/profile/presentation/pages/bank-details-page').then((module) => ({ default: module.BankDetailsPage })),
+);
+const RiderVerificationPage = lazy(() =>
+  import('./features/profile/presentation/pages/rider-verification-page').then((module) => ({
+    default: module.RiderVerificationPage,
+  })),
+);
+const DriverReturnsPage = lazy(() =>
+  import('./features/returns/presentation/pages/driver-returns-page').then((module) => ({ default: module.DriverReturnsPage })),
+);
+const FailedDeliveriesPage = lazy(() =>
+  import('./features/returns/presentation/pages/failed-deliveries-page').then((module) => ({
+    default: module.FailedDeliveriesPage,
+  })),
+);
+const ShiftsPage = lazy(() =>
+  import('./features/hub/presentation/pages/shifts-page').then((module) => ({ default: module.ShiftsPage })),
+);
+const OffersPage = lazy(() =>
+  import('./features/hub/presentation/pages/offers-page').then((module) => ({ default: module.OffersPage })),
+);
+const BenefitsPage = lazy(() =>
+  import('./features/hub/presentation/pages/benefits-page').then((module) => ({ default: module.BenefitsPage })),
+);
+const ReferPage = lazy(() =>
+  import('./features/hub/presentation/pages/refer-page').then((module) => ({ default: module.ReferPage })),
+);
+const SosPage = lazy(() => import('./features/hub/presentation/pages/sos-page').then((module) => ({ default: module.SosPage })));
+const ZoneMapPage = lazy(() =>
+  import('./features/hub/presentation/pages/zone-map-page').then((module) => ({ default: module.ZoneMapPage })),
+);
+const IncentivesPage = lazy(() =>
+  import('./features/incentives/presentation/pages/incentives-page').then((module) => ({ default: module.IncentivesPage })),
+);
+
 /** The app's pages; each joins here as it is built. */
-const appPages: AppPages = {
+const appPages: AppPages<Order> = {
   '/splash': () => <SplashPage />,
   '/login': () => <LoginPage />,
   '/register': () => lazyPage(RegisterPage),
+  '/profile': () => lazyPage(ProfilePage),
+  '/edit-profile': () => lazyPage(EditProfilePage),
+  '/notification-settings': () => lazyPage(NotificationSettingsPage),
+  '/help-center': () => lazyPage(HelpCenterPage),
+  '/terms-privacy': () => lazyPage(TermsPrivacyPage),
+  '/feedback': () => lazyPage(FeedbackPage),
+  '/bank-details': () => lazyPage(BankDetailsPage),
+  '/kyc': () => lazyPage(RiderVerificationPage),
+  '/failed-deliveries': () => lazyPage(FailedDeliveriesPage),
+  '/returns': () => lazyPage(DriverReturnsPage),
+  '/shifts': () => lazyPage(ShiftsPage),
+  '/offers': () => lazyPage(OffersPage),
+  '/benefits': () => lazyPage(BenefitsPage),
+  '/refer': () => lazyPage(ReferPage),
+  '/sos': () => lazyPage(SosPage),
+  '/zone-map': () => lazyPage(ZoneMapPage),
+  '/incentives': () => lazyPage(IncentivesPage),
 };
 
 let router: StackNavigator | undefined;
@@ -153,7 +227,7 @@ export const AppRouter = {
    */
   get router(): StackNavigator {
     router ??= new StackNavigator({
-      routes: buildRouteTable(appPages, PluginRegistry.instance.allRoutes),
+      routes: buildRouteTable(appPages, PluginRegistry.instance.allRoutes, isOrder),
       history: new WebBrowserHistory(),
     });
     return router;

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { BlocProvider, useBloc, useBlocListener } from './core/bloc/react';
 import { getIt } from './core/di/get-it';
 import { NavigatorView } from './core/router/navigator-view';
@@ -7,11 +7,12 @@ import { ThemeCubit } from './core/theme/theme-cubit';
 import { ThemeView } from './core/theme/theme-view';
 import { SnackBarHost } from './core/widgets/snack-bar';
 import { AppRouter } from './app-router';
+import { createAuthNavigation } from './auth-navigation';
 import { LoadAppConfig } from './features/app_config/presentation/bloc/app-config-event';
 import { AppConfigBloc } from './features/app_config/presentation/bloc/app-config-bloc';
 import { AuthBloc } from './features/auth/presentation/bloc/auth-bloc';
 import { AuthCheckRequested } from './features/auth/presentation/bloc/auth-event';
-import { AuthAuthenticated, AuthUnauthenticated, type AuthState } from './features/auth/presentation/bloc/auth-state';
+import type { AuthState } from './features/auth/presentation/bloc/auth-state';
 
 /** The one configuration holder, asked to load when a screen first reads it. */
 function createAppConfigBloc(): AppConfigBloc {
@@ -27,20 +28,12 @@ function createAuthBloc(): AuthBloc {
   return bloc;
 }
 
-/** Replaces the route stack on every sign-in and sign-out; other states change nothing. */
-function navigateForAuthState(state: AuthState): void {
-  const router = AppRouter.router;
-  // A refused sign-in ends signed out on the login page itself: keep that page (its typed
-  // text and any dialog over it) rather than building a fresh one.
-  if (state instanceof AuthUnauthenticated && router.location !== '/login') router.go('/login');
-  else if (state instanceof AuthAuthenticated) router.go('/');
-}
-
 function AuthNavigation() {
   const authBloc = useBloc(AuthBloc);
+  const [follow] = useState(() => createAuthNavigation(() => AppRouter.router));
   // A check that settled before this view subscribed still decides the first screen.
-  useEffect(() => navigateForAuthState(authBloc.state), [authBloc]);
-  useBlocListener<AuthState>(authBloc, navigateForAuthState);
+  useEffect(() => follow(authBloc.state), [authBloc, follow]);
+  useBlocListener<AuthState>(authBloc, follow);
   return null;
 }
 

@@ -6,6 +6,9 @@ import { ThemeCubit } from './core/theme/theme-cubit';
 import { configureDependencies, readCachedToken } from './configure-dependencies';
 import { AppConfigBloc } from './features/app_config/presentation/bloc/app-config-bloc';
 import { AuthBloc } from './features/auth/presentation/bloc/auth-bloc';
+import { OrderRemoteDataSource } from './features/orders/data/datasources/order-remote-data-source';
+import { OrderBloc } from './features/orders/presentation/bloc/order-bloc';
+import { WalletBloc } from './features/wallet/presentation/bloc/wallet-bloc';
 
 describe('configureDependencies', () => {
   let locator: ServiceLocator;
@@ -21,9 +24,15 @@ describe('configureDependencies', () => {
 
   it('gives a new sign-in holder for every request, and one configuration holder for the process', () => {
     expect(locator.get(AuthBloc)).not.toBe(locator.get(AuthBloc));
+    expect(locator.get(WalletBloc)).not.toBe(locator.get(WalletBloc));
     expect(locator.get(AppConfigBloc)).toBe(locator.get(AppConfigBloc));
     expect(locator.get(ApiClient)).toBe(locator.get(ApiClient));
     expect(locator.get(ThemeCubit)).toBe(locator.get(ThemeCubit));
+  });
+
+  it('gives a new order holder for every request over one order data source', () => {
+    expect(locator.get(OrderBloc)).not.toBe(locator.get(OrderBloc));
+    expect(locator.get(OrderRemoteDataSource)).toBe(locator.get(OrderRemoteDataSource));
   });
 
   it('registers the local store already opened', async () => {

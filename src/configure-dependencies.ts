@@ -14,6 +14,10 @@ import { registerAppConfigDependencies } from './features/app_config/app-config-
 import { registerAuthDependencies } from './features/auth/auth-dependencies';
 import { AuthRepository } from './features/auth/domain/repositories/auth-repository';
 import { FirebaseChatService } from './features/chat/data/firebase-chat-service';
+import { registerOrderDependencies } from './features/orders/orders-dependencies';
+import { registerProfileDependencies } from './features/profile/profile-dependencies';
+import { registerWalletDependencies } from './features/wallet/wallet-dependencies';
+import { registerWalletCardDependencies } from './features/wallet/wallet-cards-dependencies';
 
 /**
  * Fills the service locator in its fixed order. Long-lived platform handles are made here;
@@ -40,6 +44,10 @@ export async function configureDependencies(locator: ServiceLocator = getIt): Pr
 
   registerAppConfigDependencies(locator);
   registerAuthDependencies(locator);
+  registerOrderDependencies(locator);
+  registerWalletDependencies(locator);
+  registerWalletCardDependencies(locator);
+  registerProfileDependencies(locator);
 
   PluginRegistry.instance.registerAllDependencies(locator);
 }

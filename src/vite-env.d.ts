@@ -6,6 +6,7 @@ interface ImportMetaEnv {
   readonly VITE_IP_COUNTRY_PRIMARY_URL?: string;
   readonly VITE_IP_COUNTRY_SECONDARY_URL?: string;
   readonly VITE_PAYMENT_CHAT_URL?: string;
+  readonly VITE_SUPPORT_EMAIL?: string;
 }
 
 declare const __APP_VERSION__: string;

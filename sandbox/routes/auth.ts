@@ -62,6 +62,8 @@ export const IN_REVIEW_MESSAGE = 'Your account is in review. Our team will updat
 export const REJECTED_MESSAGE = 'Your application was not accepted. Please contact support.';
 export const INVALID_LOGIN_MESSAGE = 'Invalid phone/email or password.';
 export const UNAUTHENTICATED_MESSAGE = 'Unauthenticated.';
+export const EMAIL_TAKEN_MESSAGE = 'The email has already been taken.';
+export const INVALID_PHONE_MESSAGE = 'The phone format is invalid.';
 
 const seedZones: SandboxZone[] = [
   { id: 1, name: 'Gulberg' },
@@ -81,6 +83,13 @@ function seed(): NewPartner[] {
 function normalizePhone(phone: string): string {
   const trimmed = phone.trim();
   return (trimmed.startsWith('+') ? '+' : '') + trimmed.replace(/\D/g, '');
+}
+
+/** An optional "+", then 7 to 15 digits, which may be grouped by spaces or dashes. */
+function isPhoneNumber(phone: string): boolean {
+  if (!/^\+?[\d\s-]+$/.test(phone)) return false;
+  const digits = phone.replace(/\D/g, '').length;
+  return digits >= 7 && digits <= 15;
 }
 
 /** The partners of the sandbox with their tokens; other sandbox modules add partners here. */
@@ -341,9 +350,10 @@ export function authModule(): SandboxModule {
         if (email === '') errors.email = ['The email field is required.'];
         else if (!/^[^@\s]+@[^@\s]+$/.test(email)) errors.email = ['The email must be a valid email address.'];
         else if (partnerStore.all().some((p) => p.id !== partner.id && p.email.toLowerCase() === email.toLowerCase())) {
-          errors.email = ['The email has already been taken.'];
+          errors.email = [EMAIL_TAKEN_MESSAGE];
         }
         if (phone === '') errors.phone = ['The phone field is required.'];
+        else if (!isPhoneNumber(phone)) errors.phone = [INVALID_PHONE_MESSAGE];
         else if (partnerStore.all().some((p) => p.id !== partner.id && normalizePhone(p.phone) === normalizePhone(phone))) {
           errors.phone = ['The phone has already been taken.'];
         }

@@ -1,4 +1,5 @@
 import type { SandboxModule } from '../module';
+import { sandboxReceivingAccounts } from '../receiving-accounts';
 
 /** The operator settings the app reads at start-up, pointing everything at this sandbox. */
 export function settingsModule(): SandboxModule {
@@ -13,6 +14,8 @@ export function settingsModule(): SandboxModule {
             tileServerUrl: `${origin}/tiles/{z}/{x}/{y}.png`,
             ipCountryPrimaryUrl: `${origin}/__ip/primary`,
             ipCountrySecondaryUrl: `${origin}/__ip/secondary`,
+            receivingAccounts: sandboxReceivingAccounts,
+            supportEmail: 'support@ravelo-reror.example',
           },
           200,
           { 'Cache-Control': 'no-cache' },

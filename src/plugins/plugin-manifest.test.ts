@@ -1,8 +1,15 @@
 import { PluginRegistry } from '../core/plugins/plugin-registry';
+import { ServiceLocator } from '../core/di/get-it';
 import { registerAllPlugins } from './plugin-manifest';
+import { DriverRideRepository } from './ride_sharing/domain/repositories/driver-ride-repository';
 
-it('registers the manifest\'s plug-ins, none until the ride plug-in lands', () => {
+afterEach(() => PluginRegistry.instance.registerPlugins([]));
+
+it('replaces whatever was listed with the ride-sharing plug-in alone', () => {
   PluginRegistry.instance.registerPlugins([{ routes: [{ path: '/x', build: () => null }], registerDependencies() {} }]);
   registerAllPlugins();
-  expect(PluginRegistry.instance.allRoutes).toEqual([]);
+  expect(PluginRegistry.instance.allRoutes.map((route) => route.path)).not.toContain('/x');
+  const locator = new ServiceLocator();
+  PluginRegistry.instance.registerAllDependencies(locator);
+  expect(locator.isRegistered(DriverRideRepository)).toBe(true);
 });

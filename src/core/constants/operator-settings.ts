@@ -17,6 +17,8 @@ export interface OperatorSettings {
   receivingAccounts: Array<Record<string, string>>;
   /** The messenger click-to-chat address that receives payment proofs. */
   paymentChatUrl: string;
+  /** The operator's support e-mail address, named in the built-in privacy policy; empty when none. */
+  supportEmail: string;
 }
 
 /** Every setting empty; a base for tests and for partial settings. */
@@ -28,6 +30,7 @@ export const emptyOperatorSettings: OperatorSettings = {
   firebaseConfig: null,
   receivingAccounts: [],
   paymentChatUrl: '',
+  supportEmail: '',
 };
 
 const env = import.meta.env;
@@ -41,6 +44,7 @@ function buildTimeSettings(origin: string): OperatorSettings {
     firebaseConfig: null,
     receivingAccounts: [],
     paymentChatUrl: env.VITE_PAYMENT_CHAT_URL || '',
+    supportEmail: env.VITE_SUPPORT_EMAIL || '',
   };
 }
 
@@ -69,6 +73,7 @@ export function mergeSettings(base: OperatorSettings, raw: unknown): OperatorSet
       ? accounts.filter((a): a is Record<string, string> => typeof a === 'object' && a !== null)
       : base.receivingAccounts,
     paymentChatUrl: text('paymentChatUrl'),
+    supportEmail: text('supportEmail'),
   };
 }
 

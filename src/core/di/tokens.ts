@@ -6,6 +6,7 @@ import type { ImagePicker } from '../platform/image-picker';
 import type { PreferencesStore } from '../platform/preferences';
 import type { ShareSheet } from '../platform/share-sheet';
 import type { UrlLauncher } from '../platform/url-launcher';
+import type { TopUpSheetOpener } from '../utils/top-up-sheet-opener';
 import { InjectionToken } from './get-it';
 
 /** Locator keys of the types that are interfaces rather than classes. */
@@ -17,3 +18,5 @@ export const ClipboardToken = new InjectionToken<Clipboard>('Clipboard');
 export const HapticsToken = new InjectionToken<Haptics>('Haptics');
 export const AppLifecycleToken = new InjectionToken<AppLifecycle>('AppLifecycle');
 export const ImagePickerToken = new InjectionToken<ImagePicker>('ImagePicker');
+/** Opens the wallet's top-up sheet; registered by the wallet feature, used by `WalletGuard`. */
+export const TopUpSheetToken = new InjectionToken<TopUpSheetOpener>('TopUpSheetOpener');

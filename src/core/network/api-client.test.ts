@@ -4,7 +4,7 @@ import {
   ServerException,
   ValidationException,
 } from '../errors/exceptions';
-import { ApiClient } from './api-client';
+import { ApiClient, failedStatusOf } from './api-client';
 import { createHttpClient, HttpError, HttpErrorCode, isHttpError } from './http-client';
 
 const BASE = 'https://api.operator.test';
@@ -352,6 +352,15 @@ describe('ApiClient error mapping', () => {
       throw new HttpError('', HttpErrorCode.badRequest, config);
     });
     expect(await failure(client.get('/x'))).toEqual(new ServerException('An unexpected error occurred.'));
+  });
+
+  it('tells the status of the failed answer behind an exception, and none for other failures', async () => {
+    const { client } = setup([{ status: 404, data: { message: 'No active ride' } }, 'timeout', 'timeout', 'timeout', 'timeout']);
+    const notFound = await failure(client.get('/x'));
+    expect(failedStatusOf(notFound)).toBe(404);
+    expect(failedStatusOf(await failure(client.get('/x')))).toBeNull();
+    expect(failedStatusOf(new ServerException('made elsewhere'))).toBeNull();
+    expect(failedStatusOf('text')).toBeNull();
   });
 
   it('maps an error thrown by another request interceptor as unexpected', async () => {

@@ -47,6 +47,17 @@ const TEXT_5XX = 'Server error. Please try again later.';
 
 const defaultWait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/**
+ * The status code of the failed answer behind each exception the client threw. Kept beside
+ * the exception rather than in it: the exceptions carry their message only.
+ */
+const failedStatuses = new WeakMap<object, number>();
+
+/** The HTTP status of the failed answer that `error` reports, or null when it had none. */
+export function failedStatusOf(error: unknown): number | null {
+  return typeof error === 'object' && error !== null ? (failedStatuses.get(error) ?? null) : null;
+}
+
 function originOf(url: string, base: string | undefined): string | null {
   try {
     const origin = new URL(url, base).origin;
@@ -212,15 +223,20 @@ export class ApiClient {
     if (error.code !== undefined && NETWORK_CODES.has(error.code)) return new NetworkException(TEXT_NO_CONNECTION);
     if (error.response) {
       const status = error.response.status ?? 0;
-      const message = this.extractErrorMessage(error.response);
-      if (status === 401) return new AuthenticationException(message ?? TEXT_401);
-      if (status === 403) return new AuthenticationException(message ?? TEXT_403);
-      if (status === 422) return new ValidationException(message ?? TEXT_422);
-      if (status === 409) return new ValidationException(message ?? TEXT_409);
-      if (status < 500) return new ServerException(message ?? `Request failed with status code: ${status}`);
-      return new ServerException(message ?? TEXT_5XX);
+      const exception = this.exceptionForStatus(status, this.extractErrorMessage(error.response));
+      failedStatuses.set(exception, status);
+      return exception;
     }
     return new ServerException(error.message || TEXT_UNEXPECTED);
+  }
+
+  private exceptionForStatus(status: number, message: string | null): Error {
+    if (status === 401) return new AuthenticationException(message ?? TEXT_401);
+    if (status === 403) return new AuthenticationException(message ?? TEXT_403);
+    if (status === 422) return new ValidationException(message ?? TEXT_422);
+    if (status === 409) return new ValidationException(message ?? TEXT_409);
+    if (status < 500) return new ServerException(message ?? `Request failed with status code: ${status}`);
+    return new ServerException(message ?? TEXT_5XX);
   }
 
   /** The server's own text for a failed answer, or null. */

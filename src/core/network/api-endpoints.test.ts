@@ -17,6 +17,11 @@ describe('ApiEndpoints', () => {
     ],
     ['markAsDelivered', ApiEndpoints.markAsDelivered('ord-7'), '/api/v1/delivery-partner/orders/ord-7/deliver'],
     ['cancelShift', ApiEndpoints.cancelShift(12), '/api/v1/delivery-partner/shifts/12/cancel'],
+    ['returnPickup', ApiEndpoints.returnPickup(42), '/api/v1/delivery/returns/42/pickup'],
+    ['paymentEvidence', ApiEndpoints.paymentEvidence('orders', 'ord-7'), '/api/v1/payment-evidence/orders/ord-7'],
+    ['paymentEvidenceFile', ApiEndpoints.paymentEvidenceFile(31), '/api/v1/payment-evidence/files/31'],
+    ['startCodSettlement', ApiEndpoints.startCodSettlement('rides', '9/1'), '/api/v1/cod-settlements/rides/9%2F1'],
+    ['confirmCodSettlement', ApiEndpoints.confirmCodSettlement('12'), '/api/v1/cod-settlements/12/confirm'],
   ])('%s builds %s', (_name, path, expected) => {
     expect(path).toBe(expected);
   });

@@ -29,4 +29,13 @@ export const ApiEndpoints = {
   markAsOutForDelivery: (id: string): string => orderPath(id, 'out-for-delivery'),
   markAsDelivered: (id: string): string => orderPath(id, 'deliver'),
   cancelShift: (id: number): string => `${deliveryPartner}/shifts/${pathSegment(id)}/cancel`,
+  /** Both moves of a return pickup (to picked up, to completed) go to this one path. */
+  returnPickup: (id: number): string => `/api/v1/delivery/returns/${pathSegment(id)}/pickup`,
+  /** The payment evidence record of an order, ride, settlement or top-up; its proofs are posted here too. */
+  paymentEvidence: (kind: string, id: string | number): string =>
+    `/api/v1/payment-evidence/${pathSegment(kind)}/${pathSegment(id)}`,
+  paymentEvidenceFile: (proofId: number): string => `/api/v1/payment-evidence/files/${pathSegment(proofId)}`,
+  startCodSettlement: (kind: string, targetId: string): string =>
+    `/api/v1/cod-settlements/${pathSegment(kind)}/${pathSegment(targetId)}`,
+  confirmCodSettlement: (recordId: string): string => `/api/v1/cod-settlements/${pathSegment(recordId)}/confirm`,
 } as const;

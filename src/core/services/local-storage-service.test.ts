@@ -84,7 +84,7 @@ async function expectEncryptedBoxesEmptyAndSettingsKept(service: LocalStorageSer
   expect(await service.getData('profile_delivery_partner')).toBeNull();
   expect(await service.getData('wallet_balance')).toBeNull();
   expect(await service.getData('order_42')).toBeNull();
-  expect(await service.getData('orders_list')).toEqual([{ id: 42 }]);
+  expect(await service.getData('orders_list')).toBeNull();
   expect(await service.getData('app_config')).toBe('{"currency":"INR"}');
 }
 
@@ -97,7 +97,8 @@ describe('box choice', () => {
     ['wallet_balance', 'wallet'],
     ['order_42', 'orders'],
     ['order_auth_1', 'orders'],
-    ['orders_list', 'settings'],
+    ['orders_list', 'orders'],
+    ['Orders_list', 'settings'],
     ['dashboard_stats', 'settings'],
     ['app_config', 'settings'],
     ['Auth_token', 'settings'],
@@ -117,8 +118,8 @@ describe('box choice', () => {
     await service.saveData('Auth_token', 'capital');
     await service.saveData('auth_token', 'small');
 
-    expect([...(await rawEntries('settings')).keys()].sort()).toEqual(['Auth_token', 'orders_list']);
-    expect([...(await rawEntries('orders')).keys()]).toEqual(['order_9']);
+    expect([...(await rawEntries('settings')).keys()].sort()).toEqual(['Auth_token']);
+    expect([...(await rawEntries('orders')).keys()].sort()).toEqual(['order_9', 'orders_list']);
     expect([...(await rawEntries('auth')).keys()]).toEqual(['auth_token']);
     expect(await service.getData('order_9')).toEqual({ id: 9 });
     expect(await service.getData('Auth_token')).toBe('capital');
@@ -291,12 +292,13 @@ describe('a box that will not open', () => {
 
     const restarted = await started();
 
-    expect(await restarted.getData('orders_list')).toBeNull();
+    expect(await restarted.getData('app_config')).toBeNull();
     expect(await restarted.getData('dashboard_stats')).toBeNull();
+    expect(await restarted.getData('orders_list')).toEqual([{ id: 42 }]);
     expect(await restarted.getData('auth_token')).toEqual({ access_token: 'tok-1', expires_at: '2030-01-01T00:00:00Z' });
     expect(reports.map((report) => report.context).join()).toContain('"settings"');
-    await restarted.saveData('orders_list', [1]);
-    expect(await (await started()).getData('orders_list')).toEqual([1]);
+    await restarted.saveData('app_config', '{}');
+    expect(await (await started()).getData('app_config')).toBe('{}');
   });
 
   it('encrypted, with a damaged record, is emptied alone and the key is kept', async () => {

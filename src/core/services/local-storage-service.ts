@@ -10,8 +10,9 @@ export type BoxName = 'auth' | 'profile' | 'wallet' | 'orders' | 'settings';
 export const encryptionKeyEntry = 'hive_encryption_key';
 
 /**
- * The boxes opened with the box key. "orders" holds
- * customers' names, phone numbers, addresses and one-time codes, so it is encrypted too.
+ * The boxes opened with the box key. "orders" holds customers' names, phone numbers, addresses
+ * and one-time codes, so it is encrypted too, and the cached order list ("orders_list") lives
+ * there with the single orders.
  */
 export const encryptedBoxes: readonly BoxName[] = ['auth', 'profile', 'wallet', 'orders'];
 /** The boxes kept in the clear. */
@@ -21,6 +22,7 @@ export const clearBoxes: readonly BoxName[] = ['settings'];
 const prefixBoxes: readonly (readonly [string, BoxName])[] = [
   ['auth_', 'auth'],
   ['order_', 'orders'],
+  ['orders_', 'orders'],
   ['profile_', 'profile'],
   ['wallet_', 'wallet'],
 ];

@@ -6,7 +6,7 @@
  * chunk, so icons sharing a module would all load with the first screen as soon as any page
  * drew one of them. A new icon is a file of its own and a line below.
  */
-export type { AppIconGlyph, IconProps } from './icons/create-icon';
+export { createIcon, type AppIconGlyph, type IconProps } from './icons/create-icon';
 export { CircleIcon } from './icons/circle-icon';
 export { InventoryIcon } from './icons/inventory-icon';
 export { ChevronRightIcon } from './icons/chevron-right-icon';
@@ -28,6 +28,12 @@ export { MapPinIcon } from './icons/map-pin-icon';
 export { NavigationIcon } from './icons/navigation-icon';
 export { WalletIcon } from './icons/wallet-icon';
 export { CashIcon } from './icons/cash-icon';
+export { BoltIcon } from './icons/bolt-icon';
+export { CameraIcon } from './icons/camera-icon';
+export { ImageIcon } from './icons/image-icon';
+export { ReceiptIcon } from './icons/receipt-icon';
+export { TrashIcon } from './icons/trash-icon';
+export { BankIcon } from './icons/bank-icon';
 export { BellIcon } from './icons/bell-icon';
 export { UserIcon } from './icons/user-icon';
 export { HomeIcon } from './icons/home-icon';
@@ -40,6 +46,21 @@ export { StarIcon } from './icons/star-icon';
 export { ShieldIcon } from './icons/shield-icon';
 export { SettingsIcon } from './icons/settings-icon';
 export { LogoutIcon } from './icons/logout-icon';
+export { EditIcon } from './icons/edit-icon';
+export { EditSquareIcon } from './icons/edit-square-icon';
+export { HelpIcon } from './icons/help-icon';
+export { DocumentIcon } from './icons/document-icon';
+export { InsuranceIcon } from './icons/insurance-icon';
+export { ReturnIcon } from './icons/return-icon';
+export { TrophyIcon } from './icons/trophy-icon';
+export { TagIcon } from './icons/tag-icon';
+export { PackageOffIcon } from './icons/package-off-icon';
+export { VolumeIcon } from './icons/volume-icon';
+export { VibrationIcon } from './icons/vibration-icon';
+export { OverlayIcon } from './icons/overlay-icon';
+export { PaletteIcon } from './icons/palette-icon';
+export { FeedbackIcon } from './icons/feedback-icon';
+export { VerifiedIcon } from './icons/verified-icon';
 export { ScooterIcon } from './icons/scooter-icon';
 export { TruckIcon } from './icons/truck-icon';
 export { MailIcon } from './icons/mail-icon';

@@ -14,7 +14,8 @@ export interface IconProps extends Omit<SVGProps<SVGSVGElement>, 'color' | 'widt
 export type AppIconGlyph = (props: IconProps) => ReactNode;
 
 /**
- * Makes one icon of the set. Each icon is a module of its own and its call is `@__PURE__`, so a
+ * Makes an icon in the set's look from a glyph on the 24 by 24 grid; features draw their own
+ * glyphs with it. Each icon of the set is a module of its own and its call is `@__PURE__`, so a
  * chunk carries only the icons its code draws.
  */
 export function createIcon(displayName: string, glyph: ReactNode, filled = false): AppIconGlyph {

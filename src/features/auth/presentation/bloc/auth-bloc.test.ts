@@ -12,6 +12,7 @@ import {
   AuthGetCurrentUserRequested,
   AuthLoginRequested,
   AuthLogoutRequested,
+  AuthProfileRefreshRequested,
   AuthRegisterRequested,
   AuthUpdateProfileRequested,
 } from './auth-event';
@@ -216,6 +217,38 @@ describe('AuthBloc reload, logout and update', () => {
       new AuthLoading(),
       new AuthAuthenticated(partnerModel({ avatar_url: '/new.png' }).toEntity()),
     ]);
+  });
+
+  it('a profile refresh while signed in: AuthLoading, AuthAuthenticated with the reloaded partner', async () => {
+    const { api, bloc, states } = await signedIn();
+    api.on('GET', PROFILE_PATH, ok({ data: partnerJson({ avatar_url: '/new.png' }) }));
+    await bloc.add(new AuthProfileRefreshRequested());
+    expect(states).toEqual([new AuthLoading(), new AuthAuthenticated(partnerModel({ avatar_url: '/new.png' }).toEntity())]);
+  });
+
+  it('a failed profile refresh keeps the session: the error, then the partner from before', async () => {
+    const { api, local, bloc, states, storage } = await signedIn();
+    const before = bloc.state;
+    // No cached profile to fall back on, so the failure reaches the holder.
+    await local.clearProfile();
+    api.on('GET', PROFILE_PATH, new ServerException('Server error. Please try again later.'));
+    await bloc.add(new AuthProfileRefreshRequested());
+    expect(states).toEqual([new AuthLoading(), new AuthError('Server error. Please try again later.'), before]);
+    expect(storage.values.has('auth_token')).toBe(true);
+  });
+
+  it('a profile refresh the server refuses for the session (401) signs out', async () => {
+    const { api, bloc, states } = await signedIn();
+    api.on('GET', PROFILE_PATH, new AuthenticationException('Unauthenticated.'));
+    await bloc.add(new AuthProfileRefreshRequested());
+    expect(states).toEqual([new AuthLoading(), new AuthError('Unauthenticated.'), new AuthUnauthenticated()]);
+  });
+
+  it('a profile refresh while signed out does nothing', async () => {
+    const { api, bloc, states } = setup();
+    await bloc.add(new AuthProfileRefreshRequested());
+    expect(states).toEqual([]);
+    expect(api.calls).toEqual([]);
   });
 
   it('logout while the server is unreachable: AuthLoading, AuthUnauthenticated', async () => {

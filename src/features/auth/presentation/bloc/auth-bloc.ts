@@ -1,4 +1,5 @@
 import { Bloc, type Emitter } from '../../../../core/bloc/bloc';
+import { AuthFailure } from '../../../../core/errors/failures';
 import type { AuthRepository } from '../../domain/repositories/auth-repository';
 import type { ChangePasswordUseCase } from '../../domain/usecases/change-password-use-case';
 import type { GetCurrentUserUseCase } from '../../domain/usecases/get-current-user-use-case';
@@ -11,6 +12,7 @@ import {
   AuthGetCurrentUserRequested,
   AuthLoginRequested,
   AuthLogoutRequested,
+  AuthProfileRefreshRequested,
   AuthRegisterRequested,
   AuthUpdateProfileRequested,
 } from './auth-event';
@@ -60,6 +62,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     this.on(AuthLogoutRequested, (_, emit) => this.onLogout(emit));
     this.on(AuthChangePasswordRequested, (_, emit) => this.onChangePassword(emit));
     this.on(AuthGetCurrentUserRequested, (_, emit) => this.onGetCurrentUser(emit));
+    this.on(AuthProfileRefreshRequested, (_, emit) => this.onProfileRefresh(emit));
     this.on(AuthRegisterRequested, (_, emit) => this.onRegister(emit));
     this.on(AuthUpdateProfileRequested, (event, emit) => this.onUpdateProfile(event, emit));
   }
@@ -112,6 +115,24 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       emit(new AuthError(result.error.message));
       emit(new AuthUnauthenticated());
     }
+  }
+
+  /**
+   * Acts only while signed in. A failure the server gave for the session itself (refused or
+   * expired token) signs out, as every later request would fail; any other failure shows its
+   * message and goes back to the partner from before.
+   */
+  private async onProfileRefresh(emit: Emitter<AuthState>): Promise<void> {
+    const current = this.state;
+    if (!(current instanceof AuthAuthenticated)) return;
+    emit(new AuthLoading());
+    const result = await this.getCurrentUserUseCase.call();
+    if (result.isOk()) {
+      emit(new AuthAuthenticated(result.value));
+      return;
+    }
+    emit(new AuthError(result.error.message));
+    emit(result.error instanceof AuthFailure ? new AuthUnauthenticated() : new AuthAuthenticated(current.partner));
   }
 
   private async onUpdateProfile(event: AuthUpdateProfileRequested, emit: Emitter<AuthState>): Promise<void> {

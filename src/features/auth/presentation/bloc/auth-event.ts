@@ -22,8 +22,15 @@ export class AuthLogoutRequested extends AuthEvent {}
 /** No screen sends it yet; no fields. */
 export class AuthChangePasswordRequested extends AuthEvent {}
 
-/** Sent by the edit-profile page after a picture upload. */
+/** Reloads the partner; any failure signs out. */
 export class AuthGetCurrentUserRequested extends AuthEvent {}
+
+/**
+ * Sent by the edit-profile page after a picture upload: reloads the signed-in partner. Unlike
+ * `AuthGetCurrentUserRequested`, a failed reload keeps the session (the partner stays signed in
+ * with the profile from before); only a session the server has ended signs out.
+ */
+export class AuthProfileRefreshRequested extends AuthEvent {}
 
 /** No screen sends it (registration runs through the registration page's own requests); no fields. */
 export class AuthRegisterRequested extends AuthEvent {}

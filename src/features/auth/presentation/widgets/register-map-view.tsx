@@ -1,21 +1,10 @@
 import { lazy, Suspense } from 'react';
-import { operatorSettings } from '../../../../core/constants/operator-settings';
+import { mapTileUrl } from '../../../../core/widgets/map-tiles';
 import type { RegisterMapProps } from './register-map';
 import styles from './register-map-view.module.css';
 
 /** Leaflet and its styles load with the map, not with the app. */
 const RegisterMap = lazy(() => import('./register-map'));
-
-const publicTileServer = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
-
-/** The operator's tile server, or the public one when the settings have not been read. */
-function tileServerUrl(): string {
-  try {
-    return operatorSettings().tileServerUrl;
-  } catch {
-    return publicTileServer;
-  }
-}
 
 export type RegisterMapViewProps = Omit<RegisterMapProps, 'tileUrl'>;
 
@@ -29,7 +18,7 @@ export function RegisterMapView(props: RegisterMapViewProps) {
         </div>
       }
     >
-      <RegisterMap {...props} tileUrl={tileServerUrl()} />
+      <RegisterMap {...props} tileUrl={mapTileUrl()} />
     </Suspense>
   );
 }

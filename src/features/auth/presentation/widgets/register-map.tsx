@@ -3,10 +3,10 @@ import 'leaflet/dist/leaflet.css';
 import { useEffect, useMemo } from 'react';
 import { MapContainer, Marker, TileLayer, useMap, useMapEvents } from 'react-leaflet';
 import { AppColors } from '../../../../core/theme/app-colors';
+import { MapAttribution } from '../../../../core/widgets/map-attribution';
 import type { GeoPoint } from '../pages/register-rules';
 import styles from './register-map.module.css';
 
-export const MAP_ATTRIBUTION = '© OpenStreetMap contributors';
 const START_ZOOM = 14;
 const MAX_ZOOM = 19;
 const PIN_SIZE = 44;
@@ -92,7 +92,7 @@ export default function RegisterMap({ center, pin, preview, interactive, onTap, 
         <Gestures enabled={enabled} />
         <Taps enabled={enabled} onTap={onTap} />
       </MapContainer>
-      <span className={styles.attribution}>{MAP_ATTRIBUTION}</span>
+      <MapAttribution />
     </div>
   );
 }

@@ -1,0 +1,39 @@
+import { createAuthNavigation } from './auth-navigation';
+import { DeliveryPartnerModel } from './features/auth/data/models/delivery-partner-model';
+import {
+  AuthAuthenticated,
+  AuthError,
+  AuthInitial,
+  AuthLoading,
+  AuthUnauthenticated,
+  type AuthState,
+} from './features/auth/presentation/bloc/auth-state';
+import { partnerJson } from './features/auth/testing/auth-fakes';
+
+const partner = DeliveryPartnerModel.fromJson(partnerJson()).toEntity();
+const signedIn = new AuthAuthenticated(partner);
+
+function follow(states: AuthState[], location = '/splash') {
+  const router = { location, gone: [] as string[], go(path: string) { this.gone.push(path); this.location = path; } };
+  const navigate = createAuthNavigation(() => router);
+  for (const state of states) navigate(state);
+  return router.gone;
+}
+
+describe('auth navigation', () => {
+  it.each<[string, AuthState[], string[]]>([
+    ['a start with a valid session', [new AuthInitial(), new AuthLoading(), signedIn], ['/']],
+    ['a start without one', [new AuthInitial(), new AuthLoading(), new AuthUnauthenticated()], ['/login']],
+    ['a sign-in after a sign-out', [signedIn, new AuthLoading(), new AuthUnauthenticated(), new AuthLoading(), signedIn], ['/', '/login', '/']],
+    // A profile update, a refused one and a reload happen inside the session: the page stays.
+    ['a profile update', [signedIn, new AuthLoading(), new AuthAuthenticated(partner.copyWith({ name: 'New' }))], ['/']],
+    ['a refused update', [signedIn, new AuthLoading(), new AuthError('The email has already been taken.'), signedIn], ['/']],
+    ['a session the server ended', [signedIn, new AuthLoading(), new AuthError('Unauthenticated.'), new AuthUnauthenticated()], ['/', '/login']],
+  ])('%s', (_name, states, gone) => {
+    expect(follow(states)).toEqual(gone);
+  });
+
+  it('a refused sign-in on the login page keeps that page', () => {
+    expect(follow([new AuthLoading(), new AuthError('Invalid'), new AuthUnauthenticated()], '/login')).toEqual([]);
+  });
+});

@@ -1,0 +1,23 @@
+import type { StackNavigator } from './core/router/stack-navigator';
+import { AuthAuthenticated, AuthUnauthenticated, type AuthState } from './features/auth/presentation/bloc/auth-state';
+
+/**
+ * Follows the sign-in state with the route stack: a sign-in (or a start with a valid session)
+ * replaces the stack with the work home, a sign-out with the login page. States inside a session
+ * (a profile update or reload, with its loading and error states) leave the stack alone, so the
+ * partner stays on the page that asked for them.
+ */
+export function createAuthNavigation(router: () => Pick<StackNavigator, 'go' | 'location'>): (state: AuthState) => void {
+  let signedIn = false;
+  return (state) => {
+    if (state instanceof AuthAuthenticated) {
+      if (!signedIn) router().go('/');
+      signedIn = true;
+    } else if (state instanceof AuthUnauthenticated) {
+      signedIn = false;
+      // A refused sign-in ends signed out on the login page itself: keep that page (its typed
+      // text and any dialog over it) rather than building a fresh one.
+      if (router().location !== '/login') router().go('/login');
+    }
+  };
+}

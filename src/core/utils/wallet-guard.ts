@@ -1,0 +1,134 @@
+import { getIt } from '../di/get-it';
+import { TopUpSheetToken } from '../di/tokens';
+import { ApiClient } from '../network/api-client';
+import type { ScreenContext } from '../router/screen-context';
+import { openLowBalanceDialog } from './low-balance-dialog';
+
+/** Below this the partner cannot accept; exactly this passes. */
+export const MINIMUM_WALLET_BALANCE = 10;
+/** What the service takes from the wallet for each accepted order or ride. */
+export const ACCEPTANCE_FEE = 10;
+
+export const WALLET_PATH = '/api/v1/delivery-partner/wallet';
+export const ACCEPTANCE_FEE_PATH = '/api/v1/delivery-partner/wallet/acceptance-fee';
+
+/** A decimal number written as text, with optional sign, fraction and exponent. */
+const decimalText = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The balance in a wallet answer: the body's "data" when it is there and not null, else the
+ * body; its "balance" as a number, or as decimal text; 0 for anything else.
+ */
+export function walletBalanceOf(body: unknown): number {
+  const wallet = isJsonObject(body) && body.data !== undefined && body.data !== null ? body.data : body;
+  if (!isJsonObject(wallet)) return 0;
+  const balance = wallet.balance;
+  if (typeof balance === 'number') return balance;
+  if (balance === null || balance === undefined) return 0;
+  const text = String(balance).trim();
+  return decimalText.test(text) ? Number(text) : 0;
+}
+
+/** Which kind of request an accept is for; an order and a ride may share an id. */
+export type AcceptRequestKind = 'order' | 'ride';
+
+export type GuardedAcceptOutcome<T> =
+  /** The accept ran; `succeeded` is false when it answered with a failed `Result`. */
+  | { readonly kind: 'done'; readonly value: T; readonly succeeded: boolean }
+  /**
+   * The accept did not run: the balance is too low (the dialog was offered), an accept of the
+   * same request is already running, or the asking screen went away during the balance check.
+   */
+  | { readonly kind: 'notAccepted'; readonly reason: 'lowBalance' | 'busy' | 'screenGone' };
+
+/** Accepts under way and requests already charged, by "kind:id". Process-wide, like the fee. */
+const acceptsRunning = new Set<string>();
+const feesCharged = new Set<string>();
+
+/** A neverthrow `Result` answers `isErr`; any other value counts as a success. */
+function failedResult(value: unknown): boolean {
+  return isJsonObject(value) && typeof value.isErr === 'function' && (value.isErr as () => boolean).call(value) === true;
+}
+
+/**
+ * The accept guard that every accept road goes through: the wallet balance before the accept,
+ * and the acceptance fee after it.
+ */
+export const WalletGuard = {
+  /**
+   * True to go on with the accept. A balance below the minimum answers false, after offering a
+   * top-up in a dialog when the asking screen is still there. When the wallet cannot be read
+   * the accept goes on: the server enforces the rule.
+   */
+  async ensureSufficientBalance(context: ScreenContext): Promise<boolean> {
+    let balance: number;
+    try {
+      const response = await getIt.get(ApiClient).get(WALLET_PATH);
+      balance = walletBalanceOf(response.data);
+    } catch {
+      return true;
+    }
+    if (balance >= MINIMUM_WALLET_BALANCE) return true;
+    if (context.mounted) WalletGuard.showLowBalanceDialog(context, balance);
+    return false;
+  },
+
+  /** Opens the low-balance dialog and returns at once; its top-up action opens the top-up sheet. */
+  showLowBalanceDialog(context: ScreenContext, balance: number): void {
+    openLowBalanceDialog(context.navigator, {
+      balance,
+      minimum: MINIMUM_WALLET_BALANCE,
+      onTopUp: () => {
+        if (getIt.isRegistered(TopUpSheetToken)) getIt.get(TopUpSheetToken)(context);
+      },
+    });
+  },
+
+  /** Asks the server to charge the fee for this order or ride id. Never fails; nothing is reported. */
+  async deductAcceptanceFee(id: string): Promise<void> {
+    try {
+      await getIt.get(ApiClient).post(ACCEPTANCE_FEE_PATH, { order_id: id, fee: ACCEPTANCE_FEE });
+    } catch {
+      // The server decides what it charges; a failed fee request is not the partner's concern.
+    }
+  },
+
+  /**
+   * The one road of an accept: checks the balance, runs `accept`, and only when it succeeded
+   * charges the fee, without waiting for it, once per request in this process. A second accept
+   * of the same request while one runs does nothing. An error thrown by `accept` reaches the
+   * caller and charges nothing.
+   */
+  async acceptWithFee<T>(
+    context: ScreenContext,
+    request: { kind: AcceptRequestKind; id: string },
+    accept: () => Promise<T>,
+  ): Promise<GuardedAcceptOutcome<T>> {
+    const key = `${request.kind}:${request.id}`;
+    if (acceptsRunning.has(key)) return { kind: 'notAccepted', reason: 'busy' };
+    acceptsRunning.add(key);
+    try {
+      if (!(await WalletGuard.ensureSufficientBalance(context))) return { kind: 'notAccepted', reason: 'lowBalance' };
+      if (!context.mounted) return { kind: 'notAccepted', reason: 'screenGone' };
+      const value = await accept();
+      const succeeded = !failedResult(value);
+      if (succeeded && !feesCharged.has(key)) {
+        feesCharged.add(key);
+        void WalletGuard.deductAcceptanceFee(request.id);
+      }
+      return { kind: 'done', value, succeeded };
+    } finally {
+      acceptsRunning.delete(key);
+    }
+  },
+
+  /** Forgets the accepts under way and the fees charged; for tests. */
+  resetForTests(): void {
+    acceptsRunning.clear();
+    feesCharged.clear();
+  },
+};

@@ -1,0 +1,48 @@
+/**
+ * Readers of the hub's loose JSON: every hub answer is read key by key with a default, so a
+ * missing or mistyped value shows the default instead of breaking the screen.
+ */
+
+export type JsonMap = Record<string, unknown>;
+
+/** A JSON object as it is; anything else (absent, a list, a text, a number) counts as absent. */
+export function asMap(value: unknown): JsonMap | null {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as JsonMap) : null;
+}
+
+/** A list as it is; anything else reads as an empty list. */
+export function asList(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : [];
+}
+
+/** Only the JSON value true counts; the text "true" does not. */
+export function isTrue(value: unknown): boolean {
+  return value === true;
+}
+
+const numberText = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/** A number as it is, or a text that holds one (integer or decimal); null otherwise. */
+export function asNumber(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value !== 'string') return null;
+  const text = value.trim();
+  return numberText.test(text) ? Number(text) : null;
+}
+
+/** The value's text form; null when it is absent or null. */
+export function textOf(value: unknown): string | null {
+  if (value === null || value === undefined) return null;
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+/** The value's text form, or the fallback when it is absent or null. */
+export function textOr(value: unknown, fallback: string): string {
+  return textOf(value) ?? fallback;
+}
+
+/** A whole amount without decimals (1250.6 gives "1251"). */
+export function wholeAmount(value: number): string {
+  return Math.round(value).toFixed(0);
+}

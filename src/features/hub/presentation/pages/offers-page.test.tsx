@@ -1,0 +1,115 @@
+import { act, fireEvent, render, within } from '@testing-library/react';
+import { ServerException } from '../../../../core/errors/exceptions';
+import { NavigatorView } from '../../../../core/router/navigator-view';
+import { StackNavigator } from '../../../../core/router/stack-navigator';
+import { HubPaths } from '../../data/hub-api';
+import { ScriptedApi, ok } from '../../../../core/testing/scripted-api';
+import { heldAnswer } from '../../testing/held-answer';
+import { hubDateParam, hubUpcomingDays } from '../widgets/hub-date-strip';
+import { OffersPage } from './offers-page';
+import { groupOffers, offerKind } from './offers-rules';
+
+const answer = ok({
+  success: true,
+  data: {
+    filters: { all: 5, surge: 2 },
+    offers: [
+      { group: 'surge offers', type: 'surge', title: 'EVENING SURGE', headline: '₹30 extra', is_live: true, note: 'Book the evening slot' },
+      { group: 'surge offers', type: 'surge', title: 'LUNCH', headline: '₹20 extra', status: 'missed', missed: false, subtitle: null },
+      { type: 'guarantee', title: 'GUARANTEE', headline: 'Minimum ₹1200', subtitle: 'for 20 orders' },
+    ],
+  },
+});
+
+function setup(client: ScriptedApi) {
+  const navigator = new StackNavigator({
+    routes: [
+      { path: '/offers', build: () => <OffersPage api={client} /> },
+      { path: '/shifts', build: () => <h1>Shifts</h1> },
+    ],
+    initialLocation: '/offers',
+  });
+  render(<NavigatorView navigator={navigator} />);
+  return navigator;
+}
+
+const page = () => within(document.querySelector<HTMLElement>('[data-path="/offers"]')!);
+
+describe('offers rules', () => {
+  it.each([
+    ['guarantee', 'verified', '#2563EB'],
+    ['surge', 'trending-up', '#7C3AED'],
+    ['bonus', 'tag', '#0057FF'],
+    [undefined, 'tag', '#0057FF'],
+  ])('an offer of type %j gets the %s icon in %s', (type, icon, color) => {
+    const kind = offerKind({ type });
+    expect([(kind.icon as { displayName?: string }).displayName, kind.color]).toEqual([icon, color]);
+  });
+
+  it('groups offers by heading in order of first appearance, "OFFERS" for none', () => {
+    expect(groupOffers([{ group: 'b' }, {}, { group: 'b' }]).map((group) => [group.name, group.offers.length])).toEqual([
+      ['b', 2],
+      ['OFFERS', 1],
+    ]);
+  });
+});
+
+describe('OffersPage', () => {
+  it('asks for today and every kind first, and counts each kind on its chip', async () => {
+    const client = new ScriptedApi().on('GET', HubPaths.offers, answer);
+    setup(client);
+    expect(await page().findByRole('button', { name: 'All (5)' })).toHaveAttribute('aria-pressed', 'true');
+    expect(page().getAllByRole('button', { name: /\(\d+\)$/ }).map((chip) => chip.textContent)).toEqual([
+      'All (5)',
+      'Surge (2)',
+      'Guarantee (0)',
+      'All day offers (0)',
+    ]);
+    expect(client.calls[0].data).toEqual({ date: hubDateParam(new Date()), type: 'all' });
+  });
+
+  it('draws each offer with its tags and lines under its heading', async () => {
+    setup(new ScriptedApi().on('GET', HubPaths.offers, answer));
+    expect(await page().findByText('SURGE OFFERS')).toBeInTheDocument();
+    expect(page().getByText('OFFERS')).toBeInTheDocument();
+    expect(page().getAllByText('LIVE')).toHaveLength(1);
+    expect(page().getAllByText('MISSED')).toHaveLength(1);
+    expect(page().getByText('Book the evening slot')).toBeInTheDocument();
+    expect(page().getByText('for 20 orders')).toBeInTheDocument();
+  });
+
+  it('keeps a folded group folded on another day, and leads to the shifts', async () => {
+    const client = new ScriptedApi().on('GET', HubPaths.offers, answer);
+    const navigator = setup(client);
+    fireEvent.click(await page().findByRole('button', { name: 'SURGE OFFERS' }));
+    expect(page().queryByText('₹30 extra')).not.toBeInTheDocument();
+    fireEvent.click(within(page().getByRole('group', { name: 'Choose a day' })).getAllByRole('button')[3]);
+    expect(await page().findByText('Minimum ₹1200')).toBeInTheDocument();
+    expect(page().queryByText('₹30 extra')).not.toBeInTheDocument();
+    expect(client.calls[1].data).toEqual({ date: hubDateParam(hubUpcomingDays()[3]), type: 'all' });
+
+    fireEvent.click(page().getByRole('button', { name: 'Book Shifts' }));
+    expect(navigator.location).toBe('/shifts');
+  });
+
+  it('shows the newest choice when an older answer comes last, and keeps the offers after a failed load', async () => {
+    const slow = heldAnswer();
+    const fast = heldAnswer();
+    const client = new ScriptedApi().on('GET', HubPaths.offers, answer, slow.answer, fast.answer, new ServerException('down'));
+    setup(client);
+    fireEvent.click(await page().findByRole('button', { name: 'Surge (2)' }));
+    fireEvent.click(page().getByRole('button', { name: 'Guarantee (0)' }));
+    await act(async () => fast.release({ data: { filters: { guarantee: 1 }, offers: [{ type: 'guarantee', headline: 'Guarantee only' }] } }));
+    await act(async () => slow.release({ data: { offers: [{ type: 'surge', headline: 'Surge only' }] } }));
+    expect(page().getByText('Guarantee only')).toBeInTheDocument();
+    expect(page().queryByText('Surge only')).not.toBeInTheDocument();
+
+    fireEvent.click(page().getByRole('button', { name: 'All (0)' }));
+    expect(await page().findByText('Guarantee only')).toBeInTheDocument();
+  });
+
+  it('shows the empty state when a day has no offers', async () => {
+    setup(new ScriptedApi().on('GET', HubPaths.offers, new ServerException('down')));
+    expect(await page().findByText('No offers for this day')).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,35 @@
+import { AppButton } from '../../../../core/widgets/app-button';
+import { AppCard } from '../../../../core/widgets/app-card';
+import { ChevronRightIcon } from '../../../../core/widgets/icons';
+import { wholeAmount } from '../../data/hub-json';
+import styles from './hub-home-cards.module.css';
+import { HubGuaranteeTrack } from './hub-guarantee-track';
+import type { GuaranteeTier } from './hub-summary';
+
+export interface HubGuaranteeCardProps {
+  title: string;
+  guaranteedAmount: number | null;
+  delivered: number;
+  tiers: readonly GuaranteeTier[];
+  onOpenOffers: () => void;
+}
+
+/** The daily guarantee: its minimum, the tier track and the orders delivered today. */
+export function HubGuaranteeCard({ title, guaranteedAmount, delivered, tiers, onOpenOffers }: HubGuaranteeCardProps) {
+  return (
+    <AppCard>
+      <button type="button" className={styles.guaranteeHead} onClick={onOpenOffers}>
+        <span className={styles.guaranteeTexts}>
+          <span className={styles.guaranteeTitle}>{title}</span>
+          {guaranteedAmount !== null ? (
+            <span className={styles.guaranteeMinimum}>{`Minimum ₹${wholeAmount(guaranteedAmount)} guaranteed`}</span>
+          ) : null}
+        </span>
+        <ChevronRightIcon size={20} />
+      </button>
+      {tiers.length > 0 ? <HubGuaranteeTrack tiers={tiers} delivered={delivered} /> : null}
+      <p className={styles.delivered}>{`Your delivered orders: ${delivered}`}</p>
+      <AppButton label="See all offers" variant="tint" onPressed={onOpenOffers} />
+    </AppCard>
+  );
+}

@@ -1,0 +1,155 @@
+import {
+  AuthenticationException,
+  errorText,
+  NetworkException,
+  ServerException,
+  ValidationException,
+} from '../../../../core/errors/exceptions';
+import type { ApiClient } from '../../../../core/network/api-client';
+import { ApiEndpoints } from '../../../../core/network/api-endpoints';
+import type { OrderStatus } from '../../domain/entities/order-status';
+import { DashboardStatsModel } from '../models/dashboard-stats-model';
+import { hasKey, isJsonMap, requireObject, strictFlag, textForm, type JsonMap } from '../models/order-json';
+import { readOrderList } from '../models/order-list-reader';
+import { OrderModel } from '../models/order-model';
+import { fetchConfirmedSettlementIds } from './confirmed-settlements';
+
+export const ORDERS_PATH = '/api/v1/delivery-partner/orders';
+export const DASHBOARD_PATH = '/api/v1/delivery-partner/dashboard';
+
+export const INVALID_LIST_MESSAGE = 'Invalid response format: expected array or object with data key';
+/** The error reporter's context for an order of a server list that is left out. */
+export const REPORT_SKIPPED_ORDER = 'orders: an order of the server list could not be read and is left out';
+
+/** The order endpoints of the operator's server. */
+export abstract class OrderRemoteDataSource {
+  /** The partner's orders, of one status when one is given. */
+  abstract getOrders(status?: OrderStatus | null): Promise<OrderModel[]>;
+  abstract getOrderDetails(orderId: string): Promise<OrderModel>;
+  abstract getDashboardStats(): Promise<DashboardStatsModel>;
+  abstract acceptOrder(orderId: string): Promise<OrderModel>;
+  abstract rejectOrder(orderId: string, reason: string): Promise<void>;
+  abstract markAsPickedUp(orderId: string): Promise<OrderModel>;
+  abstract markAsOutForDelivery(orderId: string): Promise<OrderModel>;
+  /** Sends the delivery code when there is one; without it the request has no body. */
+  abstract markAsDelivered(orderId: string, otp?: string | null): Promise<OrderModel>;
+}
+
+/** What the remote source needs of `ApiClient`. */
+export type OrderApi = Pick<ApiClient, 'get' | 'post'>;
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type ExceptionKind = new (...args: any[]) => Error;
+
+const READ_PASSES: ExceptionKind[] = [NetworkException, ServerException, AuthenticationException];
+const ACTION_PASSES: ExceptionKind[] = [ValidationException, NetworkException, ServerException, AuthenticationException];
+
+/**
+ * Runs `operation`; lets the listed kinds pass unchanged and wraps every other error into a
+ * `ServerException` "<prefix><error's text form>" that carries the error.
+ */
+async function passOrWrap<T>(prefix: string, passes: ExceptionKind[], operation: () => Promise<T>): Promise<T> {
+  try {
+    return await operation();
+  } catch (error) {
+    if (error instanceof Error && passes.some((kind) => error.constructor === kind)) throw error;
+    throw new ServerException(`${prefix}${errorText(error)}`, { data: error });
+  }
+}
+
+/** The answer as an object; the object under its "data" when it has that key. */
+function singleObject(body: unknown): JsonMap {
+  const answer = requireObject(body, 'The answer');
+  return hasKey(answer, 'data') ? requireObject(answer.data, 'The answer\'s "data"') : answer;
+}
+
+/** The answer's order list: its "data" (which must be a list), or the answer itself when it is a list. */
+function orderList(body: unknown): unknown[] {
+  if (isJsonMap(body) && hasKey(body, 'data')) {
+    if (!Array.isArray(body.data)) throw new TypeError('The answer\'s "data" must be a list');
+    return body.data;
+  }
+  if (Array.isArray(body)) return body;
+  throw new ServerException(INVALID_LIST_MESSAGE, { data: body });
+}
+
+export class OrderRemoteDataSourceImpl extends OrderRemoteDataSource {
+  constructor(private readonly apiClient: OrderApi) {
+    super();
+  }
+
+  getOrders(status?: OrderStatus | null): Promise<OrderModel[]> {
+    return passOrWrap('Failed to get orders: ', READ_PASSES, async () => {
+      const query = status ? { status: status.toJson() } : undefined;
+      const response = await this.apiClient.get(ORDERS_PATH, query);
+      const elements = orderList(response.data);
+      return readOrderList(await this.withSettlements(elements, { skipUnreadable: true }), REPORT_SKIPPED_ORDER);
+    });
+  }
+
+  getOrderDetails(orderId: string): Promise<OrderModel> {
+    return passOrWrap('Failed to get order details: ', READ_PASSES, async () => {
+      const response = await this.apiClient.get(ApiEndpoints.orderDetails(orderId));
+      const [merged] = await this.withSettlements([singleObject(response.data)], { skipUnreadable: false });
+      return OrderModel.fromJson(requireObject(merged, 'The order'));
+    });
+  }
+
+  getDashboardStats(): Promise<DashboardStatsModel> {
+    return passOrWrap('Failed to get dashboard stats: ', READ_PASSES, async () => {
+      const response = await this.apiClient.get(DASHBOARD_PATH);
+      return DashboardStatsModel.fromJson(singleObject(response.data));
+    });
+  }
+
+  acceptOrder(orderId: string): Promise<OrderModel> {
+    return this.orderAction('Failed to accept order: ', ApiEndpoints.acceptOrder(orderId));
+  }
+
+  rejectOrder(orderId: string, reason: string): Promise<void> {
+    return passOrWrap('Failed to reject order: ', ACTION_PASSES, async () => {
+      await this.apiClient.post(ApiEndpoints.rejectOrder(orderId), { reason });
+    });
+  }
+
+  markAsPickedUp(orderId: string): Promise<OrderModel> {
+    return this.orderAction('Failed to mark order as picked up: ', ApiEndpoints.markAsPickedUp(orderId));
+  }
+
+  markAsOutForDelivery(orderId: string): Promise<OrderModel> {
+    return this.orderAction('Failed to mark order as out for delivery: ', ApiEndpoints.markAsOutForDelivery(orderId));
+  }
+
+  markAsDelivered(orderId: string, otp?: string | null): Promise<OrderModel> {
+    const body = otp ? { otp } : undefined;
+    return this.orderAction('Failed to mark order as delivered: ', ApiEndpoints.markAsDelivered(orderId), body);
+  }
+
+  /** A status change whose answer is the order as the server now has it. */
+  private orderAction(prefix: string, path: string, body?: Record<string, unknown>): Promise<OrderModel> {
+    return passOrWrap(prefix, ACTION_PASSES, async () => {
+      const response = await this.apiClient.post(path, body);
+      return OrderModel.fromJson(singleObject(response.data));
+    });
+  }
+
+  /**
+   * Copies of the orders whose "cash_settlement_confirmed" is true when the server says so or
+   * when a confirmed settlement names the order. With `skipUnreadable`, an element that is not
+   * an object is left as it is, for the list reader to leave out.
+   */
+  private async withSettlements(
+    elements: readonly unknown[],
+    { skipUnreadable }: { skipUnreadable: boolean },
+  ): Promise<unknown[]> {
+    const settled = await fetchConfirmedSettlementIds(this.apiClient);
+    return elements.map((element, index) => {
+      if (!isJsonMap(element)) {
+        if (skipUnreadable) return element;
+        throw new TypeError(`Order ${index} must be an object`);
+      }
+      const confirmed = strictFlag(element, 'cash_settlement_confirmed') || settled.has(textForm(element.id));
+      return { ...element, cash_settlement_confirmed: confirmed };
+    });
+  }
+}

@@ -1,0 +1,66 @@
+/**
+ * Date-time texts from the server as the profile pages show them. Server dates come as
+ * "2025-01-15", "2025-01-15 14:30:00" or "2025-01-15T14:30:00.000000Z": a text with a zone ("Z"
+ * or an offset) is a moment in UTC, one without is the phone's local time.
+ */
+
+/** A parsed date-time: the moment, and the microseconds below the millisecond that `Date` cannot hold. */
+export interface ParsedDateTime {
+  date: Date;
+  microseconds: number;
+}
+
+const dateTimePattern =
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?\s?(Z|[+-]\d\d(?::?\d\d)?)?)?$/i;
+
+/** The text as a date-time, or null when it is not one. */
+export function parseDateTime(text: string): ParsedDateTime | null {
+  const match = dateTimePattern.exec(text.trim());
+  if (!match) return null;
+  const [, year, month, day, hours = '0', minutes = '0', seconds = '0', fraction = '', zone] = match;
+  const digits = fraction.padEnd(6, '0');
+  const milliseconds = Number(digits.slice(0, 3));
+  // A date-time keeps six digits of the fraction; any further digits are dropped.
+  const microseconds = Number(digits.slice(3, 6));
+  const parts = [Number(year), Number(month) - 1, Number(day), Number(hours), Number(minutes), Number(seconds), milliseconds] as const;
+  let date: Date;
+  if (zone === undefined) {
+    date = new Date(...parts);
+    // Years 0 to 99 would otherwise be read as 1900 to 1999.
+    date.setFullYear(parts[0], parts[1], parts[2]);
+  } else {
+    const utc = new Date(Date.UTC(...parts));
+    utc.setUTCFullYear(parts[0], parts[1], parts[2]);
+    date = new Date(utc.getTime() - zoneOffsetMinutes(zone) * 60_000);
+  }
+  return Number.isNaN(date.getTime()) ? null : { date, microseconds };
+}
+
+function zoneOffsetMinutes(zone: string): number {
+  if (zone.toUpperCase() === 'Z') return 0;
+  const sign = zone.startsWith('-') ? -1 : 1;
+  const digits = zone.slice(1).replace(':', '');
+  return sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2, 4) || '0'));
+}
+
+const pad = (value: number, width = 2) => String(value).padStart(width, '0');
+
+/**
+ * The standard date-time text in local time: "2025-01-15 14:30:00.000", with three more digits
+ * when the microseconds are not zero.
+ */
+export function standardDateTimeText({ date, microseconds }: ParsedDateTime): string {
+  const year = date.getFullYear();
+  const yearText = year < 0 ? `-${pad(-year, 4)}` : pad(year, 4);
+  const text =
+    `${yearText}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
+    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`;
+  return microseconds === 0 ? text : `${text}${pad(microseconds, 3)}`;
+}
+
+const monthAbbreviations = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
+
+/** "01 Jan 2025": the local day with two digits, the month's abbreviation and the year. */
+export function dayMonthYearText(date: Date): string {
+  return `${pad(date.getDate())} ${monthAbbreviations[date.getMonth()]} ${date.getFullYear()}`;
+}

@@ -1,0 +1,37 @@
+import { approvalLabel, avatarInitial, cityText, joinedText, phoneText, ratingText, workTypeText, zonesText } from './profile-texts';
+
+describe('profile texts', () => {
+  it.each([
+    [0, 'New Reror'],
+    [-1, 'New Reror'],
+    [4, '4.0'],
+    [4.56, '4.6'],
+    [4.8, '4.8'],
+  ])('rating %s reads "%s"', (rating, text) => {
+    expect(ratingText(rating)).toBe(text);
+  });
+
+  it.each([
+    [true, true, 'Rides & Delivery'],
+    [true, false, 'Rides'],
+    [false, true, 'Delivery'],
+    [false, false, 'No work enabled'],
+  ])('rides %s and deliveries %s: "%s"', (isRideEnabled, isDeliveryEnabled, text) => {
+    expect(workTypeText({ isRideEnabled, isDeliveryEnabled })).toBe(text);
+  });
+
+  it('falls back for absent values as the page shows them', () => {
+    expect(avatarInitial('')).toBe('?');
+    expect(avatarInitial('ali')).toBe('A');
+    expect(approvalLabel(null)).toBe('Approval status: Unknown \u00B7 Work type');
+    expect(approvalLabel('verified')).toBe('Approval status: verified \u00B7 Work type');
+    expect(cityText(null)).toBe('—');
+    expect(cityText('')).toBe('');
+    expect(zonesText('')).toBe('Not assigned');
+    expect(zonesText(null)).toBe('Not assigned');
+    expect(zonesText('Gulberg, Model Town')).toBe('Gulberg, Model Town');
+    expect(phoneText('')).toBe('—');
+    expect(joinedText(null)).toBe('—');
+    expect(joinedText('soon')).toBe('—');
+  });
+});
