@@ -1,11 +1,9 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
-import { preloadInHtml } from './scripts/preload-in-html.js';
 
 export default defineConfig({
-  // Start-up runs while the view's code loads: both are fetched from the first moment.
-  plugins: [react(), preloadInHtml(['src/startup-view.tsx'])],
+  plugins: [react()],
   define: { __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '0.1.0') },
   build: {
     target: 'es2022',
@@ -20,13 +18,9 @@ export default defineConfig({
       // not every icon that the index re-exports.
       treeshake: { moduleSideEffects: (id: string) => !/[\\/]src[\\/]core[\\/]widgets[\\/]icons(\.tsx|[\\/])/.test(id) },
       output: {
-        // The UI library in chunks of their own, named after it: start-up needs "react" (small)
-        // but not "react-dom", which only the view's code imports.
+        // The UI library in one chunk of its own, named after it (the bubble's entry shares it).
         codeSplitting: {
-          groups: [
-            { name: 'react-dom', test: /[\\/]node_modules[\\/](react-dom|scheduler)[\\/]/ },
-            { name: 'react', test: /[\\/]node_modules[\\/]react[\\/]/, priority: 1 },
-          ],
+          groups: [{ name: 'react', test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/ }],
         },
       },
     },

@@ -1,3 +1,4 @@
+import { createRoot } from 'react-dom/client';
 import { startApp } from './start-up';
 
-void startApp();
+void startApp(createRoot(document.getElementById('root')!));
