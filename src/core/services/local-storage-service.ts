@@ -203,3 +203,10 @@ function decodeKey(text: string): Uint8Array | null {
 export function createLocalStorageService(): LocalStorageService {
   return new LocalStorageService(new BrowserSecureStorage(), new IdbBoxStore());
 }
+
+/** A new service over the browser's stores, once its boxes are open. */
+export async function openLocalStorage(): Promise<LocalStorageService> {
+  const service = createLocalStorageService();
+  await service.init();
+  return service;
+}
