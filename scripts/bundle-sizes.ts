@@ -1,4 +1,6 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { constants, gzipSync } from 'node:zlib';
 
@@ -112,4 +114,27 @@ export function bytesByArea(code: string, sourceMap: { sources: string[]; mappin
     add(area, length - start);
   });
   return areas;
+}
+
+/**
+ * What each part of the code base takes (minified bytes) in the given files of the build: read
+ * from a second build of the same code with source maps, whose files have the same names.
+ */
+export function areaSizes(assets: readonly LoadedAsset[]): Map<string, number> {
+  const out = mkdtempSync(join(tmpdir(), 'bundle-areas-'));
+  try {
+    execFileSync('npx', ['vite', 'build', '--sourcemap', 'hidden', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'], {
+      stdio: 'inherit',
+    });
+    const areas = new Map<string, number>();
+    for (const asset of assets) {
+      const file = join(out, asset.path);
+      if (asset.kind !== 'js' || !existsSync(`${file}.map`)) continue;
+      const map = JSON.parse(readFileSync(`${file}.map`, 'utf8')) as { sources: string[]; mappings: string };
+      for (const [area, bytes] of bytesByArea(readFileSync(file, 'utf8'), map)) areas.set(area, (areas.get(area) ?? 0) + bytes);
+    }
+    return areas;
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
 }

@@ -1,8 +1,7 @@
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { bytesByArea, kB, loadedAssets, type LoadedAsset } from '../scripts/bundle-sizes';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { areaSizes, kB, loadedAssets, type LoadedAsset } from '../scripts/bundle-sizes';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
 /** Gzipped JavaScript the signed-out first screen may load (the login page, until the network is quiet). */
@@ -18,45 +17,50 @@ interface SizeRecord {
   areas: { [area: string]: number };
 }
 
-test('the signed-out first screen stays within its JavaScript budget', async ({ page }) => {
+/** Loads the signed-out first screen and gives every address it asked for, until the network is quiet. */
+async function firstScreenRequests(page: Page): Promise<string[]> {
   const requested: string[] = [];
   page.on('request', (request) => requested.push(request.url()));
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
   await page.waitForLoadState('networkidle');
+  return requested;
+}
 
-  const scripts = loadedAssets('dist', requested).filter((asset) => asset.kind === 'js');
-  const total = scripts.reduce((sum, asset) => sum + asset.gzipBytes, 0);
-  if (process.env.UPDATE_FIRST_SCREEN_SIZES) {
-    writeFileSync(recordFile, `${JSON.stringify(currentRecord(scripts), null, 2)}\n`);
-    return;
-  }
-  if (total > BUDGET_BYTES) expect(total, overBudget(total, scripts)).toBeLessThanOrEqual(BUDGET_BYTES);
+test.describe('the signed-out first screen', () => {
+  test('stays within its JavaScript budget', async ({ page }) => {
+    const scripts = loadedAssets('dist', await firstScreenRequests(page)).filter((asset) => asset.kind === 'js');
+    const total = scripts.reduce((sum, asset) => sum + asset.gzipBytes, 0);
+    if (process.env.UPDATE_FIRST_SCREEN_SIZES) {
+      writeFileSync(recordFile, `${JSON.stringify(currentRecord(scripts), null, 2)}\n`);
+      return;
+    }
+    if (total > BUDGET_BYTES) expect(total, overBudget(total, scripts)).toBeLessThanOrEqual(BUDGET_BYTES);
+  });
+
+  test('loads no page of its own chunk, nor the map, push or chat libraries', async ({ page }) => {
+    const scripts = loadedAssets('dist', await firstScreenRequests(page)).filter((asset) => asset.kind === 'js');
+    expect(scripts.map((asset) => asset.chunk).filter((chunk) => chunk.endsWith('-page'))).toEqual([]);
+    const libraries = [...areaSizes(scripts).keys()].filter((area) => /^(leaflet|react-leaflet|@react-leaflet\/|firebase|@firebase\/|@capacitor-firebase\/)/.test(area));
+    expect(libraries, 'the map, push and chat load with the screens that use them').toEqual([]);
+  });
+
+  test('reads the operator settings once, from the fetch the page starts beside its scripts', async ({ page }) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    const initiators: string[] = [];
+    cdp.on('Network.requestWillBeSent', (event) => {
+      if (new URL(event.request.url).pathname === '/settings.json') initiators.push(event.initiator.type);
+    });
+    await firstScreenRequests(page);
+    // Started by the page itself ("parser"), not by the scripts once they run.
+    expect(initiators).toEqual(['parser']);
+  });
 });
 
 function currentRecord(scripts: readonly LoadedAsset[]): SizeRecord {
   const chunks = Object.fromEntries(scripts.map((asset) => [asset.chunk, asset.gzipBytes]).sort());
   return { chunks, areas: Object.fromEntries([...areaSizes(scripts)].sort((a, b) => b[1] - a[1])) };
-}
-
-/** What each part of the code base takes in the given chunks, from a build of the same code with source maps. */
-function areaSizes(scripts: readonly LoadedAsset[]): Map<string, number> {
-  const out = mkdtempSync(join(tmpdir(), 'first-screen-'));
-  try {
-    execFileSync('npx', ['vite', 'build', '--sourcemap', 'hidden', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'], {
-      stdio: 'inherit',
-    });
-    const areas = new Map<string, number>();
-    for (const asset of scripts) {
-      const file = join(out, asset.path);
-      if (!existsSync(`${file}.map`)) continue;
-      const map = JSON.parse(readFileSync(`${file}.map`, 'utf8')) as { sources: string[]; mappings: string };
-      for (const [area, bytes] of bytesByArea(readFileSync(file, 'utf8'), map)) areas.set(area, (areas.get(area) ?? 0) + bytes);
-    }
-    return areas;
-  } finally {
-    rmSync(out, { recursive: true, force: true });
-  }
 }
 
 /** The failure's text: the total, the chunks that grew, and the parts of the code inside them that grew. */
