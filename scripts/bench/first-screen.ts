@@ -3,7 +3,7 @@
 import { chromium, devices, type Browser, type BrowserContextOptions, type Page } from '@playwright/test';
 import { demoPartners } from '../../sandbox/routes/auth';
 import { startSandbox, type RunningSandbox } from '../../sandbox/server';
-import { kB, loadedAssets, totalBytes, type LoadedAsset } from '../bundle-sizes';
+import { areaSizes, kB, loadedAssets, totalBytes, type LoadedAsset } from '../bundle-sizes';
 import { readyProbe, type ReadyCheck } from './ready-probe';
 
 const runs = Math.max(5, Number(process.env.BENCH_RUNS ?? 7));
@@ -175,6 +175,9 @@ function report(loads: Map<string, Load[]>): void {
     const assets = [...loads.get(label)![0].assets].sort((a, b) => b.gzipBytes - a.gzipBytes);
     for (const asset of assets) console.log(`  ${kB(asset.gzipBytes).padStart(9)}  ${asset.path}`);
   }
+  console.log('\nWhere the signed out first screen\'s JavaScript goes (minified bytes, before gzip):');
+  const areas = [...areaSizes(loads.get('signed out')![0].assets)].sort((a, b) => b[1] - a[1]);
+  for (const [area, bytes] of areas.slice(0, 15)) console.log(`  ${kB(bytes).padStart(9)}  ${area}`);
   if (process.env.BENCH_WATERFALL) {
     for (const label of ['signed out', 'signed in', 'blank']) {
       console.log(`\nRequests of one ${label} load (finished at):`);
