@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { createSandboxApp } from './app';
+import { demoPartners, partnerStore } from './routes/auth';
 
 function sandbox() {
   return createSandboxApp({ distDir: 'dist-none' });
@@ -45,14 +46,15 @@ describe('sandbox control surface', () => {
 
   it('answers a repeated Idempotency-Key with the first answer, but not after a server error', async () => {
     const { app, control } = sandbox();
-    const key = { 'idempotency-key': 'k-1' };
+    const signedIn = { authorization: `Bearer ${partnerStore.issueToken(partnerStore.findByLogin(demoPartners.delivery.email)!)}` };
+    const key = { ...signedIn, 'idempotency-key': 'k-1' };
     control.addFault({ path: '/api/v1/delivery-partner/fcm-token', status: 503, count: 1 });
     expect((await app.request(post('/api/v1/delivery-partner/fcm-token', { fcm_token: 'a' }, key))).status).toBe(503);
     expect((await app.request(post('/api/v1/delivery-partner/fcm-token', { fcm_token: 'a' }, key))).status).toBe(200);
     const replay = await app.request(post('/api/v1/delivery-partner/fcm-token', {}, key));
     expect(replay.status).toBe(200);
     expect(await replay.json()).toMatchObject({ success: true });
-    const fresh = await app.request(post('/api/v1/delivery-partner/fcm-token', {}, { 'idempotency-key': 'k-2' }));
+    const fresh = await app.request(post('/api/v1/delivery-partner/fcm-token', {}, { ...signedIn, 'idempotency-key': 'k-2' }));
     expect(fresh.status).toBe(422);
   });
 

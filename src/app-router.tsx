@@ -138,6 +138,11 @@ const RegisterPage = lazy(() =>
   import('./features/auth/presentation/pages/register-page').then((module) => ({ default: module.RegisterPage })),
 );
 
+const NotificationsPage = lazy(() =>
+  import('./features/notifications/presentation/pages/notifications-page').then((module) => ({
+    default: module.NotificationsPage,
+  })),
+);
 const ProfilePage = lazy(() =>
   import('./features/profile/presentation/pages/profile-page').then((module) => ({ default: module.ProfilePage })),
 );
@@ -199,6 +204,7 @@ const appPages: AppPages<Order> = {
   '/splash': () => <SplashPage />,
   '/login': () => <LoginPage />,
   '/register': () => lazyPage(RegisterPage),
+  '/notifications': () => lazyPage(NotificationsPage),
   '/profile': () => lazyPage(ProfilePage),
   '/edit-profile': () => lazyPage(EditProfilePage),
   '/notification-settings': () => lazyPage(NotificationSettingsPage),

@@ -6,15 +6,18 @@ import { createHttpClient } from './core/network/http-client';
 import { CapacitorPreferencesStore } from './core/platform/capacitor-preferences-store';
 import { registerPlatformPorts } from './core/platform/platform-ports';
 import { PluginRegistry } from './core/plugins/plugin-registry';
-import { FirebaseMessagingService } from './core/services/firebase-messaging-service';
+import { OverlayService } from './core/overlay/overlay-service';
+import { registerAlertDependencies } from './core/services/alert-dependencies';
 import { LocalStorageService, openLocalStorage } from './core/services/local-storage-service';
 import { registerLocationDependencies } from './core/services/location-dependencies';
 import { ThemeCubit } from './core/theme/theme-cubit';
 import { registerAppConfigDependencies } from './features/app_config/app-config-dependencies';
 import { registerAuthDependencies } from './features/auth/auth-dependencies';
 import { AuthRepository } from './features/auth/domain/repositories/auth-repository';
+import { registerChatDependencies } from './features/chat/chat-dependencies';
 import { FirebaseChatService } from './features/chat/data/firebase-chat-service';
 import { registerOrderDependencies } from './features/orders/orders-dependencies';
+import { OverlayPermissionToken } from './features/profile/data/overlay-bubble-settings';
 import { registerProfileDependencies } from './features/profile/profile-dependencies';
 import { registerWalletDependencies } from './features/wallet/wallet-dependencies';
 import { registerWalletCardDependencies } from './features/wallet/wallet-cards-dependencies';
@@ -44,7 +47,11 @@ export async function configureDependencies(
   locator.registerSingleton(LocalStorageService, await (options.localStorage ?? openLocalStorage()));
 
   locator.registerLazySingleton(FirebaseChatService, () => FirebaseChatService.instance);
-  locator.registerLazySingleton(FirebaseMessagingService, () => new FirebaseMessagingService(locator.get(ApiClient)));
+  registerAlertDependencies(locator);
+  locator.registerSingleton(OverlayPermissionToken, {
+    isPermissionGranted: () => OverlayService.isPermissionGranted(),
+    requestPermission: () => OverlayService.requestPermission(),
+  });
 
   registerLocationDependencies(locator);
 
@@ -53,6 +60,7 @@ export async function configureDependencies(
   registerOrderDependencies(locator);
   registerWalletDependencies(locator);
   registerWalletCardDependencies(locator);
+  registerChatDependencies(locator);
   registerProfileDependencies(locator);
 
   PluginRegistry.instance.registerAllDependencies(locator);

@@ -1,3 +1,6 @@
+import '@fontsource/inter/600.css';
+import '@fontsource/inter/700.css';
+import '@fontsource/inter/800.css';
 import { createRoot } from 'react-dom/client';
 import { OrderBubbleOverlay } from './core/overlay/order-bubble-overlay';
 

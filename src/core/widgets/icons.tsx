@@ -79,3 +79,6 @@ export { ReviewIcon } from './icons/review-icon';
 export { HomePinIcon } from './icons/home-pin-icon';
 export { LocationOffIcon } from './icons/location-off-icon';
 export { AltRouteIcon } from './icons/alt-route-icon';
+export { DoneAllIcon } from './icons/done-all-icon';
+export { StoreIcon } from './icons/store-icon';
+export { RulerIcon } from './icons/ruler-icon';

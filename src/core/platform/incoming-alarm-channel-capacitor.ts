@@ -1,0 +1,63 @@
+import { CapacitorException, ExceptionCode, registerPlugin } from '@capacitor/core';
+import {
+  AlarmPlatformError,
+  MissingAlarmHostError,
+  type IncomingAlarmChannel,
+  type IncomingAlarmMethod,
+} from './incoming-alarm-channel';
+
+/** The plug-in as the native host registers it under the channel's name. */
+export interface IncomingAlarmPlugin {
+  start(options: Record<string, unknown>): Promise<void>;
+  stop(): Promise<void>;
+}
+
+/** Capacitor warns when a name is registered twice, so each channel name gets one proxy per process. */
+const proxies = new Map<string, IncomingAlarmPlugin>();
+
+function proxyFor(name: string): IncomingAlarmPlugin {
+  let proxy = proxies.get(name);
+  if (!proxy) {
+    // Capacitor calls the loader again for every call made while the first load runs; one shared
+    // load keeps "stop" on the same player as the "start" before it.
+    let web: Promise<IncomingAlarmPlugin> | null = null;
+    proxy = registerPlugin<IncomingAlarmPlugin>(name, {
+      web: () => (web ??= import('./incoming-alarm-web').then(({ WebIncomingAlarm }) => new WebIncomingAlarm())),
+    });
+    proxies.set(name, proxy);
+  }
+  return proxy;
+}
+
+/**
+ * The alarm channel as a Capacitor plug-in proxy: the Android shell's native plug-in on a phone,
+ * the looping `<audio>` of `WebIncomingAlarm` in a browser.
+ */
+export class CapacitorIncomingAlarmChannel implements IncomingAlarmChannel {
+  private readonly plugin: IncomingAlarmPlugin;
+
+  constructor(private readonly name: string) {
+    this.plugin = proxyFor(name);
+  }
+
+  async invoke(method: IncomingAlarmMethod, args: Record<string, unknown> = {}): Promise<void> {
+    try {
+      if (method === 'start') await this.plugin.start(args);
+      else await this.plugin.stop();
+    } catch (error) {
+      throw this.known(error) ?? error;
+    }
+  }
+
+  private known(error: unknown): Error | null {
+    if (!(error instanceof CapacitorException) && !hasCode(error)) return null;
+    const code = (error as { code?: unknown }).code;
+    if (code === ExceptionCode.Unimplemented) return new MissingAlarmHostError(this.name);
+    if (typeof code === 'string' && code !== '') return new AlarmPlatformError(code, (error as Error).message ?? '');
+    return null;
+  }
+}
+
+function hasCode(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && typeof (error as { code?: unknown }).code === 'string';
+}

@@ -1,0 +1,10 @@
+/** The bubble's side of the overlay window: texts to and from the app, and its own window. */
+export interface OverlayHost {
+  /** The texts the app sends; anything else never arrives. */
+  onData(listener: (text: string) => void): () => void;
+  shareData(text: string): void;
+  /** Closes the bubble's own window. */
+  closeOverlay(): void;
+  /** Tells the window how tall the bubble's content is, so it covers no more of the screen. */
+  reportHeight(height: number): void;
+}
