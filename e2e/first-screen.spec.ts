@@ -4,8 +4,12 @@ import { areaSizes, kB, loadedAssets, type LoadedAsset } from '../scripts/bundle
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
-/** Gzipped JavaScript the signed-out first screen may load (the login page, until the network is quiet). */
-const BUDGET_BYTES = 125_000;
+/**
+ * Gzipped JavaScript the signed-out first screen may load (the login page, until the network is
+ * quiet). Everything that start-up imports counts: the service locator's registrations import
+ * every feature's data layer, and start-up runs the push, overlay and chat services.
+ */
+const BUDGET_BYTES = 135_000;
 
 /** The sizes last recorded, to tell what grew; `UPDATE_FIRST_SCREEN_SIZES=1` records the current ones. */
 const recordFile = resolve(import.meta.dirname, 'first-screen-sizes.json');
