@@ -4,6 +4,7 @@ import { IdempotencyStore } from './idempotency';
 import type { SandboxModule } from './module';
 import { authModule } from './routes/auth';
 import { bankDetailsModule } from './routes/bank-details';
+import { cashCollectionModule } from './routes/cash-collection';
 import { codSettlementsModule } from './routes/cod-settlements';
 import { configModule } from './routes/config';
 import { hubModule } from './routes/hub';
@@ -46,6 +47,7 @@ function modules(): SandboxModule[] {
     paymentEvidenceModule(),
     topUpModule(),
     codSettlementsModule(),
+    cashCollectionModule(),
     hubModule(),
     profileModule(),
   ];

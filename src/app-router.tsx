@@ -198,6 +198,16 @@ const ZoneMapPage = lazy(() =>
 const IncentivesPage = lazy(() =>
   import('./features/incentives/presentation/pages/incentives-page').then((module) => ({ default: module.IncentivesPage })),
 );
+const WalletRoutePage = lazy(() =>
+  import('./features/wallet/presentation/pages/wallet-page').then(({ WalletPage }) => ({
+    default: function WalletRoutePage() {
+      return <WalletPage embedded={false} />;
+    },
+  })),
+);
+const CashCollectionPage = lazy(() =>
+  import('./features/wallet/presentation/pages/cash-collection-page').then((module) => ({ default: module.CashCollectionPage })),
+);
 
 /** The app's pages; each joins here as it is built. */
 const appPages: AppPages<Order> = {
@@ -222,6 +232,8 @@ const appPages: AppPages<Order> = {
   '/sos': () => lazyPage(SosPage),
   '/zone-map': () => lazyPage(ZoneMapPage),
   '/incentives': () => lazyPage(IncentivesPage),
+  '/wallet': () => lazyPage(WalletRoutePage),
+  '/cash-collection': () => lazyPage(CashCollectionPage),
 };
 
 /**

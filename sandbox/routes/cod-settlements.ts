@@ -84,6 +84,11 @@ class CodSettlementStore {
     return target;
   }
 
+  /** The partner's cash targets, in the order they were handed over. */
+  targetsOf(partnerId: number): CashTarget[] {
+    return this.targets.filter((t) => t.partnerId === partnerId);
+  }
+
   target(partnerId: number, kind: SettlementKind, targetId: string): CashTarget | null {
     return this.targets.find((t) => t.partnerId === partnerId && t.kind === kind && t.targetId === targetId) ?? null;
   }

@@ -49,6 +49,7 @@ function EntryHost({ entry, navigator, hidden, inert }: EntryHostProps) {
   // Built once per entry: each navigation makes its own screen, and re-renders keep it.
   const [content] = useState(() => {
     if (entry.overlay) return entry.overlay.build();
+    if (entry.page) return entry.page();
     const route = navigator.routeFor(entry.path);
     return route ? route.build(entry.extra) : <RouteNotFound path={entry.path} />;
   });

@@ -26,7 +26,7 @@ export interface OverlaySpec {
 }
 
 /**
- * One entry of the navigator's stack. A page entry shows the route of its path; an overlay entry
+ * One entry of the navigator's stack. A page entry shows the route of its path (or its own `page`); an overlay entry
  * (dialog or sheet) keeps the path of the page below it and is drawn over that page.
  */
 export interface NavEntry {
@@ -35,4 +35,6 @@ export interface NavEntry {
   /** Kept in memory only; never serialised, so any value (a class instance too) will do. */
   readonly extra: unknown;
   readonly overlay?: OverlaySpec;
+  /** A page without a route of its own: built by this, in place of its path's route. */
+  readonly page?: () => ReactNode;
 }

@@ -143,6 +143,19 @@ describe('StackNavigator', () => {
     });
   });
 
+  describe('a page without a path of its own', () => {
+    it('is built by its builder over the location of its opener, and completes with the popped result', async () => {
+      const navigator = new StackNavigator({ routes, initialLocation: '/wallet' });
+      const done = navigator.pushPage<string>(() => 'History');
+      expect(navigator.entries).toHaveLength(2);
+      expect(navigator.top.page?.()).toBe('History');
+      expect(navigator.top.overlay).toBeUndefined();
+      expect(navigator.location).toBe('/wallet');
+      navigator.pop('seen');
+      await expect(done).resolves.toBe('seen');
+    });
+  });
+
   describe('a screen that needs an extra it did not get', () => {
     it('goes to "/" when opened by go', () => {
       const navigator = new StackNavigator({ routes, initialLocation: '/wallet' });
@@ -293,6 +306,17 @@ describe('StackNavigator', () => {
       expect(history.position).toBe(0);
       void navigator.push('/wallet');
       expect(history.paths).toEqual(['/', '/wallet']);
+    });
+
+    it('steps back again when the forward button reaches a closed built page', async () => {
+      const { history, navigator } = start();
+      void navigator.pushPage(() => 'History');
+      history.pressBack();
+      expect(navigator.entries).toHaveLength(1);
+      history.pressForward();
+      await settle();
+      expect(navigator.entries).toHaveLength(1);
+      expect(history.position).toBe(0);
     });
 
     it('stops following the history once disposed', () => {

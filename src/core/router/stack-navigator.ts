@@ -25,7 +25,8 @@ export interface OverlayOptions {
 
 /** What the navigator stores with each browser history entry. */
 interface HistoryState {
-  navigator: { session: string; key: string; index: number; overlay?: boolean };
+  /** `transient`: a dialog, a sheet or a built page, which cannot be made again from its path. */
+  navigator: { session: string; key: string; index: number; transient?: boolean };
 }
 
 let sessionCount = 0;
@@ -119,6 +120,15 @@ export class StackNavigator {
     this.notify();
   }
 
+  /**
+   * Pushes a page that has no path of its own (a sub-page of the current one): it is built by
+   * `build`, keeps the current location and, once popped, cannot come back by a forward move.
+   * Completes with the result given to `pop`, or undefined.
+   */
+  pushPage<R = unknown>(build: () => ReactNode): Promise<R | undefined> {
+    return this.pushEntry<R>({ key: this.newKey(), path: this.location, extra: undefined, page: build });
+  }
+
   /** Shows a dialog over the current page; completes with the result given to `pop`. */
   showDialog<R = unknown>(build: () => ReactNode, options: OverlayOptions = {}): Promise<R | undefined> {
     return this.showOverlay<R>({ kind: 'dialog', build, barrierDismissible: options.barrierDismissible ?? true });
@@ -193,8 +203,8 @@ export class StackNavigator {
       this.stack = this.stack.slice(0, index + 1);
       for (const entry of removed.reverse()) this.complete(entry, undefined);
       this.notify();
-    } else if (mine?.session === this.session && mine.index === this.stack.length && mine.overlay) {
-      // Forward to a closed dialog or sheet: it cannot come back, so step back again.
+    } else if (mine?.session === this.session && mine.index === this.stack.length && mine.transient) {
+      // Forward to a closed dialog, sheet or built page: it cannot come back, so step back again.
       this.stepHistoryBack();
     } else if (mine?.session === this.session && mine.index === this.stack.length) {
       // Forward to a page popped before; its extra is gone, so it is built afresh.
@@ -236,8 +246,9 @@ export class StackNavigator {
 
   private stateOfTop(): HistoryState {
     const index = this.stack.length - 1;
-    const { key, overlay } = this.stack[index];
-    return { navigator: { session: this.session, key, index, ...(overlay && { overlay: true }) } };
+    const { key, overlay, page } = this.stack[index];
+    const transient = overlay !== undefined || page !== undefined;
+    return { navigator: { session: this.session, key, index, ...(transient && { transient: true }) } };
   }
 
   private pathNamed(name: string): string {

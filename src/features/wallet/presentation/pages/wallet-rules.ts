@@ -1,0 +1,121 @@
+import { format } from 'date-fns';
+import type { CurrencyConfig } from '../../../app_config/domain/entities/currency-config';
+import type { WalletTransaction } from '../../domain/entities/wallet-transaction';
+import type { WalletWeek } from '../../domain/wallet-week';
+
+/**
+ * The wallet page's rules: which transactions a filter shows, how the week's earnings split
+ * into categories, the texts of amounts and weeks.
+ */
+
+export const WalletTexts = {
+  title: 'Earnings & Wallet',
+  availableBalance: 'Available balance',
+  withdrawableCredit: 'TOTAL WITHDRAWABLE WALLET CREDIT',
+  topUp: 'Deposit / Top Up',
+  withdraw: 'Withdraw',
+  categories: 'EARNINGS CATEGORIES',
+  offersHeading: 'Active Offer Zones & Incentives',
+  viewAll: 'View all',
+  cashTitle: 'Cash in Hand & COD',
+  cashSubtitle: 'Settle collections',
+  bankTitle: 'Bank & Wallets',
+  bankSubtitle: 'Easypaisa/JazzCash',
+  transactions: 'TRANSACTIONS & PAYOUTS',
+  emptyTitle: 'No transactions found for this period',
+  emptyMessage: 'Completed deliveries, rides, and withdrawals will appear here.',
+  tryAgain: 'Try again',
+  withdrawalSubmitted: 'Withdrawal request submitted successfully! Awaiting transfer.',
+  olderWeek: 'Previous week',
+  newerWeek: 'Next week',
+} as const;
+
+/** The fallback symbol while the server's configuration is not loaded. */
+export const DEFAULT_CURRENCY_SYMBOL = 'Rs ';
+
+export const incomingColor = '#059669';
+export const outgoingColor = '#DC2626';
+export const pendingColor = '#D97706';
+export const withdrawalSuccessColor = '#1BA672';
+export const withdrawalFailedColor = '#E23744';
+
+export type TransactionFilter = 'all' | 'delivery' | 'ride' | 'withdrawal';
+
+export const transactionFilters: ReadonlyArray<{ key: TransactionFilter; label: string }> = [
+  { key: 'all', label: 'All' },
+  { key: 'delivery', label: 'Deliveries' },
+  { key: 'ride', label: 'Rides' },
+  { key: 'withdrawal', label: 'Withdrawals / Payouts' },
+];
+
+/** Money that came in: earnings and credits. Everything else went out. */
+export function isIncoming(transaction: WalletTransaction): boolean {
+  return transaction.type === 'credit' || transaction.type === 'order_payment';
+}
+
+function mentionsRide(description: string): boolean {
+  return description.includes('ride') || description.includes('trip') || description.includes('taxi');
+}
+
+export function passesFilter(transaction: WalletTransaction, filter: TransactionFilter): boolean {
+  const description = transaction.description.toLowerCase();
+  switch (filter) {
+    case 'all':
+      return true;
+    case 'delivery':
+      return isIncoming(transaction) && !description.includes('ride') && !description.includes('trip');
+    case 'ride':
+      return mentionsRide(description);
+    case 'withdrawal':
+      return transaction.type === 'debit' || description.includes('withdraw') || description.includes('payout');
+  }
+}
+
+export interface EarningsCategories {
+  delivery: number;
+  ride: number;
+  tips: number;
+}
+
+/** The week's earnings by kind, over every loaded transaction (the filter does not apply). */
+export function earningsCategories(transactions: readonly WalletTransaction[]): EarningsCategories {
+  const sums: EarningsCategories = { delivery: 0, ride: 0, tips: 0 };
+  for (const transaction of transactions) {
+    if (!isIncoming(transaction)) continue;
+    const description = transaction.description.toLowerCase();
+    if (mentionsRide(description)) sums.ride += transaction.amount;
+    else if (description.includes('tip') || description.includes('bonus') || description.includes('incentive')) sums.tips += transaction.amount;
+    else sums.delivery += transaction.amount;
+  }
+  return sums;
+}
+
+/** A whole number of currency units, rounded half away from zero, without grouping: "1250". */
+export function wholeUnits(amount: number): string {
+  const rounded = Math.sign(amount) * Math.round(Math.abs(amount));
+  return Object.is(rounded, -0) ? '0' : String(rounded);
+}
+
+const fallbackFormat = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
+
+/** An amount as the server's configuration writes it, else as "Rs 1,250" (no decimals, grouped). */
+export function formatWalletAmount(amount: number, currency: CurrencyConfig | null): string {
+  if (currency) return currency.formatAmount(amount);
+  const value = Number.isFinite(amount) ? amount : 0;
+  const digits = fallbackFormat.format(Math.abs(value));
+  return `${value < 0 && digits !== '0' ? '-' : ''}${DEFAULT_CURRENCY_SYMBOL}${digits}`;
+}
+
+/** "10 Mar – 16 Mar": the week's Monday and Sunday. */
+export function weekLabel(week: WalletWeek): string {
+  return `${format(week.start, 'd MMM')} – ${format(week.end, 'd MMM')}`;
+}
+
+/** When a transaction happened: "10 Mar 2025 • 02:30 PM". */
+export function transactionTime(createdAt: Date): string {
+  return format(createdAt, 'dd MMM yyyy • hh:mm a');
+}
+
+export function isCompletedStatus(status: string): boolean {
+  return status.toLowerCase() === 'completed';
+}

@@ -1,0 +1,10 @@
+import { useBloc, useBlocState } from '../../../../core/bloc/react';
+import type { CurrencyConfig } from '../../../app_config/domain/entities/currency-config';
+import { AppConfigBloc } from '../../../app_config/presentation/bloc/app-config-bloc';
+import { AppConfigLoaded } from '../../../app_config/presentation/bloc/app-config-state';
+
+/** The server's money settings while the app configuration is loaded, else null. */
+export function useCurrencyConfig(): CurrencyConfig | null {
+  const state = useBlocState(useBloc(AppConfigBloc));
+  return state instanceof AppConfigLoaded ? state.config.currency : null;
+}

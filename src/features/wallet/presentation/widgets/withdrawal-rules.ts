@@ -1,0 +1,105 @@
+import type { BankDetails } from '../../data/datasources/wallet-remote-data-source';
+import { wholeUnits } from '../pages/wallet-rules';
+
+/** The withdrawal sheet's choices, its checks and the payout account it sends. */
+
+/** The smallest withdrawal, in the wallet's currency units whatever the symbol. */
+export const MINIMUM_WITHDRAWAL = 100;
+
+export type WithdrawalMethod = 'wallet' | 'bank';
+
+export const withdrawalWalletProviders = ['Easypaisa', 'JazzCash', 'SadaPay', 'NayaPay'] as const;
+
+export const withdrawalBanks = [
+  'Meezan Bank',
+  'Habib Bank Limited (HBL)',
+  'United Bank Limited (UBL)',
+  'Bank Alfalah',
+  'MCB Bank',
+  'Allied Bank Limited (ABL)',
+  'Askari Bank',
+  'Faysal Bank',
+  'Bank of Punjab (BOP)',
+  'National Bank of Pakistan (NBP)',
+  'Bank Al Habib',
+  'Soneri Bank',
+] as const;
+
+export const WithdrawalTexts = {
+  title: 'Withdraw Earnings',
+  walletTile: 'Easypaisa / JazzCash',
+  bankTile: 'Pakistani Bank',
+  selectWallet: 'Select Wallet',
+  selectBank: 'Select Pakistani Bank',
+  accountTitle: 'Account Title (Full Name)',
+  accountTitleHint: 'e.g. Muhammad Ali Khan',
+  walletNumber: 'Mobile Account Number',
+  walletNumberHint: '03xxxxxxxxx',
+  bankNumber: 'Account Number / IBAN',
+  bankNumberHint: 'e.g. PK36MEZN00012345678901',
+  amount: 'Withdrawal Amount',
+  submit: 'Submit Withdrawal Request',
+  titleRequired: 'Please enter account title.',
+  numberRequired: 'Please enter account number.',
+  invalidAmount: 'Enter a valid amount',
+} as const;
+
+export function availableLine(symbol: string, balance: number): string {
+  return `Available: ${symbol}${wholeUnits(balance)}. Minimum ${symbol}${MINIMUM_WITHDRAWAL}.`;
+}
+
+export interface WithdrawalForm {
+  method: WithdrawalMethod;
+  provider: string;
+  bank: string;
+  accountTitle: string;
+  accountNumber: string;
+  amount: string;
+}
+
+export const initialWithdrawalForm: WithdrawalForm = {
+  method: 'wallet',
+  provider: 'Easypaisa',
+  bank: 'Meezan Bank',
+  accountTitle: '',
+  accountNumber: '',
+  amount: '',
+};
+
+/** A decimal number as typed: digits with an optional point and exponent ("1e3" is 1000). */
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/** The typed amount as a number, or null when it is not a finite decimal number. */
+export function parseAmount(text: string): number | null {
+  const trimmed = text.trim();
+  if (!DECIMAL.test(trimmed)) return null;
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value : null;
+}
+
+export type WithdrawalCheck = { ok: true; amount: number; bankDetails: BankDetails } | { ok: false; error: string };
+
+/** The sheet's checks in order; the first that fails gives the text shown, and nothing is sent. */
+export function checkWithdrawal(form: WithdrawalForm, balance: number, symbol: string): WithdrawalCheck {
+  const title = form.accountTitle.trim();
+  const number = form.accountNumber.trim();
+  if (title === '') return { ok: false, error: WithdrawalTexts.titleRequired };
+  if (number === '') return { ok: false, error: WithdrawalTexts.numberRequired };
+  const amount = parseAmount(form.amount);
+  if (amount === null || amount <= 0) return { ok: false, error: WithdrawalTexts.invalidAmount };
+  if (amount < MINIMUM_WITHDRAWAL) return { ok: false, error: `Minimum withdrawal is ${symbol}${MINIMUM_WITHDRAWAL}` };
+  if (amount > balance) return { ok: false, error: `Not enough balance. You have ${symbol}${wholeUnits(balance)} available.` };
+  return { ok: true, amount, bankDetails: payoutAccount(form, title, number) };
+}
+
+/** The payout account as the server takes it, keys in this order. */
+function payoutAccount(form: WithdrawalForm, title: string, number: string): BankDetails {
+  const wallet = form.method === 'wallet';
+  return {
+    method: wallet ? 'mobile_wallet' : 'bank_account',
+    bank_name: wallet ? form.provider : form.bank,
+    account_holder_name: title,
+    account_number: number,
+    ifsc_code: '',
+  };
+}
