@@ -1,9 +1,10 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
+import { iconsInOneModuleForTests } from './scripts/icons-in-one-module.js';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), iconsInOneModuleForTests()],
   define: { __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '0.1.0') },
   build: {
     target: 'es2022',
