@@ -2,9 +2,15 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
 import { iconsInOneModuleForTests } from './scripts/icons-in-one-module.js';
+import { preloadInHtml } from './scripts/preload-in-html.js';
 
 export default defineConfig({
-  plugins: [react(), iconsInOneModuleForTests()],
+  plugins: [
+    react(),
+    iconsInOneModuleForTests(),
+    // Start-up waits for these lazily loaded adapters: fetched beside the entry, they wait for nothing.
+    preloadInHtml(['src/core/platform/push-messaging-local.ts']),
+  ],
   define: { __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '0.1.0') },
   build: {
     target: 'es2022',
