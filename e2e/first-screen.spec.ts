@@ -49,16 +49,23 @@ test.describe('the signed-out first screen', () => {
     expect(libraries, 'the map, push and chat load with the screens that use them').toEqual([]);
   });
 
-  test('reads the operator settings once, from the fetch the page starts beside its scripts', async ({ page }) => {
+  test('waits for no request that it could have made beside the others', async ({ page }) => {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Network.enable');
-    const initiators: string[] = [];
+    const started: Array<{ path: string; by: string }> = [];
     cdp.on('Network.requestWillBeSent', (event) => {
-      if (new URL(event.request.url).pathname === '/settings.json') initiators.push(event.initiator.type);
+      const path = new URL(event.request.url).pathname;
+      if (path === '/settings.json' || /\.(js|css)$/.test(path)) started.push({ path, by: event.initiator.type });
     });
-    await firstScreenRequests(page);
-    // Started by the page itself ("parser"), not by the scripts once they run.
-    expect(initiators).toEqual(['parser']);
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
+    // The page itself ("parser") asks for the settings and for every script and style sheet; what
+    // running code asks for, the first screen waited for.
+    expect(started.filter((request) => request.path === '/settings.json')).toEqual([{ path: '/settings.json', by: 'parser' }]);
+    expect(
+      started.filter((request) => request.by !== 'parser').map((request) => request.path),
+      'preload what start-up imports lazily: add the module to preloadInHtml in vite.config.ts',
+    ).toEqual([]);
   });
 });
 
