@@ -9,6 +9,8 @@ import { codSettlementsModule } from './routes/cod-settlements';
 import { configModule } from './routes/config';
 import { hubModule } from './routes/hub';
 import { kycModule } from './routes/kyc';
+import { orderCashTargetsModule } from './routes/order-cash-targets';
+import { orderPaymentRecordsModule } from './routes/order-payment-records';
 import { ordersModule } from './routes/orders';
 import { paymentEvidenceModule } from './routes/payment-evidence';
 import { profileModule } from './routes/profile';
@@ -19,6 +21,7 @@ import { ridesModule } from './routes/rides';
 import { settingsModule } from './routes/settings';
 import { tilesModule } from './routes/tiles';
 import { topUpModule } from './routes/top-up';
+import { upiPaymentsModule } from './routes/upi-payments';
 import { walletModule } from './routes/wallet';
 import { staticFiles } from './static-files';
 
@@ -43,6 +46,8 @@ function modules(): SandboxModule[] {
     ordersModule(),
     ridesModule(),
     walletModule(),
+    // Before the evidence routes, which it gives the records of the partners' orders.
+    orderPaymentRecordsModule(),
     // Payment evidence comes before the top-up and settlement modules, whose seeds add evidence records.
     paymentEvidenceModule(),
     topUpModule(),
@@ -50,6 +55,9 @@ function modules(): SandboxModule[] {
     cashCollectionModule(),
     hubModule(),
     profileModule(),
+    upiPaymentsModule(),
+    // After the settlement module, whose reset clears the targets it hands over.
+    orderCashTargetsModule(),
   ];
 }
 

@@ -2,10 +2,12 @@ import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { WebBrowserHistory } from './core/platform/browser-history';
 import { PluginRegistry } from './core/plugins/plugin-registry';
 import type { Route } from './core/router/route';
+import { RouteNotFound } from './core/router/route-not-found';
 import { StackNavigator } from './core/router/stack-navigator';
 import { LoginPage } from './features/auth/presentation/pages/login-page';
 import { SplashPage } from './features/auth/presentation/pages/splash-page';
 import { isOrder, type Order } from './features/orders/domain/entities/order';
+import { rideDashboardScreen } from './plugins/ride_sharing/ride-dashboard-screen';
 
 /** The app's own paths, in the order of the route table; the plug-in routes go right after "/". */
 export const appPaths = [
@@ -209,6 +211,29 @@ const CashCollectionPage = lazy(() =>
   import('./features/wallet/presentation/pages/cash-collection-page').then((module) => ({ default: module.CashCollectionPage })),
 );
 
+/** "/requests": the ride dashboard for a link that names a ride, else the orders list. */
+function requestsPage(target: RequestsTarget): ReactNode {
+  switch (target.kind) {
+    case 'ride':
+      return rideDashboardScreen(target.rideId);
+    case 'orders':
+      return <RouteNotFound path="/requests" />;
+  }
+}
+
+const ActiveDeliveryRoute = lazy(() =>
+  import('./features/orders/presentation/pages/active-delivery-page').then((module) => ({ default: module.ActiveDeliveryRoute })),
+);
+
+/** The delivery page, loaded on first visit like the other pages, with the order it runs. */
+function activeDeliveryPage(order: Order): ReactNode {
+  return (
+    <Suspense fallback={null}>
+      <ActiveDeliveryRoute order={order} />
+    </Suspense>
+  );
+}
+
 /** The app's pages; each joins here as it is built. */
 const appPages: AppPages<Order> = {
   '/splash': () => <SplashPage />,
@@ -232,8 +257,11 @@ const appPages: AppPages<Order> = {
   '/sos': () => lazyPage(SosPage),
   '/zone-map': () => lazyPage(ZoneMapPage),
   '/incentives': () => lazyPage(IncentivesPage),
+  '/requests': (target) => requestsPage(target),
   '/wallet': () => lazyPage(WalletRoutePage),
   '/cash-collection': () => lazyPage(CashCollectionPage),
+  '/delivery': activeDeliveryPage,
+  '/active-delivery': activeDeliveryPage,
 };
 
 /**

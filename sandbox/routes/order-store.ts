@@ -90,6 +90,19 @@ export const ORDER_TAKEN = 'This order has already been taken by another partner
 export const STORE_PREPARING = 'The store is still preparing this order.';
 export const PICKUP_NOT_VERIFIED = 'The store has not verified the pickup code yet.';
 export const REASON_REQUIRED = 'The reason field is required.';
+export const DELIVERY_CODE_REQUIRED = 'The delivery code is required.';
+export const DELIVERY_CODE_WRONG = 'The delivery code is incorrect. Ask the customer for their 4-digit code.';
+export const PAYMENT_NOT_VERIFIED = 'The payment for this order has not been verified yet.';
+
+/** Payments by transfer to the operator's accounts: the server verifies them before a hand-over. */
+const manualMethods = ['easypaisa_manual', 'sadapay_manual'];
+/** Paid to the partner in cash at the door: the hand-over itself records the payment. */
+const cashMethods = ['cod', 'cash'];
+
+export function isPaymentDone(payment: SandboxOrder['payment']): boolean {
+  const status = payment.status.toLowerCase();
+  return status === 'paid' || status === 'completed';
+}
 
 const statusLabels: Record<SandboxOrderStatus, string> = {
   pending: 'pending',
@@ -231,11 +244,23 @@ export class OrderStore {
     return { order: this.moveTo(order, 'out_for_delivery') };
   }
 
-  /** Handed over to the customer. */
-  deliver(orderId: number, partnerId: number): ActionOutcome {
+  /**
+   * Handed over to the customer, who gives the partner their 4-digit delivery code. A cash
+   * order's payment is recorded as paid by the hand-over; a manual transfer must have been
+   * verified before it.
+   */
+  deliver(orderId: number, partnerId: number, code: unknown): ActionOutcome {
     const order = this.ownOrder(orderId, partnerId);
     if (!order) return refuse(404, ORDER_NOT_FOUND);
     if (order.status !== 'out_for_delivery') return wrongStatus(order, 'delivered');
+    const given = typeof code === 'string' || typeof code === 'number' ? String(code).trim() : '';
+    if (given === '') return refuse(422, DELIVERY_CODE_REQUIRED, { otp: [DELIVERY_CODE_REQUIRED] });
+    if (given !== order.deliveryCode) return refuse(422, DELIVERY_CODE_WRONG, { otp: [DELIVERY_CODE_WRONG] });
+    const method = order.payment.method.toLowerCase();
+    if (!isPaymentDone(order.payment)) {
+      if (manualMethods.includes(method)) return refuse(422, PAYMENT_NOT_VERIFIED);
+      if (cashMethods.includes(method)) order.payment.status = 'paid';
+    }
     return { order: this.moveTo(order, 'delivered') };
   }
 

@@ -1,6 +1,7 @@
 import type { Context, Hono } from 'hono';
 import type { SandboxModule } from '../module';
 import { demoPartners, partnerStore, signedInPartner, UNAUTHENTICATED_MESSAGE, type SandboxPartner } from './auth';
+import { handOverCash } from './order-cash-targets';
 import { draftOrder, seedOrders, type OrderDraft } from './order-seed';
 import {
   activeStatuses,
@@ -195,7 +196,11 @@ export function ordersModule(): SandboxModule {
       );
       action('pickup', 'Order picked up.', (id, partner) => orderStore.pickUp(id, partner.id));
       action('out-for-delivery', 'Order is out for delivery.', (id, partner) => orderStore.startDelivery(id, partner.id));
-      action('deliver', 'Order delivered.', (id, partner) => orderStore.deliver(id, partner.id));
+      action('deliver', 'Order delivered.', (id, partner, body) => {
+        const outcome = orderStore.deliver(id, partner.id, body.otp);
+        if ('order' in outcome) handOverCash(outcome.order);
+        return outcome;
+      });
 
       app.get('/__sandbox/orders', (c) => {
         const reference = c.req.query('partner');

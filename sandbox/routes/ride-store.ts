@@ -66,6 +66,17 @@ export interface SandboxEarning {
   createdAt: Date;
 }
 
+/** A payout of ride earnings the driver asked for; paid out by the company later. */
+export interface SandboxPayout {
+  id: number;
+  amount: number;
+  method: string;
+  accountTitle: string;
+  accountNumber: string;
+  status: 'pending';
+  at: Date;
+}
+
 export interface DriverRides {
   duty: 'online' | 'offline';
   location: { latitude: number; longitude: number; at: Date } | null;
@@ -79,6 +90,7 @@ export interface DriverRides {
   gone: Map<number, string>;
   sos: Array<{ rideId: number; latitude: number; longitude: number; message: string; at: Date }>;
   selfies: Array<{ rideId: number; name: string; type: string; size: number; latitude: number | null; longitude: number | null; at: Date }>;
+  payouts: SandboxPayout[];
 }
 
 export const COMMISSION_RATE = 0.1;
@@ -133,6 +145,7 @@ export class RideStore {
   private drivers = new Map<number, DriverRides>();
   private nextRideId = 5001;
   private nextEarningId = 1;
+  private nextPayoutId = 1;
 
   constructor() {
     this.reset();
@@ -143,6 +156,7 @@ export class RideStore {
     this.drivers.clear();
     this.nextRideId = 5001;
     this.nextEarningId = 1;
+    this.nextPayoutId = 1;
     for (const partner of partnerStore.all()) if (partner.isRideEnabled) this.seed(partner, now);
   }
 
@@ -283,6 +297,13 @@ export class RideStore {
     driver.earnings.unshift(this.earningOf(ride, 'pending', now));
   }
 
+  /** Records a payout request; the amount stops being withdrawable until the company pays it. */
+  requestPayout(driver: DriverRides, request: Omit<SandboxPayout, 'id' | 'status' | 'at'>, now: Date = new Date()): SandboxPayout {
+    const payout: SandboxPayout = { id: this.nextPayoutId++, ...request, status: 'pending', at: now };
+    driver.payouts.push(payout);
+    return payout;
+  }
+
   /** Kilometres from the driver's last position to the pickup, or the ride's default. */
   driverToPickupKm(driver: DriverRides, ride: SandboxRide): number {
     return driver.location ? round2(distanceKm(driver.location, ride.pickup)) : ride.defaultDriverToPickupKm;
@@ -350,7 +371,7 @@ export class RideStore {
 }
 
 function emptyDriver(): DriverRides {
-  return { duty: 'offline', location: null, pending: [], active: null, history: [], earnings: [], gone: new Map(), sos: [], selfies: [] };
+  return { duty: 'offline', location: null, pending: [], active: null, history: [], earnings: [], gone: new Map(), sos: [], selfies: [], payouts: [] };
 }
 
 /** The one ride store of the sandbox process; `ridesModule().reset()` restores its seed. */

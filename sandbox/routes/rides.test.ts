@@ -9,8 +9,11 @@ import { DriverRideRepositoryImpl } from '../../src/plugins/ride_sharing/data/re
 import { startSandbox, type RunningSandbox } from '../server';
 import { demoPartners, UNAUTHENTICATED_MESSAGE } from './auth';
 import { CANCELLED_MESSAGE, TAKEN_MESSAGE } from './ride-store';
+import { requestPayout, type PayoutRequest } from '../../src/plugins/ride_sharing/data/datasources/payout-request';
 import {
   ALREADY_ON_RIDE_MESSAGE,
+  MINIMUM_PAYOUT_MESSAGE,
+  payoutAboveBalanceMessage,
   RIDES_NOT_ENABLED_MESSAGE,
   WRONG_COMPLETION_CODE_MESSAGE,
   WRONG_PIN_MESSAGE,
@@ -41,10 +44,14 @@ describe('the ride data access against the running sandbox', () => {
     setErrorSink(null);
   });
 
-  function repositoryOf(kind: Kind | null) {
+  function apiOf(kind: Kind | null) {
     const api = new ApiClient(createHttpClient(sandbox.url), { wait: async () => {} });
     api.authToken = kind === null ? null : tokens.get(kind)!;
-    return new DriverRideRepositoryImpl(new DriverRideDataSourceImpl(api));
+    return api;
+  }
+
+  function repositoryOf(kind: Kind | null) {
+    return new DriverRideRepositoryImpl(new DriverRideDataSourceImpl(apiOf(kind)));
   }
 
   async function control(path: string, body?: unknown) {
@@ -185,4 +192,33 @@ describe('the ride data access against the running sandbox', () => {
     expect((await rides.getPendingRides())._unsafeUnwrapErr()).toEqual(new ServerFailure('Sandbox fault 503'));
   });
 
+  it('a payout is bounded by the withdrawable balance, which it then lowers; bad requests are refused', async () => {
+    const api = apiOf('ride');
+    const rides = repositoryOf('ride');
+    const withdrawable = (await rides.getEarningsSummary())._unsafeUnwrap().withdrawableBalance;
+    expect(withdrawable).toBeGreaterThan(200);
+    const account: Omit<PayoutRequest, 'amount'> = { method: 'jazzcash', accountTitle: 'Bilal Ahmed', accountNumber: '0321 1234567' };
+    const refusal = (amount: number, fields: Partial<typeof account> = {}) =>
+      requestPayout(api, { amount, ...account, ...fields }).then(
+        () => null,
+        (error: Error) => error.message,
+      );
+
+    expect(await refusal(99.5)).toBe(MINIMUM_PAYOUT_MESSAGE);
+    expect(await refusal(withdrawable + 1)).toBe(payoutAboveBalanceMessage(withdrawable));
+    expect(await refusal(150, { accountTitle: '  ' })).toBe('The account title field is required.');
+    expect(await refusal(150, { accountNumber: '12345' })).toBe('The account number must be a mobile account number like 03xxxxxxxxx.');
+    expect(await refusal(150, { method: 'paypal' as PayoutRequest['method'] })).toBe('The selected payout method is invalid.');
+    expect((await control('/__sandbox/rides?partner=ride')).payouts).toEqual([]);
+
+    expect(await refusal(150)).toBeNull();
+    expect((await rides.getEarningsSummary())._unsafeUnwrap().withdrawableBalance).toBeCloseTo(withdrawable - 150, 2);
+    expect((await control('/__sandbox/rides?partner=ride')).payouts).toMatchObject([
+      { amount: 150, method: 'jazzcash', accountTitle: 'Bilal Ahmed', accountNumber: '0321 1234567', status: 'pending' },
+    ]);
+    expect(await refusal(withdrawable - 100)).toBe(payoutAboveBalanceMessage(Math.round((withdrawable - 150) * 100) / 100));
+    expect(await requestPayout(apiOf('delivery'), { amount: 150, ...account }).catch((error: Error) => error.message)).toBe(
+      RIDES_NOT_ENABLED_MESSAGE,
+    );
+  });
 });

@@ -1,7 +1,7 @@
 import type { Context, Hono } from 'hono';
 import type { SandboxModule } from '../module';
 import { signedInPartner, UNAUTHENTICATED_MESSAGE, type SandboxPartner } from './auth';
-import { jsonObjectBody, localDate, numberFrom, partnerFromRef, round2 } from './partner-ref';
+import { jsonObjectBody, localDate, numberFrom, partnerFromRef, round2, rupees } from './partner-ref';
 import {
   COMMISSION_RATE,
   NO_LONGER_AVAILABLE_MESSAGE,
@@ -27,6 +27,15 @@ export const WRONG_PIN_MESSAGE = 'Invalid OTP. Please check the PIN with the rid
 export const WRONG_COMPLETION_CODE_MESSAGE = 'Invalid completion OTP. Please ask the customer for the 6-digit code.';
 export const WRONG_DROPOFF_CODE_MESSAGE = 'Invalid drop-off OTP. Please ask the passenger for the 4-digit code.';
 export const OFFLINE_DURING_TRIP_MESSAGE = 'You cannot go offline during a trip. Complete the ride first.';
+export const PAYOUT_PATH = '/api/v1/rider/payout-request';
+export const MINIMUM_PAYOUT = 100;
+export const MINIMUM_PAYOUT_MESSAGE = `The minimum payout amount is Rs ${MINIMUM_PAYOUT}.`;
+export const PAYOUT_SUBMITTED_MESSAGE = 'Payout request submitted. The amount will reach your account within 24 hours.';
+export const PAYOUT_METHODS = ['jazzcash', 'easypaisa', 'bank'];
+
+export function payoutAboveBalanceMessage(withdrawable: number): string {
+  return `Insufficient balance. You have ${rupees(withdrawable)} available for payout.`;
+}
 
 const PER_PAGE = 15;
 
@@ -106,6 +115,14 @@ function startOfWeek(now: Date): Date {
   return new Date(now.getFullYear(), now.getMonth(), now.getDate() - (weekday - 1));
 }
 
+/** Ride earnings the company has not settled, less the commission the driver owes and the payouts asked for. */
+function withdrawableBalance(driver: DriverRides): number {
+  const pending = driver.earnings.filter((entry) => entry.status === 'pending');
+  const dues = sum(pending.filter((entry) => entry.paymentMethod === 'cash'), (entry) => entry.adminCommission);
+  const asked = round2(driver.payouts.reduce((total, payout) => total + payout.amount, 0));
+  return Math.max(0, round2(sum(pending, (entry) => entry.driverEarnings) - dues - asked));
+}
+
 function summaryJson(driver: DriverRides, now: Date): Json {
   const all = driver.earnings;
   const since = (from: Date) => all.filter((entry) => entry.createdAt.getTime() >= from.getTime());
@@ -124,7 +141,7 @@ function summaryJson(driver: DriverRides, now: Date): Json {
     company_dues: dues,
     promo_balance: promo,
     net_ledger: round2(promo - dues),
-    withdrawable_balance: Math.max(0, round2(pendingEarnings - dues)),
+    withdrawable_balance: withdrawableBalance(driver),
   };
 }
 
@@ -175,9 +192,45 @@ function coordinates(body: Json): Coordinates {
   return first ? { ok: false, message: first[0], errors } : { ok: true, latitude: latitude!, longitude: longitude! };
 }
 
+/** What is wrong with a payout request, as the field and its message; null when nothing is. */
+function payoutProblem(body: Json): [string, string] | null {
+  if (typeof body.amount !== 'number' || !Number.isFinite(body.amount) || body.amount <= 0) {
+    return ['amount', 'The amount must be a number greater than 0.'];
+  }
+  if (typeof body.method !== 'string' || !PAYOUT_METHODS.includes(body.method)) return ['method', 'The selected payout method is invalid.'];
+  const text = (key: string) => (typeof body[key] === 'string' ? (body[key] as string).trim() : '');
+  if (text('account_title') === '') return ['account_title', 'The account title field is required.'];
+  const number = text('account_number').replace(/[\s-]/g, '');
+  if (number === '') return ['account_number', 'The account number field is required.'];
+  if (body.method !== 'bank' && !/^03\d{9}$/.test(number)) {
+    return ['account_number', 'The account number must be a mobile account number like 03xxxxxxxxx.'];
+  }
+  if (body.method === 'bank' && !/^[A-Za-z0-9]{8,24}$/.test(number)) {
+    return ['account_number', 'The account number must be a valid account number or IBAN.'];
+  }
+  return null;
+}
+
 /** A ride with what only tests may see: its codes. */
 function controlRideJson(driver: DriverRides, ride: SandboxRide): Json {
   return { ...rideJson(driver, ride), start_otp: ride.startOtp, completion_otp: ride.completionOtp, dropoff_otp: ride.dropoffOtp };
+}
+
+/** The data of the push that announces a ride request, as the server sends it. */
+function offerPushData(driver: DriverRides, ride: SandboxRide): Record<string, string> {
+  return {
+    type: 'new_ride_request',
+    ride_id: String(ride.id),
+    order_number: ride.rideNumber,
+    total_amount: String(ride.totalFare),
+    store_name: 'Pickup',
+    store_address: ride.pickup.address,
+    customer_name: ride.rider.name,
+    customer_address: ride.dropoff.address,
+    distance: String(rideStore.driverToPickupKm(driver, ride)),
+    eta_minutes: String(ride.estimatedDurationMin),
+    countdown_seconds: '30',
+  };
 }
 
 /** What a control request may set on a new ride. */
@@ -410,6 +463,30 @@ export function ridesModule(): SandboxModule {
         return c.json({ success: true, data: summaryJson(caller.driver, new Date()) });
       });
 
+      app.post(PAYOUT_PATH, async (c) => {
+        const caller = driverOf(c);
+        if (caller instanceof Response) return caller;
+        const { driver } = caller;
+        const body = await jsonObjectBody(c);
+        const problem = payoutProblem(body);
+        if (problem) return fail(c, 422, problem[1], { [problem[0]]: [problem[1]] });
+        const amount = body.amount as number;
+        if (amount < MINIMUM_PAYOUT) return fail(c, 422, MINIMUM_PAYOUT_MESSAGE, { amount: [MINIMUM_PAYOUT_MESSAGE] });
+        const withdrawable = withdrawableBalance(driver);
+        if (amount > withdrawable) return fail(c, 422, payoutAboveBalanceMessage(withdrawable));
+        const payout = rideStore.requestPayout(driver, {
+          amount,
+          method: body.method as string,
+          accountTitle: (body.account_title as string).trim(),
+          accountNumber: (body.account_number as string).trim(),
+        });
+        return c.json({
+          success: true,
+          message: PAYOUT_SUBMITTED_MESSAGE,
+          data: { id: payout.id, amount, status: payout.status, withdrawable_balance: withdrawableBalance(driver) },
+        });
+      });
+
       registerControls(app);
     },
   };
@@ -435,6 +512,7 @@ function registerControls(app: Hono): void {
       earnings: driver.earnings.map(earningJson),
       sos: driver.sos,
       selfies: driver.selfies,
+      payouts: driver.payouts,
       day: localDate(new Date()),
     });
   });
@@ -448,6 +526,21 @@ function registerControls(app: Hono): void {
     }
     const ride = rideStore.addRide(driver, newRideFrom(body));
     return c.json({ ok: true, ride: controlRideJson(driver, ride) });
+  });
+
+  // A new request as the server offers it: in the driver's pending list, and pushed to the driver's open streams.
+  app.post('/__sandbox/rides/offer', async (c) => {
+    const body = await jsonObjectBody(c);
+    const driver = driverFor(body.partner);
+    if (!driver) return c.json({ ok: false, message: 'No driver of that name.' }, 404);
+    const ride = rideStore.addRide(driver, { ...newRideFrom(body), status: 'searching' });
+    const pushed = await app.request('/__sandbox/push', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ partner: body.partner, data: offerPushData(driver, ride), notification: { title: 'New Ride Request', body: ride.pickup.address } }),
+    });
+    const { delivered = 0 } = (await pushed.json()) as { delivered?: number };
+    return c.json({ ok: true, ride: controlRideJson(driver, ride), delivered });
   });
 
   app.post('/__sandbox/rides/duty', async (c) => {

@@ -19,6 +19,8 @@ export interface OperatorSettings {
   paymentChatUrl: string;
   /** The operator's support e-mail address, named in the built-in privacy policy; empty when none. */
   supportEmail: string;
+  /** The host of the public map service's driving-directions page (no scheme, no path). */
+  directionsHost: string;
 }
 
 /** Every setting empty; a base for tests and for partial settings. */
@@ -31,6 +33,7 @@ export const emptyOperatorSettings: OperatorSettings = {
   receivingAccounts: [],
   paymentChatUrl: '',
   supportEmail: '',
+  directionsHost: '',
 };
 
 const env = import.meta.env;
@@ -45,6 +48,7 @@ function buildTimeSettings(origin: string): OperatorSettings {
     receivingAccounts: [],
     paymentChatUrl: env.VITE_PAYMENT_CHAT_URL || '',
     supportEmail: env.VITE_SUPPORT_EMAIL || '',
+    directionsHost: env.VITE_DIRECTIONS_HOST || 'www.google.com',
   };
 }
 
@@ -74,6 +78,7 @@ export function mergeSettings(base: OperatorSettings, raw: unknown): OperatorSet
       : base.receivingAccounts,
     paymentChatUrl: text('paymentChatUrl'),
     supportEmail: text('supportEmail'),
+    directionsHost: text('directionsHost'),
   };
 }
 

@@ -16,6 +16,8 @@ describe('ApiEndpoints', () => {
       '/api/v1/delivery-partner/orders/ord-7/out-for-delivery',
     ],
     ['markAsDelivered', ApiEndpoints.markAsDelivered('ord-7'), '/api/v1/delivery-partner/orders/ord-7/deliver'],
+    ['generateUpiQr', ApiEndpoints.generateUpiQr('ord-7'), '/api/v1/delivery-partner/orders/ord-7/generate-upi-qr'],
+    ['checkQrPayment', ApiEndpoints.checkQrPayment('ord-7'), '/api/v1/delivery-partner/orders/ord-7/check-qr-payment'],
     ['cancelShift', ApiEndpoints.cancelShift(12), '/api/v1/delivery-partner/shifts/12/cancel'],
     ['returnPickup', ApiEndpoints.returnPickup(42), '/api/v1/delivery/returns/42/pickup'],
     ['paymentEvidence', ApiEndpoints.paymentEvidence('orders', 'ord-7'), '/api/v1/payment-evidence/orders/ord-7'],

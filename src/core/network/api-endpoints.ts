@@ -28,6 +28,8 @@ export const ApiEndpoints = {
   markAsPickedUp: (id: string): string => orderPath(id, 'pickup'),
   markAsOutForDelivery: (id: string): string => orderPath(id, 'out-for-delivery'),
   markAsDelivered: (id: string): string => orderPath(id, 'deliver'),
+  generateUpiQr: (id: string): string => orderPath(id, 'generate-upi-qr'),
+  checkQrPayment: (id: string): string => orderPath(id, 'check-qr-payment'),
   cancelShift: (id: number): string => `${deliveryPartner}/shifts/${pathSegment(id)}/cancel`,
   /** Both moves of a return pickup (to picked up, to completed) go to this one path. */
   returnPickup: (id: number): string => `/api/v1/delivery/returns/${pathSegment(id)}/pickup`,

@@ -1,8 +1,12 @@
 import { ServiceLocator } from '../../core/di/get-it';
+import { PreferencesStoreToken } from '../../core/di/tokens';
 import { ApiClient } from '../../core/network/api-client';
+import { InMemoryPreferencesStore } from '../../core/platform/in-memory-preferences-store';
 import { DriverRideDataSource, DriverRideDataSourceImpl } from './data/datasources/driver-ride-data-source';
 import { DriverRideRepositoryImpl } from './data/repositories/driver-ride-repository-impl';
 import { DriverRideRepository } from './domain/repositories/driver-ride-repository';
+import { DriverRideBloc } from './presentation/bloc/driver-ride-bloc';
+import { EarningsBloc } from './presentation/bloc/earnings-bloc';
 import { RideSharingPlugin } from './ride-sharing-plugin';
 
 describe('RideSharingPlugin', () => {
@@ -20,18 +24,36 @@ describe('RideSharingPlugin', () => {
     expect(source.apiClient).toBe(api);
   });
 
+  it('makes a new state holder for each page, over the one repository', () => {
+    const locator = new ServiceLocator();
+    locator.registerSingleton(ApiClient, {} as ApiClient);
+    locator.registerSingleton(PreferencesStoreToken, new InMemoryPreferencesStore());
+    new RideSharingPlugin().registerDependencies(locator);
+    const first = locator.get(DriverRideBloc);
+    const second = locator.get(DriverRideBloc);
+    expect(first).not.toBe(second);
+    expect(first.repository).toBe(locator.get(DriverRideRepository));
+    expect(locator.get(EarningsBloc)).not.toBe(locator.get(EarningsBloc));
+    expect(locator.get(EarningsBloc).repository).toBe(first.repository);
+  });
+
   it('a second registration, or a repository registered elsewhere, changes nothing', () => {
     const locator = new ServiceLocator();
     const own = {} as DriverRideRepository;
     locator.registerSingleton(DriverRideRepository, own);
+    locator.registerSingleton(PreferencesStoreToken, new InMemoryPreferencesStore());
     const plugin = new RideSharingPlugin();
     plugin.registerDependencies(locator);
     expect(() => plugin.registerDependencies(locator)).not.toThrow();
     expect(locator.get(DriverRideRepository)).toBe(own);
+    expect(locator.get(DriverRideBloc).repository).toBe(own);
+    expect(locator.get(EarningsBloc).repository).toBe(own);
     expect(locator.isRegistered(DriverRideDataSource)).toBe(true);
   });
 
-  it('adds no route until the ride dashboard lands', () => {
-    expect(new RideSharingPlugin().routes).toEqual([]);
+  it('adds the ride dashboard right after the work home', () => {
+    expect(new RideSharingPlugin().routes.map((route) => [route.path, route.name])).toEqual([
+      ['/ride-sharing-dashboard', 'rideSharingDashboard'],
+    ]);
   });
 });

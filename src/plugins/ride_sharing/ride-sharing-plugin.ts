@@ -1,10 +1,17 @@
 import type { ServiceLocator } from '../../core/di/get-it';
+import { PreferencesStoreToken } from '../../core/di/tokens';
 import { ApiClient } from '../../core/network/api-client';
 import type { AppPlugin } from '../../core/plugins/app-plugin';
 import type { Route } from '../../core/router/route';
+import { DeclinedRidesStore } from './data/datasources/declined-rides-store';
 import { DriverRideDataSource, DriverRideDataSourceImpl } from './data/datasources/driver-ride-data-source';
 import { DriverRideRepositoryImpl } from './data/repositories/driver-ride-repository-impl';
 import { DriverRideRepository } from './domain/repositories/driver-ride-repository';
+import { DriverRideBloc } from './presentation/bloc/driver-ride-bloc';
+import { EarningsBloc } from './presentation/bloc/earnings-bloc';
+import { rideDashboardScreen } from './ride-dashboard-screen';
+
+export const RIDE_DASHBOARD_PATH = '/ride-sharing-dashboard';
 
 /**
  * The ride-sharing plug-in: its route and its types in the service locator. Each type is
@@ -12,8 +19,9 @@ import { DriverRideRepository } from './domain/repositories/driver-ride-reposito
  * the app registered itself, is left alone.
  */
 export class RideSharingPlugin implements AppPlugin {
-  // The ride dashboard's route "/ride-sharing-dashboard" joins this list with the dashboard.
-  readonly routes: readonly Route[] = [];
+  readonly routes: readonly Route[] = [
+    { path: RIDE_DASHBOARD_PATH, name: 'rideSharingDashboard', build: () => rideDashboardScreen() },
+  ];
 
   registerDependencies(locator: ServiceLocator): void {
     if (!locator.isRegistered(DriverRideDataSource)) {
@@ -24,6 +32,16 @@ export class RideSharingPlugin implements AppPlugin {
         DriverRideRepository,
         () => new DriverRideRepositoryImpl(locator.get(DriverRideDataSource)),
       );
+    }
+    // Each page that asks gets a state holder of its own.
+    if (!locator.isRegistered(DriverRideBloc)) {
+      locator.registerFactory(
+        DriverRideBloc,
+        () => new DriverRideBloc(locator.get(DriverRideRepository), new DeclinedRidesStore(locator.get(PreferencesStoreToken))),
+      );
+    }
+    if (!locator.isRegistered(EarningsBloc)) {
+      locator.registerFactory(EarningsBloc, () => new EarningsBloc(locator.get(DriverRideRepository)));
     }
   }
 }

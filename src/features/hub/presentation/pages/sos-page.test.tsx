@@ -96,6 +96,8 @@ describe('SosPage', () => {
     expect(sentBodies(client)).toHaveLength(0);
     await act(async () => vi.advanceTimersByTimeAsync(200));
     expect(sentBodies(client)).toEqual([{ note: 'Driver SOS' }]);
+    // Let the send finish under the fake clock, so nothing of it surfaces in the next test.
+    await act(async () => vi.runAllTimersAsync());
   });
 
   it('disables the button while sending, and says so when the SOS fails', async () => {

@@ -49,7 +49,8 @@ function setup(client: ScriptedApi, geolocation: FakeGeolocation) {
   render(<NavigatorView navigator={navigator} />);
 }
 
-const canvas = () => screen.findByTestId('canvas');
+// The map is a lazily loaded chunk: give its import time on a busy machine.
+const canvas = () => screen.findByTestId('canvas', {}, { timeout: 4_000 });
 const chips = () => within(screen.getByRole('group', { name: 'Zones' }));
 
 beforeEach(() => {

@@ -197,7 +197,8 @@ describe('WalletPage', () => {
     setOperatorSettings(emptyOperatorSettings);
     const { navigator } = setup();
     fireEvent.click(await page().findByRole('button', { name: /Deposit \/ Top Up/ }));
-    expect(await screen.findByText('Deposit / Top Up Wallet')).toBeInTheDocument();
+    // The sheet is a chunk of its own, loaded on this first tap: give its import time on a busy machine.
+    expect(await screen.findByText('Deposit / Top Up Wallet', {}, { timeout: 4_000 })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Rs 500' })).toBeInTheDocument();
     act(() => navigator.pop());
     fireEvent.click(page().getByRole('button', { name: /Cash in Hand & COD/ }));

@@ -1,0 +1,112 @@
+import { ApiEndpoints } from '../../../../core/network/api-endpoints';
+import { deferred, ok, ScriptedApi } from '../../../../core/testing/scripted-api';
+import { DeliveryPaymentCubit, QR_CHECK_INTERVAL_MS } from './delivery-payment-cubit';
+
+const generate = ApiEndpoints.generateUpiQr('7');
+const check = ApiEndpoints.checkQrPayment('7');
+const qr = ok({ success: true, data: { qr_image_url: 'https://pay.example/qr/7.png' } });
+const unpaid = ok({ success: true, data: { is_paid: false } });
+const paid = ok({ success: true, data: { is_paid: true } });
+
+function setup(api: ScriptedApi) {
+  const cubit = new DeliveryPaymentCubit('7', api);
+  return { cubit, checks: () => api.callsTo('GET', check).length };
+}
+
+/** Lets the timers run `ms` further and the answers they started settle. */
+async function advance(ms: number) {
+  await vi.advanceTimersByTimeAsync(ms);
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('DeliveryPaymentCubit', () => {
+  it('asks for the code once, then checks it every 3 s until it is paid', async () => {
+    const api = new ScriptedApi().on('POST', generate, qr).on('GET', check, unpaid, unpaid, paid);
+    const { cubit, checks } = setup(api);
+    cubit.chooseQr();
+    expect(cubit.state).toMatchObject({ paymentMode: 'qr', isGeneratingQr: true });
+    await advance(0);
+    expect(cubit.state).toMatchObject({ qrImageUrl: 'https://pay.example/qr/7.png', isGeneratingQr: false });
+    expect(checks()).toBe(0);
+    await advance(QR_CHECK_INTERVAL_MS * 3);
+    expect(checks()).toBe(3);
+    expect(cubit.state.paidAnswers).toBe(1);
+    await advance(QR_CHECK_INTERVAL_MS * 3);
+    expect(checks()).toBe(3);
+    cubit.chooseQr();
+    expect(api.callsTo('POST', generate)).toHaveLength(1);
+  });
+
+  it('keeps one check in flight: a slow answer is not joined by a second request', async () => {
+    const slow = deferred<ReturnType<typeof ok>>();
+    const api = new ScriptedApi().on('POST', generate, qr).on('GET', check, () => slow.promise, paid);
+    const { cubit, checks } = setup(api);
+    cubit.chooseQr();
+    await advance(QR_CHECK_INTERVAL_MS * 4);
+    expect(checks()).toBe(1);
+    slow.resolve(unpaid);
+    await advance(QR_CHECK_INTERVAL_MS);
+    expect(checks()).toBe(2);
+    expect(cubit.state.paidAnswers).toBe(1);
+  });
+
+  it('stops checking on cash and when the page goes; choosing the code again checks again without a new one', async () => {
+    const api = new ScriptedApi().on('POST', generate, qr).on('GET', check, unpaid);
+    const { cubit, checks } = setup(api);
+    cubit.chooseQr();
+    await advance(QR_CHECK_INTERVAL_MS);
+    cubit.chooseCash();
+    expect(cubit.state.paymentMode).toBe('cash');
+    await advance(QR_CHECK_INTERVAL_MS * 3);
+    expect(checks()).toBe(1);
+    cubit.chooseQr();
+    await advance(QR_CHECK_INTERVAL_MS);
+    expect(checks()).toBe(2);
+    expect(api.callsTo('POST', generate)).toHaveLength(1);
+    await cubit.close();
+    await advance(QR_CHECK_INTERVAL_MS * 3);
+    expect(checks()).toBe(2);
+  });
+
+  it.each([
+    ['no "success": true', ok({ data: { qr_image_url: 'https://pay.example/qr.png' } })],
+    ['a failed request', new Error('offline')],
+  ])('%s leaves no code and no check; the next choice asks again', async (_case, answer) => {
+    const api = new ScriptedApi().on('POST', generate, answer, qr).on('GET', check, unpaid);
+    const { cubit, checks } = setup(api);
+    cubit.chooseQr();
+    await advance(QR_CHECK_INTERVAL_MS * 2);
+    expect(cubit.state).toMatchObject({ qrImageUrl: null, isGeneratingQr: false });
+    expect(checks()).toBe(0);
+    cubit.chooseQr();
+    await advance(0);
+    expect(cubit.state.qrImageUrl).toBe('https://pay.example/qr/7.png');
+  });
+
+  it.each([
+    ['"is_paid" as text', ok({ success: true, data: { is_paid: 'true' } })],
+    ['"success" as text', ok({ success: 'true', data: { is_paid: true } })],
+    ['a failed check', new Error('timeout')],
+  ])('%s is not a payment; the checks go on', async (_case, answer) => {
+    const api = new ScriptedApi().on('POST', generate, qr).on('GET', check, answer);
+    const { cubit, checks } = setup(api);
+    cubit.chooseQr();
+    await advance(QR_CHECK_INTERVAL_MS * 2);
+    expect(checks()).toBe(2);
+    expect(cubit.state.paidAnswers).toBe(0);
+  });
+
+  it('a paid answer that arrives after the checks stopped counts for nothing', async () => {
+    const late = deferred<ReturnType<typeof ok>>();
+    const api = new ScriptedApi().on('POST', generate, qr).on('GET', check, () => late.promise);
+    const { cubit } = setup(api);
+    cubit.chooseQr();
+    await advance(QR_CHECK_INTERVAL_MS);
+    cubit.stopChecking();
+    late.resolve(paid);
+    await advance(0);
+    expect(cubit.state.paidAnswers).toBe(0);
+  });
+});

@@ -1,0 +1,136 @@
+import { Cubit } from '../../../../core/bloc/cubit';
+import { Equatable } from '../../../../core/bloc/equatable';
+import type { ApiClient } from '../../../../core/network/api-client';
+import { ApiEndpoints } from '../../../../core/network/api-endpoints';
+
+/** How the partner collects the money at the door. */
+export type PaymentMode = 'cash' | 'qr';
+
+export class DeliveryPaymentState extends Equatable {
+  constructor(
+    readonly paymentMode: PaymentMode = 'cash',
+    /** The server's address of the order's dynamic UPI QR image; kept once given. */
+    readonly qrImageUrl: string | null = null,
+    readonly isGeneratingQr: boolean = false,
+    /** How many checks have answered that the QR code was paid; the page goes on to the code at each. */
+    readonly paidAnswers: number = 0,
+  ) {
+    super();
+  }
+
+  copyWith(
+    change: Partial<Pick<DeliveryPaymentState, 'paymentMode' | 'qrImageUrl' | 'isGeneratingQr' | 'paidAnswers'>>,
+  ): DeliveryPaymentState {
+    return new DeliveryPaymentState(
+      change.paymentMode ?? this.paymentMode,
+      change.qrImageUrl !== undefined ? change.qrImageUrl : this.qrImageUrl,
+      change.isGeneratingQr ?? this.isGeneratingQr,
+      change.paidAnswers ?? this.paidAnswers,
+    );
+  }
+}
+
+export type DeliveryPaymentApi = Pick<ApiClient, 'get' | 'post'>;
+
+/** How often a shown QR code is checked for its payment. */
+export const QR_CHECK_INTERVAL_MS = 3000;
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The UPI collection of one order on the delivery page: the chosen way of collecting, the
+ * dynamic QR code from the server, and the check every 3 s whether it has been paid. One check
+ * is in flight at a time; choosing cash, `stopChecking` (the order was delivered) and `close`
+ * (the page went) stop the checks. A paid answer stops them too and counts in `paidAnswers`.
+ */
+export class DeliveryPaymentCubit extends Cubit<DeliveryPaymentState> {
+  private checkTimer: ReturnType<typeof setInterval> | null = null;
+  private checkInFlight = false;
+
+  constructor(
+    private readonly orderId: string,
+    private readonly api: DeliveryPaymentApi,
+  ) {
+    super(new DeliveryPaymentState());
+  }
+
+  get isChecking(): boolean {
+    return this.checkTimer !== null;
+  }
+
+  /** Cash at the door: a running QR check stops, since nothing is being scanned any more. */
+  chooseCash(): void {
+    this.emit(this.state.copyWith({ paymentMode: 'cash' }));
+    this.stopChecking();
+  }
+
+  /** The QR code: asks the server for one the first time, and checks it from then on. */
+  chooseQr(): void {
+    this.emit(this.state.copyWith({ paymentMode: 'qr' }));
+    if (this.state.qrImageUrl === null) void this.generateQr();
+    else if (!this.isChecking) this.startChecking();
+  }
+
+  /** Also the "INR" payment dialog's choice, which only records the way. */
+  setMode(mode: PaymentMode): void {
+    if (mode === 'cash') this.chooseCash();
+    else this.emit(this.state.copyWith({ paymentMode: 'qr' }));
+  }
+
+  /** Never fails: a refused or failed generation leaves no code, and the next choice asks again. */
+  async generateQr(): Promise<void> {
+    if (this.state.qrImageUrl !== null || this.state.isGeneratingQr || this.isClosed) return;
+    this.emit(this.state.copyWith({ isGeneratingQr: true }));
+    try {
+      const response = await this.api.post(ApiEndpoints.generateUpiQr(this.orderId));
+      const body = response.data;
+      if (!this.isClosed && isObject(body) && body.success === true) {
+        const data = isObject(body.data) ? body.data : {};
+        const url = data.qr_image_url;
+        this.emit(this.state.copyWith({ qrImageUrl: url === undefined || url === null ? null : String(url) }));
+        this.startChecking();
+      }
+    } catch {
+      // No message: the tile can be tapped again.
+    } finally {
+      this.emit(this.state.copyWith({ isGeneratingQr: false }));
+    }
+  }
+
+  stopChecking(): void {
+    if (this.checkTimer !== null) clearInterval(this.checkTimer);
+    this.checkTimer = null;
+  }
+
+  override async close(): Promise<void> {
+    this.stopChecking();
+    await super.close();
+  }
+
+  private startChecking(): void {
+    if (this.isClosed) return;
+    this.stopChecking();
+    this.checkTimer = setInterval(() => void this.check(), QR_CHECK_INTERVAL_MS);
+  }
+
+  private async check(): Promise<void> {
+    // A slow answer (the client retries) must not pile a second request on the first.
+    if (this.checkInFlight) return;
+    this.checkInFlight = true;
+    try {
+      const response = await this.api.get(ApiEndpoints.checkQrPayment(this.orderId));
+      const body = response.data;
+      const paid = isObject(body) && body.success === true && isObject(body.data) && body.data.is_paid === true;
+      if (paid && this.isChecking && !this.isClosed) {
+        this.stopChecking();
+        this.emit(this.state.copyWith({ paidAnswers: this.state.paidAnswers + 1 }));
+      }
+    } catch {
+      // The next tick asks again.
+    } finally {
+      this.checkInFlight = false;
+    }
+  }
+}

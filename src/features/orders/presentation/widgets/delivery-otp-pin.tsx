@@ -1,0 +1,57 @@
+import { useRef, useState, type ChangeEvent } from 'react';
+import styles from './delivery-otp-pin.module.css';
+
+export const DELIVERY_CODE_LENGTH = 4;
+
+export interface DeliveryOtpPinProps {
+  /** After every change of a box: the digits of the boxes in order, empty boxes left out. */
+  onChange: (code: string) => void;
+}
+
+/**
+ * The four boxes of the delivery code: one digit each, digits only. A digit moves the focus to
+ * the next box (the last one lets go of it); emptying a box moves it back one. A pasted code
+ * keeps its first digit only.
+ */
+export function DeliveryOtpPin({ onChange }: DeliveryOtpPinProps) {
+  const [boxes, setBoxes] = useState<readonly string[]>(() => Array<string>(DELIVERY_CODE_LENGTH).fill(''));
+  const inputs = useRef<Array<HTMLInputElement | null>>([]);
+
+  const change = (index: number) => (event: ChangeEvent<HTMLInputElement>) => {
+    const digits = event.target.value.replace(/\D/g, '');
+    // A full box keeps its digit: only an empty box takes the first digit of what arrived.
+    const value = boxes[index] !== '' && digits.length > 1 ? boxes[index] : digits.slice(0, 1);
+    if (value === boxes[index]) return;
+    const next = boxes.map((box, i) => (i === index ? value : box));
+    setBoxes(next);
+    onChange(next.join(''));
+    if (value !== '') {
+      if (index === DELIVERY_CODE_LENGTH - 1) inputs.current[index]?.blur();
+      else inputs.current[index + 1]?.focus();
+    } else if (index > 0) {
+      inputs.current[index - 1]?.focus();
+    }
+  };
+
+  return (
+    <div className={styles.row} role="group" aria-label="Delivery OTP">
+      {boxes.map((box, index) => (
+        <input
+          key={index}
+          ref={(element) => {
+            inputs.current[index] = element;
+          }}
+          className={styles.box}
+          value={box}
+          onChange={change(index)}
+          type="text"
+          inputMode="numeric"
+          pattern="[0-9]*"
+          autoComplete={index === 0 ? 'one-time-code' : 'off'}
+          maxLength={1}
+          aria-label={`Digit ${index + 1} of ${DELIVERY_CODE_LENGTH}`}
+        />
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,35 @@
+import type { EarningsSummaryModel } from '../data/models/earnings-summary-model';
+
+export const MINIMUM_PAYOUT = 100;
+export const MINIMUM_PAYOUT_MESSAGE = 'Minimum payout is Rs. 100';
+
+export const PAYOUT_METHODS = [
+  { value: 'jazzcash', label: 'JazzCash' },
+  { value: 'easypaisa', label: 'Easypaisa' },
+  { value: 'bank', label: 'Bank Transfer' },
+] as const;
+export type PayoutMethod = (typeof PAYOUT_METHODS)[number]['value'];
+export const DEFAULT_PAYOUT_METHOD: PayoutMethod = 'jazzcash';
+
+/** What the driver may take out now: the withdrawable balance, or the pending earnings while nothing is withdrawable. */
+export function payoutAmount(summary: EarningsSummaryModel): number {
+  return summary.withdrawableBalance > 0 ? summary.withdrawableBalance : summary.pendingEarnings;
+}
+
+export function aboveBalanceMessage(limit: number): string {
+  return `You can withdraw at most Rs. ${Math.round(limit)}`;
+}
+
+/** The amount typed in the field; anything that is not a number counts as 0. */
+export function typedAmount(text: string): number {
+  const trimmed = text.trim();
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)$/.test(trimmed)) return 0;
+  return Number(trimmed);
+}
+
+/** Why the amount cannot be asked for, or null when it can: at least the minimum, at most the balance. */
+export function payoutRefusal(amount: number, limit: number): string | null {
+  if (amount < MINIMUM_PAYOUT) return MINIMUM_PAYOUT_MESSAGE;
+  if (amount > limit) return aboveBalanceMessage(limit);
+  return null;
+}

@@ -1,0 +1,70 @@
+import { format } from 'date-fns';
+import type { StackNavigator } from '../../../../core/router/stack-navigator';
+import { isCashPayment, paidViaLabel, roundHalfAway } from '../../domain/ride-payment';
+import styles from './ride-money-sheet.module.css';
+
+/** What the money breakdown of one ride shows. */
+export interface RideMoney {
+  rideNumber: string;
+  createdAt?: Date | null;
+  paymentMethod: string;
+  pickupAddress: string;
+  dropoffAddress: string;
+  distanceKm: number;
+  durationMinutes: number;
+  baseFare: number;
+  promoDiscount: number;
+  collectedAmount: number;
+  commission: number;
+  promoRefund: number;
+  netEarnings: number;
+}
+
+/** Opens the money breakdown of one ride (from ride history or from an earnings entry). */
+export function showRideMoneySheet(navigator: StackNavigator, money: RideMoney): void {
+  void navigator.showSheet(() => <RideMoneySheet money={money} />);
+}
+
+const rupees = (amount: number) => roundHalfAway(amount).toString();
+
+export function RideMoneySheet({ money }: { money: RideMoney }) {
+  const cash = isCashPayment(money.paymentMethod);
+  const paidVia = paidViaLabel(money.paymentMethod);
+  const rows: Array<[string, string]> = [
+    ['Base Fare', `Rs. ${rupees(money.baseFare)}`],
+    ['Promo Discount Given to Customer', `-Rs. ${rupees(money.promoDiscount)}`],
+    [cash ? 'Cash Collected from Customer' : paidVia, `Rs. ${rupees(money.collectedAmount)}`],
+    ['Company Commission (10%)', `-Rs. ${rupees(money.commission)}`],
+    ['Company Promo Refund (to Driver)', `+Rs. ${rupees(money.promoRefund)}`],
+    ['Net Driver Earnings', `Rs. ${rupees(money.netEarnings)}`],
+  ];
+  return (
+    <section className={styles.sheet} aria-label={`Money of ${money.rideNumber}`}>
+      <h2 className={styles.title}>{money.rideNumber}</h2>
+      {money.createdAt ? <p className={styles.date}>{format(money.createdAt, 'dd MMM yyyy, hh:mm a')}</p> : null}
+      <span className={styles.chip} data-cash={cash}>
+        {paidVia}
+      </span>
+      <p className={styles.place}>
+        <span className={styles.dot} data-kind="pickup" />
+        {money.pickupAddress}
+      </p>
+      <p className={styles.place}>
+        <span className={styles.dot} data-kind="dropoff" />
+        {money.dropoffAddress}
+      </p>
+      <p className={styles.trip}>
+        {money.distanceKm.toFixed(1)} km · {money.durationMinutes} min
+      </p>
+      <hr className={styles.divider} />
+      <dl className={styles.rows}>
+        {rows.map(([label, value]) => (
+          <div key={label} className={styles.row}>
+            <dt>{label}</dt>
+            <dd>{value}</dd>
+          </div>
+        ))}
+      </dl>
+    </section>
+  );
+}

@@ -1,0 +1,19 @@
+import { lazy, Suspense, type ReactNode } from 'react';
+
+/** The dashboard's code (its map, trip panels and tabs) loads on the first visit, not with the app. */
+const RideSharingDashboardPage = lazy(() =>
+  import('./presentation/pages/ride-sharing-dashboard-page').then((module) => ({ default: module.RideSharingDashboardPage })),
+);
+
+/** The ride dashboard, code-split; optionally named after the ride a link pointed at. */
+export function RideDashboardScreen({ rideId }: { rideId?: string }) {
+  return (
+    <Suspense fallback={null}>
+      <RideSharingDashboardPage rideId={rideId} />
+    </Suspense>
+  );
+}
+
+export function rideDashboardScreen(rideId?: string): ReactNode {
+  return <RideDashboardScreen rideId={rideId} />;
+}

@@ -1,0 +1,104 @@
+// The ride screens under test: the ride state machine over a scripted repository, the platform
+// ports' fakes in the locator, a signed-in partner, and a navigator whose first page is "/home".
+import { render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { Cubit } from '../../../core/bloc/cubit';
+import { BlocProvider } from '../../../core/bloc/react';
+import { emptyOperatorSettings, setOperatorSettings } from '../../../core/constants/operator-settings';
+import { getIt } from '../../../core/di/get-it';
+import {
+  AppLifecycleToken,
+  HapticsToken,
+  ImagePickerToken,
+  PreferencesStoreToken,
+  UrlLauncherToken,
+} from '../../../core/di/tokens';
+import { ApiClient } from '../../../core/network/api-client';
+import { FakeAppLifecycle } from '../../../core/platform/app-lifecycle-fake';
+import { LocationPermission } from '../../../core/platform/geolocation';
+import { FakeGeolocation, fakePosition } from '../../../core/platform/geolocation-fake';
+import { FakeHaptics } from '../../../core/platform/haptics-fake';
+import { FakeImagePicker } from '../../../core/platform/image-picker-fake';
+import { InMemoryPreferencesStore } from '../../../core/platform/in-memory-preferences-store';
+import { FakeUrlLauncher } from '../../../core/platform/url-launcher-fake';
+import { NavigatorView } from '../../../core/router/navigator-view';
+import { StackNavigator } from '../../../core/router/stack-navigator';
+import { LocationService } from '../../../core/services/location-service';
+import { FirebaseMessagingService } from '../../../core/services/firebase-messaging-service';
+import { installFakeAlarm } from '../../../core/services/testing/alert-fakes';
+import { ScriptedApi } from '../../../core/testing/scripted-api';
+import { BroadcastStream } from '../../../core/utils/broadcast-stream';
+import { setDebugSink } from '../../../core/utils/debug-print';
+import { clearSnackBars, SnackBarHost } from '../../../core/widgets/snack-bar';
+import { DeliveryPartnerModel } from '../../../features/auth/data/models/delivery-partner-model';
+import { partnerJson } from '../../../features/auth/testing/auth-fakes';
+import { AuthBloc } from '../../../features/auth/presentation/bloc/auth-bloc';
+import { AuthAuthenticated, type AuthState } from '../../../features/auth/presentation/bloc/auth-state';
+import { DeclinedRidesStore } from '../data/datasources/declined-rides-store';
+import { DriverRideRepository } from '../domain/repositories/driver-ride-repository';
+import { DriverRideBloc } from '../presentation/bloc/driver-ride-bloc';
+import { EarningsBloc } from '../presentation/bloc/earnings-bloc';
+import { FakeDriverRideRepository } from './fake-driver-ride-repository';
+
+export interface RideHarnessOptions {
+  /** The page's path and what it builds. */
+  path: string;
+  page: () => ReactNode;
+  /** Fields of the signed-in partner. */
+  partner?: Record<string, unknown>;
+  /** Scripts the server's ride answers before the page asks its first question. */
+  answers?: (repository: FakeDriverRideRepository) => void;
+}
+
+/** Registers the fakes, signs a partner in and opens `path` over "/home". */
+export function renderRideScreen({ path, page, partner = {}, answers }: RideHarnessOptions) {
+  getIt.reset();
+  clearSnackBars();
+  setDebugSink(() => {});
+  setOperatorSettings({ ...emptyOperatorSettings, tileServerUrl: '/tiles/{z}/{x}/{y}.png' });
+  const repository = new FakeDriverRideRepository();
+  const preferences = new InMemoryPreferencesStore();
+  const api = new ScriptedApi();
+  const haptics = new FakeHaptics();
+  const launcher = new FakeUrlLauncher();
+  const picker = new FakeImagePicker();
+  const lifecycle = new FakeAppLifecycle();
+  const geolocation = new FakeGeolocation({ permission: LocationPermission.whileInUse });
+  geolocation.position = fakePosition(31.52, 74.36);
+  const alarm = installFakeAlarm(preferences);
+  const refreshes = new BroadcastStream<string>();
+  getIt.registerSingleton(FirebaseMessagingService, { orderRefreshStream: refreshes } as unknown as FirebaseMessagingService);
+  const blocs: DriverRideBloc[] = [];
+  answers?.(repository);
+  getIt.registerSingleton(PreferencesStoreToken, preferences);
+  getIt.registerSingleton(ApiClient, api as unknown as ApiClient);
+  getIt.registerSingleton(HapticsToken, haptics);
+  getIt.registerSingleton(UrlLauncherToken, launcher);
+  getIt.registerSingleton(ImagePickerToken, picker);
+  getIt.registerSingleton(AppLifecycleToken, lifecycle);
+  getIt.registerSingleton(LocationService, new LocationService(geolocation));
+  getIt.registerSingleton(DriverRideRepository, repository);
+  getIt.registerFactory(DriverRideBloc, () => {
+    const bloc = new DriverRideBloc(repository, new DeclinedRidesStore(preferences));
+    blocs.push(bloc);
+    return bloc;
+  });
+  getIt.registerFactory(EarningsBloc, () => new EarningsBloc(repository));
+
+  const auth = new Cubit<AuthState>(new AuthAuthenticated(DeliveryPartnerModel.fromJson(partnerJson(partner))));
+  const navigator = new StackNavigator({
+    routes: [
+      { path: '/home', build: () => <h1>Home</h1> },
+      { path, build: page },
+    ],
+    initialLocation: '/home',
+  });
+  void navigator.push(path);
+  const view = render(
+    <BlocProvider type={AuthBloc} value={auth as unknown as AuthBloc}>
+      <NavigatorView navigator={navigator} />
+      <SnackBarHost />
+    </BlocProvider>,
+  );
+  return { view, repository, preferences, api, haptics, launcher, picker, lifecycle, geolocation, navigator, blocs, alarm, refreshes };
+}
