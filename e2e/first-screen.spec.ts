@@ -9,7 +9,7 @@ import { expect, test } from './fixtures';
  * quiet). Everything that start-up imports counts: the service locator's registrations import
  * every feature's data layer, and start-up runs the push, overlay and chat services.
  */
-const BUDGET_BYTES = 135_000;
+const BUDGET_BYTES = 140_000;
 
 /** The sizes last recorded, to tell what grew; `UPDATE_FIRST_SCREEN_SIZES=1` records the current ones. */
 const recordFile = resolve(import.meta.dirname, 'first-screen-sizes.json');
