@@ -2,9 +2,10 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { layoutPlugin, platformOnlyInCorePlatform } from './scripts/lint/layout-rules.js';
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-kit-gallery', 'node_modules', 'test-results', 'playwright-report', '.tmp-*'] },
+  { ignores: ['dist', 'dist-kit-gallery', 'dist-bench-blank', 'node_modules', 'test-results', 'playwright-report', '.tmp-*'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -15,6 +16,18 @@ export default tseslint.config(
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
+  },
+  {
+    // core never imports a feature, a plug-in or the app.
+    files: ['src/core/**/*.{ts,tsx}'],
+    plugins: { layout: layoutPlugin },
+    rules: { 'layout/core-imports-no-feature': 'error' },
+  },
+  {
+    // The platform's APIs only in core/platform; tests and fakes may set up what they fake.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/core/platform/**', 'src/**/*.test.{ts,tsx}', 'src/test-setup.ts', 'src/**/testing/**'],
+    rules: platformOnlyInCorePlatform,
   },
   {
     // Playwright fixtures hand their value to a callback named `use`, which is not React's hook.

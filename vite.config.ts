@@ -1,23 +1,41 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
+import { iconsInOneModuleForTests } from './scripts/icons-in-one-module.js';
+import { preloadInHtml } from './scripts/preload-in-html.js';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    iconsInOneModuleForTests(),
+    // Start-up waits for these lazily loaded adapters: fetched beside the entry, they wait for nothing.
+    preloadInHtml(['src/core/platform/push-messaging-local.ts']),
+  ],
   define: { __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '0.1.0') },
   build: {
     target: 'es2022',
+    // Every browser the app supports preloads modules by itself.
+    modulePreload: { polyfill: false },
     rollupOptions: {
       input: {
         app: resolve(import.meta.dirname, 'index.html'),
         overlay: resolve(import.meta.dirname, 'overlay.html'),
+      },
+      // The icons and their index have no side effects: a chunk then takes only the icons it draws,
+      // not every icon that the index re-exports.
+      treeshake: { moduleSideEffects: (id: string) => !/[\\/]src[\\/]core[\\/]widgets[\\/]icons(\.tsx|[\\/])/.test(id) },
+      output: {
+        // The UI library in one chunk of its own, named after it (the bubble's entry shares it).
+        codeSplitting: {
+          groups: [{ name: 'react', test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/ }],
+        },
       },
     },
   },
   test: {
     environment: 'jsdom',
     globals: true,
-    include: ['src/**/*.test.{ts,tsx}', 'sandbox/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test-setup.ts'],
     css: { modules: { classNameStrategy: 'non-scoped' } },
   },

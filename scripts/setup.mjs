@@ -1,6 +1,6 @@
 // Shared by `npm start` and `npm test`: makes a fresh machine ready by itself.
 import { execSync, spawnSync } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
+import { existsSync, lstatSync, readFileSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
 export function run(command, options = {}) {
@@ -12,11 +12,33 @@ export function run(command, options = {}) {
   }
 }
 
-/** Installs the locked dependencies when node_modules is missing or older than the lock file. */
-export function ensureDependencies() {
+/**
+ * Whether node_modules holds what package-lock.json locks: every locked package installed at its
+ * version (optional ones may be missing: they belong to other platforms). Compared by content,
+ * not by file times, which a fresh checkout of the lock file would make newer.
+ */
+function installMatchesLock() {
   const marker = 'node_modules/.package-lock.json';
-  const stale = !existsSync(marker) || statSync(marker).mtimeMs < statSync('package-lock.json').mtimeMs;
-  if (stale) run('npm ci --no-audit --no-fund');
+  if (!existsSync(marker)) return false;
+  const locked = JSON.parse(readFileSync('package-lock.json', 'utf8')).packages ?? {};
+  const installed = JSON.parse(readFileSync(marker, 'utf8')).packages ?? {};
+  return Object.entries(locked).every(
+    ([path, entry]) => path === '' || installed[path]?.version === entry.version || (entry.optional && !installed[path]),
+  );
+}
+
+/**
+ * Installs the locked dependencies when node_modules does not hold them. A node_modules that is a
+ * link to an install shared with other checkouts is never replaced: "npm ci" would empty it for
+ * all of them.
+ */
+export function ensureDependencies() {
+  if (installMatchesLock()) return;
+  if (lstatSync('node_modules', { throwIfNoEntry: false })?.isSymbolicLink()) {
+    console.warn('\nnode_modules links to a shared install that does not match package-lock.json; install there, not here.');
+    return;
+  }
+  run('npm ci --no-audit --no-fund');
 }
 
 function findOnPath(names) {

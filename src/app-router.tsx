@@ -271,6 +271,12 @@ const appPages: AppPages<Order> = {
   '/active-delivery': activeDeliveryPage,
 };
 
+/**
+ * Code that start-up fetches ahead of a page, while it still works: "/" (the work home) once a
+ * cached session makes it the likely first screen. Give the same import as the page's lazy one.
+ */
+const pageCode: Partial<Record<AppPath, () => Promise<unknown>>> = {};
+
 let router: StackNavigator | undefined;
 
 export const AppRouter = {
@@ -284,6 +290,11 @@ export const AppRouter = {
       history: new WebBrowserHistory(),
     });
     return router;
+  },
+
+  /** Starts fetching the code of the page at `path`, if it has any to fetch; a failure is left to the visit. */
+  preload(path: AppPath): void {
+    void pageCode[path]?.().catch(() => undefined);
   },
 
   /** Forgets the navigator, so the next read builds a new one; for tests. */

@@ -1,7 +1,7 @@
 import { emptyOperatorSettings, setOperatorSettings } from './core/constants/operator-settings';
 import { ServiceLocator } from './core/di/get-it';
 import { ApiClient } from './core/network/api-client';
-import { LocalStorageService } from './core/services/local-storage-service';
+import { LocalStorageService, openLocalStorage } from './core/services/local-storage-service';
 import { ThemeCubit } from './core/theme/theme-cubit';
 import { configureDependencies, readCachedToken } from './configure-dependencies';
 import { AppConfigBloc } from './features/app_config/presentation/bloc/app-config-bloc';
@@ -50,5 +50,24 @@ describe('configureDependencies', () => {
     });
     await readCachedToken(locator);
     expect(locator.get(ApiClient).authToken).toBe('old-token');
+  });
+});
+
+describe('configureDependencies with the local stores opened ahead', () => {
+  beforeAll(() => setOperatorSettings({ ...emptyOperatorSettings, serverUrl: 'https://api.example.com' }));
+  afterAll(() => setOperatorSettings(null));
+
+  it('registers the service that start-up began to open', async () => {
+    const opening = openLocalStorage();
+    const locator = new ServiceLocator();
+    await configureDependencies(locator, { localStorage: opening });
+    expect(locator.get(LocalStorageService)).toBe(await opening);
+  });
+
+  it('fails, and registers no store, when the stores did not open', async () => {
+    const locator = new ServiceLocator();
+    const failed = Promise.reject(new Error('IndexedDB is not available'));
+    await expect(configureDependencies(locator, { localStorage: failed })).rejects.toThrow('IndexedDB is not available');
+    expect(locator.isRegistered(LocalStorageService)).toBe(false);
   });
 });

@@ -8,7 +8,7 @@ import { registerPlatformPorts } from './core/platform/platform-ports';
 import { PluginRegistry } from './core/plugins/plugin-registry';
 import { OverlayService } from './core/overlay/overlay-service';
 import { registerAlertDependencies } from './core/services/alert-dependencies';
-import { createLocalStorageService, LocalStorageService } from './core/services/local-storage-service';
+import { LocalStorageService, openLocalStorage } from './core/services/local-storage-service';
 import { registerLocationDependencies } from './core/services/location-dependencies';
 import { ThemeCubit } from './core/theme/theme-cubit';
 import { registerAppConfigDependencies } from './features/app_config/app-config-dependencies';
@@ -22,12 +22,20 @@ import { registerProfileDependencies } from './features/profile/profile-dependen
 import { registerWalletDependencies } from './features/wallet/wallet-dependencies';
 import { registerWalletCardDependencies } from './features/wallet/wallet-cards-dependencies';
 
+export interface ConfigureOptions {
+  /** The local stores, already being opened (start-up opens them ahead); else they are opened here. */
+  localStorage?: Promise<LocalStorageService>;
+}
+
 /**
  * Fills the service locator in its fixed order. Long-lived platform handles are made here;
  * everything else is made on first use. Plug-ins register last, so they never replace one of
  * the app's own types.
  */
-export async function configureDependencies(locator: ServiceLocator = getIt): Promise<void> {
+export async function configureDependencies(
+  locator: ServiceLocator = getIt,
+  options: ConfigureOptions = {},
+): Promise<void> {
   const preferences = await CapacitorPreferencesStore.load();
   locator.registerSingleton(PreferencesStoreToken, preferences);
   locator.registerSingleton(ThemeCubit, new ThemeCubit(preferences));
@@ -36,9 +44,7 @@ export async function configureDependencies(locator: ServiceLocator = getIt): Pr
   locator.registerLazySingleton(ApiClient, () => new ApiClient(locator.get(HttpClientToken)));
 
   // Opened before it is registered, so no lookup can see an unopened store.
-  const localStorage = createLocalStorageService();
-  await localStorage.init();
-  locator.registerSingleton(LocalStorageService, localStorage);
+  locator.registerSingleton(LocalStorageService, await (options.localStorage ?? openLocalStorage()));
 
   locator.registerLazySingleton(FirebaseChatService, () => FirebaseChatService.instance);
   registerAlertDependencies(locator);

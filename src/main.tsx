@@ -1,4 +1,8 @@
+// First import: the stores start opening before the rest of the app's code runs.
+import { localStorageOpening } from './local-storage-opening';
 import { createRoot } from 'react-dom/client';
-import { startApp } from './start-up';
+import { startApp, startUpSteps } from './start-up';
 
-void startApp(createRoot(document.getElementById('root')!));
+void startApp(createRoot(document.getElementById('root')!), {
+  steps: () => startUpSteps({ localStorage: localStorageOpening }),
+});

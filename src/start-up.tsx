@@ -5,18 +5,33 @@ import { loadOperatorSettings } from './core/constants/operator-settings';
 import { getIt } from './core/di/get-it';
 import { reportError } from './core/errors/error-reporter';
 import { FirebaseMessagingService } from './core/services/firebase-messaging-service';
+import { openLocalStorage, type LocalStorageService } from './core/services/local-storage-service';
 import { configureDependencies, readCachedToken } from './configure-dependencies';
 import { FirebaseChatService } from './features/chat/data/firebase-chat-service';
 import { registerAllPlugins } from './plugins/plugin-manifest';
 import { StartupErrorScreen } from './startup-error-screen';
+import { DeliveryPartnerApp } from './app';
+import { AppRouter } from './app-router';
+import { ApiClient } from './core/network/api-client';
+
+export interface StartUpStepOptions {
+  /** The local stores, already opening (main.tsx starts them first); else they open here. */
+  localStorage?: Promise<LocalStorageService>;
+}
 
 /** Start-up, strictly in order; the boot splash of index.html stays on screen meanwhile. */
-export async function startUpSteps(): Promise<void> {
+export async function startUpSteps(options: StartUpStepOptions = {}): Promise<void> {
+  // Opening the local stores needs none of the steps before the locator's filling, which waits
+  // for it: they open beside those steps (a failure still stops start-up there).
+  const localStorage = options.localStorage ?? openLocalStorage();
+  localStorage.catch(() => undefined);
   await loadOperatorSettings(window.location.href);
   await AppConstants.initPackageInfo();
   registerAllPlugins();
-  await configureDependencies();
+  await configureDependencies(getIt, { localStorage });
   await readCachedToken();
+  // A cached session most likely ends on the work home: its code loads while start-up goes on.
+  if (getIt.get(ApiClient).authToken !== null) AppRouter.preload('/');
   // The device-token registration inside runs in the background, so it never holds back the first screen.
   await getIt.get(FirebaseMessagingService).initialize();
   await FirebaseChatService.instance.initialize();
@@ -42,9 +57,7 @@ export async function startApp(root: Root, options: StartOptions = {}): Promise<
     root.render(<StartupErrorScreen onRetry={options.retry ?? (() => window.location.reload())} />);
     return;
   }
-  const rootView = options.rootView ?? (async () => {
-    const { DeliveryPartnerApp } = await import('./app');
-    return <DeliveryPartnerApp />;
-  });
+  // The root view is part of the entry: its code arrives with the start-up code, not after it.
+  const rootView = options.rootView ?? (async () => <DeliveryPartnerApp />);
   root.render(await rootView());
 }

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../network/http-client';
 import type { AppLifecycle } from '../platform/app-lifecycle';
 import type { Clipboard } from '../platform/clipboard';
 import type { FirebaseBackend } from '../platform/firebase-backend';
@@ -17,7 +17,7 @@ import { InjectionToken } from './get-it';
 
 /** Locator keys of the types that are interfaces rather than classes. */
 export const PreferencesStoreToken = new InjectionToken<PreferencesStore>('PreferencesStore');
-export const HttpClientToken = new InjectionToken<AxiosInstance>('HttpClient');
+export const HttpClientToken = new InjectionToken<HttpClient>('HttpClient');
 export const UrlLauncherToken = new InjectionToken<UrlLauncher>('UrlLauncher');
 export const ShareSheetToken = new InjectionToken<ShareSheet>('ShareSheet');
 export const ClipboardToken = new InjectionToken<Clipboard>('Clipboard');

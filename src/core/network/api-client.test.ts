@@ -1,11 +1,3 @@
-import axios, {
-  AxiosError,
-  AxiosHeaders,
-  CanceledError,
-  type AxiosAdapter,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
 import {
   AuthenticationException,
   NetworkException,
@@ -13,77 +5,73 @@ import {
   ValidationException,
 } from '../errors/exceptions';
 import { ApiClient, failedStatusOf } from './api-client';
-import { createHttpClient } from './http-client';
+import { createHttpClient, HttpError, HttpErrorCode, isHttpError } from './http-client';
 
 const BASE = 'https://api.operator.test';
 
-/** What the fake HTTP layer does for one attempt. */
+/** What the fake network does for one attempt. */
 type Step =
   | { status: number; data?: unknown }
+  /** No answer until the client's time-out (set short for the test) gives up. */
   | 'timeout'
-  | 'timedout'
+  /** The connection fails: what `fetch` reports as a TypeError. */
   | 'network'
+  /** The exchange is aborted by someone other than the client's time-out. */
   | 'cancel'
-  | { axiosError: string; code?: string }
   | { throws: unknown }
-  | ((config: InternalAxiosRequestConfig) => Promise<Step> | Step);
+  | ((request: Sent) => Promise<Step> | Step);
 
 interface Sent {
   method: string;
+  /** The whole address, query included. */
   url: string;
-  baseURL: string | undefined;
-  params: unknown;
-  headers: AxiosHeaders;
+  headers: Headers;
+  /** The body handed to `fetch`: JSON text, a form, or nothing. */
   data: unknown;
 }
 
 /**
- * A fake of the HTTP layer: answers each attempt with the next scripted step (the last step
- * repeats) and records what was sent, after the interceptors and axios's body transform.
+ * A fake of the network under the HTTP client: answers each attempt with the next scripted step
+ * (the last step repeats) and records what was handed to `fetch`, after the interceptors and the
+ * body encoding. Like `fetch`, it gives up when the request's signal aborts.
  */
-function fakeAdapter(steps: Step[]) {
+function fakeFetch(steps: Step[]) {
   const sent: Sent[] = [];
   let next = 0;
-  const adapter: AxiosAdapter = async (config) => {
-    sent.push({
-      method: (config.method ?? 'get').toUpperCase(),
-      url: config.url ?? '',
-      baseURL: config.baseURL,
-      params: config.params,
-      headers: AxiosHeaders.from(config.headers),
-      data: config.data,
-    });
+  const fetcher: typeof fetch = async (input, init = {}) => {
+    const request: Sent = {
+      method: init.method ?? 'GET',
+      url: String(input),
+      headers: new Headers(init.headers),
+      data: init.body ?? undefined,
+    };
+    sent.push(request);
     let step = steps[Math.min(next, steps.length - 1)];
     next += 1;
-    while (typeof step === 'function') step = await step(config);
-    return answer(step, config);
+    const aborted = new Promise<never>((_, reject) => {
+      const signal = init.signal;
+      if (signal?.aborted) reject(signal.reason);
+      signal?.addEventListener('abort', () => reject(signal.reason));
+    });
+    while (typeof step === 'function') step = await Promise.race([step(request), aborted]);
+    return Promise.race([answer(step), aborted]);
   };
-  return { adapter, sent };
+  return { fetcher, sent };
 }
 
-function answer(step: Exclude<Step, (...args: never[]) => unknown>, config: InternalAxiosRequestConfig) {
-  if (step === 'timeout') throw new AxiosError('timeout of 30000ms exceeded', AxiosError.ECONNABORTED, config);
-  if (step === 'timedout') throw new AxiosError('timeout of 30000ms exceeded', AxiosError.ETIMEDOUT, config);
-  if (step === 'network') throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
-  if (step === 'cancel') throw new CanceledError(undefined, undefined, config);
+async function answer(step: Exclude<Step, (...args: never[]) => unknown>): Promise<Response> {
+  if (step === 'timeout') return new Promise<never>(() => {});
+  if (step === 'network') throw new TypeError('Failed to fetch');
+  if (step === 'cancel') throw new DOMException('The operation was aborted.', 'AbortError');
   if ('throws' in step) throw step.throws;
-  if ('axiosError' in step) throw new AxiosError(step.axiosError, step.code, config);
-  const response: AxiosResponse = {
-    status: step.status,
-    statusText: '',
-    headers: {},
-    config,
-    data: step.data,
-  };
-  if (config.validateStatus ? config.validateStatus(step.status) : true) return response;
-  const code = step.status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST;
-  throw new AxiosError(`Request failed with status code ${step.status}`, code, config, undefined, response);
+  const body = step.data === undefined ? null : step.data instanceof ArrayBuffer ? step.data : JSON.stringify(step.data);
+  return new Response(body, { status: step.status });
 }
 
 function setup(steps: Step[], options: { token?: string | null; onWait?: (ms: number) => void } = {}) {
-  const fake = fakeAdapter(steps);
-  const httpClient = createHttpClient(BASE);
-  httpClient.defaults.adapter = fake.adapter;
+  const fake = fakeFetch(steps);
+  const httpClient = createHttpClient(BASE, fake.fetcher);
+  if (steps.includes('timeout')) httpClient.defaults.timeout = 5;
   const waits: number[] = [];
   const client = new ApiClient(httpClient, {
     wait: async (ms) => {
@@ -138,12 +126,7 @@ describe('ApiClient requests', () => {
       statusCode: 200,
       data: { data: [1, 2] },
     });
-    expect(sent[0]).toMatchObject({
-      method: 'GET',
-      url: '/api/v1/orders',
-      baseURL: BASE,
-      params: { status: 'available', page: 2 },
-    });
+    expect(sent[0]).toMatchObject({ method: 'GET', url: `${BASE}/api/v1/orders?status=available&page=2` });
   });
 
   it('sends the bearer token and the JSON headers', async () => {
@@ -156,7 +139,7 @@ describe('ApiClient requests', () => {
 
   it('sends no Authorization without a token, also when a default header names one', async () => {
     const { client, sent, httpClient } = setup([{ status: 200 }], { token: null });
-    httpClient.defaults.headers.common.Authorization = 'Bearer stale';
+    httpClient.defaults.headers.Authorization = 'Bearer stale';
     await client.get('/api/v1/me');
     expect(sent[0].headers.has('Authorization')).toBe(false);
   });
@@ -186,14 +169,14 @@ describe('ApiClient requests', () => {
     expect(sent[0].data).toBeUndefined();
   });
 
-  it('hands a form on as a form with the multipart content type', async () => {
+  it('hands a form on as a form, for the encoder to write its multipart content type', async () => {
     const { client, sent } = setup([{ status: 200 }]);
     const form = new FormData();
     form.append('reference', 'R-1');
     form.append('screenshot', new File(['png-bytes'], 'shot.png', { type: 'image/png' }));
     await client.post('/api/v1/payment-evidence/orders/7', form);
-    // The encoder adds the boundary (see http-client.test.ts for what goes on the wire).
-    expect(sent[0].headers.get('Content-Type')).toBe('multipart/form-data');
+    // `fetch` writes "multipart/form-data; boundary=..." itself (see http-client.test.ts for the wire).
+    expect(sent[0].headers.has('Content-Type')).toBe(false);
     expect(sent[0].headers.get('Accept')).toBe('application/json');
     expect(sent[0].headers.get('Authorization')).toBe('Bearer token-1');
     expect(await formEntries(sent[0].data)).toEqual([
@@ -206,10 +189,10 @@ describe('ApiClient requests', () => {
     const { client, sent } = setup([{ status: 200 }]);
     await client.put('/api/v1/delivery-partner/profile', { name: 'Asha' });
     await client.delete('/api/v1/delivery-partner/bank-details');
-    expect(sent[0]).toMatchObject({ method: 'PUT', url: '/api/v1/delivery-partner/profile' });
+    expect(sent[0]).toMatchObject({ method: 'PUT', url: `${BASE}/api/v1/delivery-partner/profile` });
     expect(JSON.parse(sent[0].data as string)).toEqual({ name: 'Asha' });
     expect(sent[0].headers.get('Content-Type')).toBe('application/json');
-    expect(sent[1]).toMatchObject({ method: 'DELETE', url: '/api/v1/delivery-partner/bank-details', data: undefined });
+    expect(sent[1]).toMatchObject({ method: 'DELETE', url: `${BASE}/api/v1/delivery-partner/bank-details`, data: undefined });
   });
 });
 
@@ -238,14 +221,13 @@ describe('ApiClient retry', () => {
   });
 
   it.each([
-    ['connection time-out (ECONNABORTED)', 'timeout' as const],
-    ['time-out (ETIMEDOUT)', 'timedout' as const],
-    ['connection error (ERR_NETWORK)', 'network' as const],
+    ['a time-out', 'timeout' as const],
+    ['a connection error', 'network' as const],
     ['a 500 answer', { status: 500 }],
     ['a 599 answer', { status: 599 }],
   ])('retries %s', async (_name, step) => {
     const { client, sent, waits } = setup([step, { status: 200 }]);
-    await expect(client.get('/x')).resolves.toEqual({ statusCode: 200, data: undefined });
+    await expect(client.get('/x')).resolves.toEqual({ statusCode: 200, data: '' });
     expect(sent).toHaveLength(2);
     expect(waits).toEqual([0]);
   });
@@ -256,7 +238,6 @@ describe('ApiClient retry', () => {
     ['a 400 answer', { status: 400 }],
     ['a 429 answer', { status: 429 }],
     ['a cancelled request', 'cancel' as const],
-    ['another axios failure', { axiosError: 'Unsupported protocol ftp:', code: AxiosError.ERR_BAD_REQUEST }],
     ['a failure outside the HTTP client', { throws: new Error('boom') }],
   ])('does not retry %s', async (_name, step) => {
     const { client, sent, waits } = setup([step, { status: 200 }]);
@@ -294,7 +275,7 @@ describe('ApiClient retry', () => {
     expect(await formEntries(sent[0].data)).toEqual(expected);
     expect(await formEntries(sent[1].data)).toEqual(expected);
     expect(sent[1].data).not.toBe(sent[0].data);
-    expect(sent[1].headers.get('Content-Type')).toBe('multipart/form-data');
+    expect(sent[1].headers.has('Content-Type')).toBe(false);
     // The caller's form is left as it was.
     expect(await formEntries(form)).toEqual(expected);
   });
@@ -304,11 +285,11 @@ describe('ApiClient retry', () => {
     await client.put('/api/v1/p', { a: [1, 2] });
     await client.get('/api/v1/q', { page: 3 });
     expect(sent.slice(0, 3).map((s) => [s.method, s.url, s.data])).toEqual([
-      ['PUT', '/api/v1/p', '{"a":[1,2]}'],
-      ['PUT', '/api/v1/p', '{"a":[1,2]}'],
-      ['PUT', '/api/v1/p', '{"a":[1,2]}'],
+      ['PUT', `${BASE}/api/v1/p`, '{"a":[1,2]}'],
+      ['PUT', `${BASE}/api/v1/p`, '{"a":[1,2]}'],
+      ['PUT', `${BASE}/api/v1/p`, '{"a":[1,2]}'],
     ]);
-    expect(sent[3]).toMatchObject({ method: 'GET', url: '/api/v1/q', params: { page: 3 } });
+    expect(sent[3]).toMatchObject({ method: 'GET', url: `${BASE}/api/v1/q?page=3` });
   });
 
   it('sends a retry without the token when the token was cleared meanwhile', async () => {
@@ -348,17 +329,29 @@ describe('ApiClient error mapping', () => {
   });
 
   it.each([
-    ['connection time-out (ECONNABORTED)', 'timeout' as const, NetworkException, 'Connection timeout. Please check your internet connection.'],
-    ['time-out (ETIMEDOUT)', 'timedout' as const, NetworkException, 'Connection timeout. Please check your internet connection.'],
+    ['time-out', 'timeout' as const, NetworkException, 'Connection timeout. Please check your internet connection.'],
     ['connection error', 'network' as const, NetworkException, 'No internet connection. Please check your network settings.'],
     ['cancelled request', 'cancel' as const, ServerException, 'Request was cancelled.'],
-    ['other axios failure', { axiosError: 'Unsupported protocol ftp:', code: AxiosError.ERR_BAD_REQUEST }, ServerException, 'Unsupported protocol ftp:'],
-    ['other axios failure without a message', { axiosError: '' }, ServerException, 'An unexpected error occurred.'],
-    ['error outside the HTTP client', { throws: new TypeError('x is not a function') }, ServerException, 'Unexpected error: TypeError: x is not a function'],
+    ['error outside the HTTP client', { throws: new RangeError('x out of range') }, ServerException, 'Unexpected error: RangeError: x out of range'],
     ['thrown text', { throws: 'plain text' }, ServerException, 'Unexpected error: plain text'],
   ])('maps a %s', async (_name, step, kind, text) => {
     const { client } = setup([step]);
     expect(await failure(client.get('/x'))).toEqual(new kind(text));
+  });
+
+  it('maps an address the client cannot send to with its own text, without sending or retrying', async () => {
+    const { client, sent, waits } = setup([{ status: 200 }]);
+    expect(await failure(client.get('ftp://files.operator.test/x'))).toEqual(new ServerException('Unsupported protocol ftp:'));
+    expect(sent).toHaveLength(0);
+    expect(waits).toEqual([]);
+  });
+
+  it('maps a failure of the HTTP client without a message to the fixed text', async () => {
+    const { client, httpClient } = setup([{ status: 200 }]);
+    httpClient.interceptors.request.use((config) => {
+      throw new HttpError('', HttpErrorCode.badRequest, config);
+    });
+    expect(await failure(client.get('/x'))).toEqual(new ServerException('An unexpected error occurred.'));
   });
 
   it('tells the status of the failed answer behind an exception, and none for other failures', async () => {
@@ -502,9 +495,8 @@ describe('ApiClient bearer token only for the base address', () => {
   });
 
   it('resolves a relative base address against the page', async () => {
-    const fake = fakeAdapter([{ status: 200 }]);
-    const httpClient = createHttpClient('');
-    httpClient.defaults.adapter = fake.adapter;
+    const fake = fakeFetch([{ status: 200 }]);
+    const httpClient = createHttpClient('', fake.fetcher);
     const client = new ApiClient(httpClient, { wait: async () => {} });
     client.authToken = 't';
     await client.get('/api/v1/me');
@@ -565,17 +557,16 @@ describe('ApiClient.getBytes', () => {
   });
 
   it('returns an empty array for a response without a body', async () => {
-    const { client } = setup([{ status: 204, data: undefined }]);
+    const { client } = setup([{ status: 204 }, { status: 200 }]);
     expect(await client.getBytes('/f')).toEqual(new Uint8Array(0));
-    const nulled = setup([{ status: 200, data: null }]);
-    expect(await nulled.client.getBytes('/f')).toEqual(new Uint8Array(0));
+    expect(await client.getBytes('/f')).toEqual(new Uint8Array(0));
   });
 
-  it('fails a 404 at once with the axios error, without waits', async () => {
+  it("fails a 404 at once with the HTTP client's own error, without waits", async () => {
     const { client, sent, waits } = setup([{ status: 404, data: { message: 'gone' } }, { status: 200 }]);
     const error = await failure(client.getBytes('/api/v1/payment-evidence/files/9'));
-    expect(axios.isAxiosError(error)).toBe(true);
-    expect((error as AxiosError).response?.status).toBe(404);
+    expect(isHttpError(error)).toBe(true);
+    expect((error as HttpError).response?.status).toBe(404);
     expect(sent).toHaveLength(1);
     expect(waits).toEqual([]);
   });
@@ -583,8 +574,8 @@ describe('ApiClient.getBytes', () => {
   it('does not retry or map a time-out either', async () => {
     const { client, sent, waits } = setup(['timeout', { status: 200 }]);
     const error = await failure(client.getBytes('/f'));
-    expect(axios.isAxiosError(error)).toBe(true);
-    expect((error as AxiosError).code).toBe(AxiosError.ECONNABORTED);
+    expect(isHttpError(error)).toBe(true);
+    expect((error as HttpError).code).toBe(HttpErrorCode.timeout);
     expect(sent).toHaveLength(1);
     expect(waits).toEqual([]);
   });
@@ -595,9 +586,8 @@ describe('ApiClient default wait', () => {
 
   it('sleeps 0, 2 and 4 s between attempts', async () => {
     vi.useFakeTimers();
-    const fake = fakeAdapter([{ status: 503 }, { status: 503 }, { status: 503 }, { status: 200 }]);
-    const httpClient = createHttpClient(BASE);
-    httpClient.defaults.adapter = fake.adapter;
+    const fake = fakeFetch([{ status: 503 }, { status: 503 }, { status: 503 }, { status: 200 }]);
+    const httpClient = createHttpClient(BASE, fake.fetcher);
     const client = new ApiClient(httpClient);
     let done = false;
     const call = client.get('/x').then(() => (done = true));

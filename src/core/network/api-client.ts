@@ -1,20 +1,20 @@
 import {
-  AxiosError,
-  AxiosHeaders,
-  isAxiosError,
-  isCancel,
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
-import {
   AuthenticationException,
   NetworkException,
   ServerException,
   ValidationException,
   errorText,
 } from '../errors/exceptions';
+import {
+  ABSOLUTE_URL,
+  HttpErrorCode,
+  isHttpError,
+  type HttpClient,
+  type HttpError,
+  type HttpRequestConfig,
+  type HttpResponse,
+  type RequestOptions,
+} from './http-client';
 
 /** A successful answer: its status code and its body, decoded from JSON when it is JSON. */
 export interface ApiResponse<T = unknown> {
@@ -32,8 +32,8 @@ const MAX_RETRIES = 3;
 /** Wait before retry n (0-based) is n × this. */
 const RETRY_STEP_MS = 2_000;
 
-const TIMEOUT_CODES = new Set<string>([AxiosError.ECONNABORTED, AxiosError.ETIMEDOUT]);
-const NETWORK_CODES = new Set<string>([AxiosError.ERR_NETWORK]);
+const TIMEOUT_CODES = new Set<string>([HttpErrorCode.timeout]);
+const NETWORK_CODES = new Set<string>([HttpErrorCode.network]);
 
 const TEXT_TIMEOUT = 'Connection timeout. Please check your internet connection.';
 const TEXT_NO_CONNECTION = 'No internet connection. Please check your network settings.';
@@ -58,9 +58,6 @@ export function failedStatusOf(error: unknown): number | null {
   return typeof error === 'object' && error !== null ? (failedStatuses.get(error) ?? null) : null;
 }
 
-/** Same test as axios: a scheme ("https:") or a protocol-relative start ("//"). */
-const ABSOLUTE_URL = /^([a-z][a-z\d+\-.]*:)?\/\//i;
-
 function originOf(url: string, base: string | undefined): string | null {
   try {
     const origin = new URL(url, base).origin;
@@ -76,8 +73,8 @@ function pageAddress(): string | undefined {
 }
 
 /** The token in an "Authorization: Bearer ..." header, or null. */
-function bearerOf(headers: unknown): string | null {
-  const value = AxiosHeaders.from(headers as AxiosHeaders).get('Authorization');
+function bearerOf(headers: Headers | undefined): string | null {
+  const value = headers?.get('Authorization');
   if (typeof value !== 'string' || !value.startsWith('Bearer ')) return null;
   return value.slice('Bearer '.length);
 }
@@ -114,7 +111,7 @@ function newIdempotencyKey(): string {
  * `AppException` kinds.
  */
 export class ApiClient {
-  readonly httpClient: AxiosInstance;
+  readonly httpClient: HttpClient;
   /** The partner's access token; set and cleared by the auth repository, cleared here on 401. */
   authToken: string | null = null;
 
@@ -122,7 +119,7 @@ export class ApiClient {
   /** The token that each request carried when it was sent (null: sent without one). */
   private readonly sentTokens = new WeakMap<object, string | null>();
 
-  constructor(httpClient: AxiosInstance, options: ApiClientOptions = {}) {
+  constructor(httpClient: HttpClient, options: ApiClientOptions = {}) {
     this.httpClient = httpClient;
     this.wait = options.wait ?? defaultWait;
     this.setupInterceptors();
@@ -137,7 +134,7 @@ export class ApiClient {
     // One key per call, the same on each of its attempts, so the server can act on it once.
     const idempotencyKey = newIdempotencyKey();
     return this.executeWithRetry(() => {
-      const config: AxiosRequestConfig = { headers: { 'Idempotency-Key': idempotencyKey } };
+      const config: RequestOptions = { headers: { 'Idempotency-Key': idempotencyKey } };
       // Each attempt gets a form of its own, with the same fields and files.
       return this.httpClient.post(path, isFormData(data) ? copyForm(data) : data, config);
     });
@@ -151,7 +148,7 @@ export class ApiClient {
     return this.executeWithRetry(() => this.httpClient.delete(path));
   }
 
-  /** The raw body; empty when there is none. No retry and no mapping: axios's own error reaches the caller. */
+  /** The raw body; empty when there is none. No retry and no mapping: the HTTP client's own error reaches the caller. */
   async getBytes(path: string): Promise<Uint8Array> {
     const response = await this.httpClient.get(path, { responseType: 'arraybuffer' });
     return toBytes(response.data);
@@ -162,28 +159,25 @@ export class ApiClient {
     this.httpClient.interceptors.response.use(undefined, (error: unknown) => this.onError(error));
   }
 
-  private onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    const headers = AxiosHeaders.from(config.headers);
+  private onRequest(config: HttpRequestConfig): HttpRequestConfig {
+    const headers = config.headers;
     const token = this.authToken;
     const sendToken = token !== null && this.goesToBase(config);
     if (sendToken) headers.set('Authorization', `Bearer ${token}`);
     else headers.delete('Authorization');
     headers.set('Accept', 'application/json');
     if (isFormData(config.data)) {
-      // A form goes out as multipart: the encoder (the browser, or axios's own outside it)
-      // replaces this with "multipart/form-data; boundary=...". Under a JSON content type
-      // axios would turn the form into JSON instead.
+      // A form goes out as multipart: the encoder replaces this with "multipart/form-data; boundary=...".
       headers.set('Content-Type', 'multipart/form-data');
     } else {
       headers.set('Content-Type', 'application/json');
     }
-    config.headers = headers;
     this.sentTokens.set(config, sendToken ? token : null);
     return config;
   }
 
   private onError(error: unknown): Promise<never> {
-    if (isAxiosError(error) && error.response?.status === 401) {
+    if (isHttpError(error) && error.response?.status === 401) {
       const config = error.config;
       const carried =
         config && this.sentTokens.has(config) ? (this.sentTokens.get(config) ?? null) : bearerOf(config?.headers);
@@ -197,10 +191,9 @@ export class ApiClient {
    * Whether the request goes to the client's base address: a relative path always does; an
    * absolute address only when its origin is the base's origin. The token goes nowhere else.
    */
-  private goesToBase(config: InternalAxiosRequestConfig): boolean {
-    const url = config.url ?? '';
-    const baseURL = config.baseURL ?? '';
-    if (!ABSOLUTE_URL.test(url) || (config.allowAbsoluteUrls === false && baseURL !== '')) return true;
+  private goesToBase(config: HttpRequestConfig): boolean {
+    const { url, baseURL } = config;
+    if (!ABSOLUTE_URL.test(url)) return true;
     const page = pageAddress();
     const baseOrigin = originOf(baseURL, page);
     if (baseOrigin === null) return false;
@@ -208,14 +201,14 @@ export class ApiClient {
   }
 
   private async executeWithRetry(
-    request: () => Promise<AxiosResponse>,
+    request: () => Promise<HttpResponse>,
     { retryCount = 0 }: { retryCount?: number } = {},
   ): Promise<ApiResponse> {
     try {
       const response = await request();
       return { statusCode: response.status, data: response.data };
     } catch (error) {
-      if (!isAxiosError(error)) throw new ServerException(`Unexpected error: ${errorText(error)}`);
+      if (!isHttpError(error)) throw new ServerException(`Unexpected error: ${errorText(error)}`);
       if (isRetryable(error) && retryCount < MAX_RETRIES) {
         await this.wait(retryCount * RETRY_STEP_MS);
         return this.executeWithRetry(request, { retryCount: retryCount + 1 });
@@ -224,8 +217,8 @@ export class ApiClient {
     }
   }
 
-  private handleHttpError(error: AxiosError): Error {
-    if (isCancel(error) || error.code === AxiosError.ERR_CANCELED) return new ServerException(TEXT_CANCELLED);
+  private handleHttpError(error: HttpError): Error {
+    if (error.code === HttpErrorCode.canceled) return new ServerException(TEXT_CANCELLED);
     if (error.code !== undefined && TIMEOUT_CODES.has(error.code)) return new NetworkException(TEXT_TIMEOUT);
     if (error.code !== undefined && NETWORK_CODES.has(error.code)) return new NetworkException(TEXT_NO_CONNECTION);
     if (error.response) {
@@ -247,7 +240,7 @@ export class ApiClient {
   }
 
   /** The server's own text for a failed answer, or null. */
-  private extractErrorMessage(response: AxiosResponse | undefined): string | null {
+  private extractErrorMessage(response: HttpResponse | undefined): string | null {
     try {
       const body: unknown = response?.data;
       if (body === null || typeof body !== 'object' || Array.isArray(body)) return null;
@@ -271,7 +264,7 @@ export class ApiClient {
   }
 }
 
-function isRetryable(error: AxiosError): boolean {
+function isRetryable(error: HttpError): boolean {
   if (error.code !== undefined && (TIMEOUT_CODES.has(error.code) || NETWORK_CODES.has(error.code))) return true;
   const status = error.response?.status;
   return status !== undefined && status >= 500 && status <= 599;

@@ -1,8 +1,10 @@
+// @vitest-environment node
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { NetworkException } from '../errors/exceptions';
 import { ApiClient } from './api-client';
-import { createHttpClient, HTTP_TIMEOUT_MS } from './http-client';
+import { createHttpClient, HTTP_TIMEOUT_MS, HttpClient } from './http-client';
+import { queryString, withQuery } from './query-string';
 
 describe('createHttpClient', () => {
   it('has the base address, a 30 s time-out, JSON headers and JSON answers', () => {
@@ -11,14 +13,13 @@ describe('createHttpClient', () => {
     expect(client.defaults.timeout).toBe(30_000);
     expect(HTTP_TIMEOUT_MS).toBe(30_000);
     expect(client.defaults.responseType).toBe('json');
-    expect(client.defaults.headers.Accept).toBe('application/json');
-    expect(client.defaults.headers['Content-Type']).toBe('application/json');
+    expect(client.defaults.headers).toEqual({ Accept: 'application/json', 'Content-Type': 'application/json' });
   });
 });
 
 /**
- * The client over the page's own HTTP stack (jsdom's XMLHttpRequest, which axios picks in a
- * browser) against a local server: what really goes on the wire.
+ * The client over a real `fetch` (Node's, the same standard as the browser's) against a local
+ * server: what really goes on the wire.
  */
 describe('ApiClient on the wire', () => {
   interface Received {
@@ -27,7 +28,14 @@ describe('ApiClient on the wire', () => {
     headers: IncomingHttpHeaders;
     body: string;
   }
-  type Handler = (request: Received) => { status: number; body?: string | Uint8Array; type?: string; delayMs?: number };
+  type Handler = (request: Received) => {
+    status: number;
+    body?: string | Uint8Array;
+    type?: string;
+    delayMs?: number;
+    /** Send the head and the start of the body, then nothing more. */
+    stallBody?: boolean;
+  };
 
   let server: Server;
   let base: string;
@@ -57,7 +65,8 @@ describe('ApiClient on the wire', () => {
         setTimeout(() => {
           if (res.destroyed) return;
           res.writeHead(answer.status, { 'Content-Type': answer.type ?? 'application/json' });
-          res.end(answer.body);
+          if (answer.stallBody) res.write('{"partial":');
+          else res.end(answer.body);
         }, answer.delayMs ?? 0);
       });
     });
@@ -138,6 +147,14 @@ describe('ApiClient on the wire', () => {
     expect(received).toHaveLength(4);
   });
 
+  it('times out an answer whose body stops coming, and tries it again', async () => {
+    const api = client();
+    api.httpClient.defaults.timeout = 200;
+    handle = () => (received.length === 1 ? { status: 200, stallBody: true } : { status: 200, body: '{"whole":true}' });
+    await expect(api.get('/stalls')).resolves.toEqual({ statusCode: 200, data: { whole: true } });
+    expect(received).toHaveLength(2);
+  });
+
   it('reads raw bytes with getBytes', async () => {
     handle = () => ({ status: 200, body: new Uint8Array([0, 255, 137, 80]), type: 'image/png' });
     const bytes = await client().getBytes('/api/v1/payment-evidence/files/3');
@@ -150,5 +167,53 @@ describe('ApiClient on the wire', () => {
     await client().get(`${other}/elsewhere`);
     expect(received[0].url).toBe('/elsewhere');
     expect(received[0].headers.authorization).toBeUndefined();
+  });
+});
+
+describe('HttpClient answers', () => {
+  function answering(body: string | null, status = 200) {
+    return new HttpClient({ baseURL: 'https://api.operator.test' }, async () => new Response(body, { status }));
+  }
+
+  it.each([
+    ['a JSON object', '{"a":[1]}', { a: [1] }],
+    ['a JSON text', '"ok"', 'ok'],
+    ['text that is not JSON', 'Internal Server Error', 'Internal Server Error'],
+    ['an empty body', '', ''],
+    ['no body', null, ''],
+  ])('decodes %s', async (_name, body, data) => {
+    expect((await answering(body).get('/x')).data).toEqual(data);
+  });
+
+  it('fails a status outside 200–299 with the answer attached', async () => {
+    const error = await answering('{"message":"gone"}', 404).get('/x').catch((e: unknown) => e);
+    expect(error).toMatchObject({ code: 'ERR_BAD_REQUEST', response: { status: 404, data: { message: 'gone' } } });
+    expect(await answering('', 503).get('/x').catch((e: unknown) => e)).toMatchObject({ code: 'ERR_BAD_RESPONSE' });
+  });
+
+  it('gives a request the caller aborts up as cancelled', async () => {
+    const client = new HttpClient({}, (_input, init) => new Promise((_, reject) => init?.signal?.addEventListener('abort', () => reject(init.signal!.reason))));
+    const caller = new AbortController();
+    const pending = client.get('https://api.operator.test/x', { signal: caller.signal }).catch((e: unknown) => e);
+    caller.abort();
+    expect(await pending).toMatchObject({ code: 'ERR_CANCELED' });
+  });
+});
+
+describe('query parameters', () => {
+  it.each([
+    [{ status: 'available', page: 2 }, 'status=available&page=2'],
+    [{ q: 'a b&c', time: '10:30', list: 'x,y', price: '$5' }, 'q=a+b%26c&time=10:30&list=x,y&price=$5'],
+    [{ skipped: undefined, empty: null, yes: true }, 'empty=&yes=true'],
+    [{ ids: [1, null, 3] }, 'ids%5B%5D=1&ids%5B%5D=3'],
+    [{ filter: { from: 1, to: undefined } }, 'filter%5Bfrom%5D=1'],
+    [{ at: new Date(Date.UTC(2024, 0, 2, 3, 4, 5)) }, 'at=2024-01-02T03:04:05.000Z'],
+  ])('writes %o as %s', (params, expected) => {
+    expect(queryString(params)).toBe(expected);
+  });
+
+  it('adds to a query the address has, and drops its fragment', () => {
+    expect(withQuery('/a?x=1#top', { y: 2 })).toBe('/a?x=1&y=2');
+    expect(withQuery('/a#top', {})).toBe('/a#top');
   });
 });

@@ -96,7 +96,7 @@ describe('CapacitorPreferencesStore', () => {
     expect(backend.stored.get('k')).toBe('w');
   });
 
-  it('works over the Capacitor plug-in in a browser', async () => {
+  it('in a browser, shares its entries with the Capacitor plug-in', async () => {
     await Preferences.clear();
     await Preferences.set({ key: 'driver_app_theme_mode', value: 'dark' });
 

@@ -1,9 +1,19 @@
 import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web.js';
 import { InMemoryPreferencesStore } from './in-memory-preferences-store';
+import { isNativePlatform } from './native-platform';
 import type { PreferencesStore } from './preferences';
 
 /** The part of the Capacitor plug-in this store uses. */
 export type PreferencesBackend = Pick<PreferencesPlugin, 'keys' | 'get' | 'set' | 'remove'>;
+
+/**
+ * The plug-in on a phone; in a browser its own web side, taken directly: through the plug-in it
+ * would be fetched as a chunk of its own only once start-up asks for the first preference.
+ */
+export function platformPreferencesBackend(): PreferencesBackend {
+  return isNativePlatform() ? Preferences : new PreferencesWeb();
+}
 
 /**
  * The platform's preferences store over `@capacitor/preferences`. Every entry is read into memory
@@ -20,7 +30,7 @@ export class CapacitorPreferencesStore extends InMemoryPreferencesStore implemen
     super(initial);
   }
 
-  static async load(backend: PreferencesBackend = Preferences): Promise<CapacitorPreferencesStore> {
+  static async load(backend: PreferencesBackend = platformPreferencesBackend()): Promise<CapacitorPreferencesStore> {
     const { keys } = await backend.keys();
     const entries = await Promise.all(keys.map(async (key) => [key, (await backend.get({ key })).value] as const));
     const initial: Record<string, string> = {};

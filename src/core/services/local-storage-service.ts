@@ -10,9 +10,9 @@ export type BoxName = 'auth' | 'profile' | 'wallet' | 'orders' | 'settings';
 export const encryptionKeyEntry = 'hive_encryption_key';
 
 /**
- * The boxes opened with the box key, in the order they are opened and deleted. "orders" holds
- * customers' names, phone numbers, addresses and one-time codes, so it is encrypted too, and
- * the cached order list ("orders_list") lives there with the single orders.
+ * The boxes opened with the box key. "orders" holds customers' names, phone numbers, addresses
+ * and one-time codes, so it is encrypted too, and the cached order list ("orders_list") lives
+ * there with the single orders.
  */
 export const encryptedBoxes: readonly BoxName[] = ['auth', 'profile', 'wallet', 'orders'];
 /** The boxes kept in the clear. */
@@ -92,31 +92,40 @@ export class LocalStorageService {
     }
   }
 
+  /**
+   * The boxes open side by side: the clear one while the key is read, the encrypted ones together
+   * once it is known. Every box is open, or none is, when this settles.
+   */
   private async openAll(): Promise<void> {
+    const clear = this.openBoxes(clearBoxes, undefined);
     try {
       let key = await this.getOrCreateEncryptionKey();
       try {
-        await this.openEncryptedBoxes(key);
+        await this.openBoxes(encryptedBoxes, key);
       } catch (error) {
         if (!(error instanceof BoxKeyMismatchError)) throw error;
         // The stored key is not the one the boxes were written with: their content is lost either way.
         reportError(error, 'local storage: the stored key does not open the encrypted boxes; they are started afresh');
-        this.closeBoxes();
+        this.closeBoxes(encryptedBoxes);
         key = await this.replaceLostKey();
-        await this.openEncryptedBoxes(key);
+        await this.openBoxes(encryptedBoxes, key);
       }
       // The open boxes hold the key as non-extractable WebCrypto keys; the raw bytes are not kept.
       key.fill(0);
-      for (const name of clearBoxes) await this.openBox(name, undefined);
+      await clear;
       this.initialized = true;
     } catch (error) {
+      await clear.catch(() => undefined);
       this.closeBoxes();
       throw error;
     }
   }
 
-  private async openEncryptedBoxes(key: Uint8Array): Promise<void> {
-    for (const name of encryptedBoxes) await this.openBox(name, key);
+  /** Opens the boxes together; fails with the first box's failure (in list order) once all have settled. */
+  private async openBoxes(names: readonly BoxName[], key: Uint8Array | undefined): Promise<void> {
+    const outcomes = await Promise.allSettled(names.map((name) => this.openBox(name, key)));
+    const failed = outcomes.find((outcome) => outcome.status === 'rejected');
+    if (failed) throw failed.reason;
   }
 
   /** Opens one box; a box whose content cannot be read is deleted and opened empty. */
@@ -133,9 +142,11 @@ export class LocalStorageService {
     this.boxes.set(name, box);
   }
 
-  private closeBoxes(): void {
-    for (const box of this.boxes.values()) box.close();
-    this.boxes.clear();
+  private closeBoxes(names: readonly BoxName[] = [...this.boxes.keys()]): void {
+    for (const name of names) {
+      this.boxes.get(name)?.close();
+      this.boxes.delete(name);
+    }
   }
 
   /**
@@ -163,7 +174,7 @@ export class LocalStorageService {
 
   /** Deletes the encrypted boxes, whose content the lost key alone could read, and stores a new key. */
   private async replaceLostKey(): Promise<Uint8Array> {
-    for (const name of encryptedBoxes) await this.boxStore.deleteBoxFromDisk(name);
+    await Promise.all(encryptedBoxes.map((name) => this.boxStore.deleteBoxFromDisk(name)));
     const key = crypto.getRandomValues(new Uint8Array(keyLength));
     await this.secureStorage.write(encryptionKeyEntry, encodeBase64(key));
     return key;
@@ -191,4 +202,11 @@ function decodeKey(text: string): Uint8Array | null {
 /** The service over the browser's secure storage and IndexedDB boxes; start-up awaits its `init()`. */
 export function createLocalStorageService(): LocalStorageService {
   return new LocalStorageService(new BrowserSecureStorage(), new IdbBoxStore());
+}
+
+/** A new service over the browser's stores, once its boxes are open. */
+export async function openLocalStorage(): Promise<LocalStorageService> {
+  const service = createLocalStorageService();
+  await service.init();
+  return service;
 }

@@ -1,23 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { isGranted, LocationPermission } from '../platform/geolocation';
 import { useNavigator } from '../router/navigator-hooks';
-import type { StackNavigator } from '../router/stack-navigator';
 import {
   BackgroundLocationDisclosureDialog,
   LocationDisclosureDialog,
   LocationSettingsDialog,
 } from './location-disclosure-dialogs';
-import type { LocationService, RequestLocationOptions } from './location-service';
+import type { DisclosureContext, LocationPermissionAccess, RequestLocationOptions } from './location-permission-request';
 
-/**
- * What a screen hands to `requestLocationWithDisclosure`: the navigator the dialogs are shown
- * on, and whether the calling screen is still there (a screen that has gone gets no dialog).
- */
-export interface DisclosureContext {
-  readonly navigator: StackNavigator;
-  /** Read at each step; false once the calling screen is gone. */
-  readonly mounted: boolean;
-}
+export type { DisclosureContext } from './location-permission-request';
 
 /** The calling screen's `DisclosureContext`: its navigator, and `mounted` until it unmounts. */
 export function useDisclosureContext(): DisclosureContext {
@@ -34,6 +25,7 @@ export function useDisclosureContext(): DisclosureContext {
     get mounted() {
       return mounted.current;
     },
+    disclose: requestLocationWithDisclosure,
   }));
   return context;
 }
@@ -53,7 +45,7 @@ export function useDisclosureContext(): DisclosureContext {
  * 8. Any failure gives false. A calling screen that has gone gets no dialog (false, or the result).
  */
 export async function requestLocationWithDisclosure(
-  service: LocationService,
+  service: LocationPermissionAccess,
   context: DisclosureContext,
   { requestBackground = false }: RequestLocationOptions = {},
 ): Promise<boolean> {

@@ -10,7 +10,9 @@ import {
 } from '../platform/geolocation';
 import { platformGeolocation } from '../platform/geolocation-platform';
 import { withTimeLimit } from '../utils/with-time-limit';
-import { requestLocationWithDisclosure, type DisclosureContext } from './location-disclosure';
+import type { DisclosureContext, LocationPermissionAccess, RequestLocationOptions } from './location-permission-request';
+
+export type { DisclosureContext, RequestLocationOptions } from './location-permission-request';
 
 export const TEXT_SERVICE_DISABLED = 'Location services are disabled. Please enable GPS in your device settings.';
 export const TEXT_PERMISSION_MISSING =
@@ -50,18 +52,13 @@ export interface PositionStream {
   listen(handlers: PositionStreamHandlers): PositionSubscription;
 }
 
-export interface RequestLocationOptions {
-  /** Also ask for location at all times, behind the background disclosure. False by default. */
-  requestBackground?: boolean;
-}
-
 /**
  * The app's one gateway to the device position: the location switch, the app's
  * permission, the disclosure-guarded permission request, one fix, and position streams. It holds
  * nothing between calls, so any number of instances behave alike; without a port it uses the
  * platform's (`platformGeolocation()`).
  */
-export class LocationService {
+export class LocationService implements LocationPermissionAccess {
   constructor(private readonly port: GeolocationPort = platformGeolocation()) {}
 
   /** Whether the device's location service is on. */
@@ -142,10 +139,15 @@ export class LocationService {
   /**
    * Asks for the location permission behind the prominent disclosure (and, with
    * `requestBackground`, for location at all times behind the background disclosure); gives
-   * whether the permission is granted. Never fails: every failure gives false.
+   * whether the permission is granted. Never fails: every failure gives false. The flow and its
+   * dialogs come with the context (`useDisclosureContext`).
    */
-  requestLocationWithDisclosure(context: DisclosureContext, options: RequestLocationOptions = {}): Promise<boolean> {
-    return requestLocationWithDisclosure(this, context, options);
+  async requestLocationWithDisclosure(context: DisclosureContext, options: RequestLocationOptions = {}): Promise<boolean> {
+    try {
+      return await context.disclose(this, context, options);
+    } catch {
+      return false;
+    }
   }
 
   /** Opens the app's page in the system settings and gives the platform's answer. */

@@ -1,5 +1,5 @@
-import axios from 'axios';
 import type { ApiClient } from '../../../core/network/api-client';
+import { HttpClient } from '../../../core/network/http-client';
 import type { DeviceLocale } from '../../../core/platform/device-locale';
 import type { Country } from '../domain/entities/country';
 import { countries, defaultCountry, findCountryByIso } from './countries';
@@ -20,13 +20,13 @@ export interface IpLookupClient {
 }
 
 /**
- * A new axios client for one look-up: JSON expected, no bearer token, no send time-out.
- * In a browser axios has one `timeout`, which cannot tell the connection from the wait for
- * the answer; it is set to the connect time-out and so bounds the whole request at 2500 ms,
- * within both bounds.
+ * A new HTTP client for one look-up: JSON expected, no bearer token, no send time-out.
+ * In a browser one time-out bounds the whole exchange (the connection cannot be told from the
+ * wait for the answer); it is set to the connect time-out and so bounds the whole request at
+ * 2500 ms, within both bounds.
  */
 export function createIpLookupClient(): IpLookupClient {
-  const client = axios.create({
+  const client = new HttpClient({
     timeout: IP_LOOKUP_CONNECT_TIMEOUT_MS,
     responseType: 'json',
     headers: { Accept: 'application/json' },

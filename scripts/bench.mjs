@@ -1,0 +1,9 @@
+// `npm run bench`: builds the app and a blank React page with the same Vite, then times their
+// first screens under the same throttling. Not part of `npm test`: it measures, it does not judge.
+import { ensureChromium, ensureDependencies, run } from './setup.mjs';
+
+ensureDependencies();
+const chromium = ensureChromium();
+run('npx vite build');
+run('npx vite build --config scripts/bench/blank-page/vite.config.ts');
+run('npx tsx scripts/bench/first-screen.ts', { env: { ...process.env, CHROMIUM_PATH: chromium } });

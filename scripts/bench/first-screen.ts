@@ -1,0 +1,189 @@
+// The first-screen benchmark (run by `npm run bench`, after both builds): cold loads of the app's
+// first screen and of a blank React page, alternating, on a throttled phone-sized Chromium.
+import { chromium, devices, type Browser, type BrowserContextOptions, type Page } from '@playwright/test';
+import { demoPartners } from '../../sandbox/routes/auth';
+import { startSandbox, type RunningSandbox } from '../../sandbox/server';
+import { areaSizes, kB, loadedAssets, totalBytes, type LoadedAsset } from '../bundle-sizes';
+import { readyProbe, type ReadyCheck } from './ready-probe';
+
+const runs = Math.max(5, Number(process.env.BENCH_RUNS ?? 7));
+/** A slow mobile network (150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up) and a 4× slower CPU. */
+const network = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
+const cpuSlowdown = 4;
+/** The longest one load may take before the benchmark gives up on it. */
+const loadLimitMs = 30_000;
+/** How long after the screen is ready its late requests still count as its own. */
+const settleMs = 1_000;
+
+type StorageState = Exclude<BrowserContextOptions['storageState'], string | undefined>;
+
+interface Target {
+  label: string;
+  server: RunningSandbox;
+  distDir: string;
+  path: string;
+  ready: ReadyCheck;
+  storageState?: StorageState;
+}
+
+interface Load {
+  ms: number;
+  assets: LoadedAsset[];
+  waterfall: string[];
+}
+
+async function coldLoad(browser: Browser, target: Target): Promise<Load> {
+  // A fresh context each time: empty HTTP cache, nothing compiled, only the stored sign-in.
+  const context = await browser.newContext({ ...devices['Pixel 7'], storageState: target.storageState });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', network);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+
+    const requested: Array<{ url: string; at: number }> = [];
+    const waterfall: string[] = [];
+    const started = Date.now();
+    page.on('request', (request) => requested.push({ url: request.url(), at: Date.now() - started }));
+    page.on('requestfinished', (request) => {
+      const at = requested.find((r) => r.url === request.url())?.at ?? 0;
+      waterfall.push(`${String(at).padStart(5)} → ${String(Date.now() - started).padStart(5)} ms  ${new URL(request.url()).pathname}`);
+    });
+
+    await page.addInitScript({ content: readyProbeScript(target.ready) });
+    await page.goto(target.server.url + target.path, { waitUntil: 'commit', timeout: loadLimitMs });
+    const ms = await readyTime(page);
+    await page.waitForTimeout(settleMs);
+    const assets = loadedAssets(target.distDir, requested.map((r) => r.url));
+    return { ms, assets, waterfall };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The probe as page script. tsx names the probe's inner functions with an `__name` helper of its
+ * own, which the page does not have, so the script brings a stand-in.
+ */
+function readyProbeScript(check: ReadyCheck): string {
+  return `var __name = (fn) => fn; (${readyProbe.toString()})(${JSON.stringify(check)});`;
+}
+
+/** Milliseconds from navigation start to the frame that first showed the ready screen. */
+async function readyTime(page: Page): Promise<number> {
+  const handle = await page.waitForFunction(() => (window as { benchReadyAt?: number }).benchReadyAt, undefined, {
+    timeout: loadLimitMs,
+    polling: 100,
+  });
+  return Number(await handle.jsonValue());
+}
+
+/** Signs the demo delivery partner in once, unthrottled, and keeps what the browser stored. */
+async function signIn(browser: Browser, url: string): Promise<StorageState> {
+  const context = await browser.newContext({ ...devices['Pixel 7'] });
+  const page = await context.newPage();
+  await page.goto(`${url}/login`);
+  await page.getByRole('tab', { name: 'Email' }).click();
+  await page.getByLabel('Email Address').fill(demoPartners.delivery.email);
+  await page.getByLabel('Password', { exact: true }).fill(demoPartners.delivery.password);
+  await page.getByRole('button', { name: 'SIGN IN' }).click();
+  await page.locator('[data-path="/"]').waitFor({ timeout: loadLimitMs });
+  const state = await context.storageState({ indexedDB: true });
+  await context.close();
+  return state;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+function chromiumPath(): string {
+  const path = process.env.CHROMIUM_PATH;
+  if (!path) throw new Error('Set CHROMIUM_PATH to the Chromium to measure with (npm run bench does).');
+  return path;
+}
+
+async function main(): Promise<void> {
+  const [app, blank] = await Promise.all([
+    startSandbox({ port: 0, distDir: 'dist' }),
+    startSandbox({ port: 0, distDir: 'dist-bench-blank' }),
+  ]);
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  try {
+    const signedIn = await signIn(browser, app.url);
+    const targets: Target[] = [
+      { label: 'blank', server: blank, distDir: 'dist-bench-blank', path: '/', ready: 'button' },
+      { label: 'signed out', server: app, distDir: 'dist', path: '/', ready: 'sign-in' },
+      { label: 'signed in', server: app, distDir: 'dist', path: '/', ready: 'work-home', storageState: signedIn },
+    ];
+    // One load each first: the servers compress and cache their files, Chromium warms up.
+    for (const target of targets) await coldLoad(browser, target);
+
+    const loads = new Map<string, Load[]>(targets.map((t) => [t.label, []]));
+    for (let round = 0; round < runs; round++) {
+      for (const target of targets) loads.get(target.label)!.push(await coldLoad(browser, target));
+      process.stdout.write(`\rround ${round + 1} of ${runs}`);
+    }
+    process.stdout.write('\n');
+    report(loads);
+  } finally {
+    await browser.close();
+    await Promise.all([app.close(), blank.close()]);
+  }
+}
+
+function report(loads: Map<string, Load[]>): void {
+  const blank = loads.get('blank')!;
+  const blankMs = median(blank.map((l) => l.ms));
+  const blankAssets = blank[0].assets;
+  const rows: Array<[string, string, string, string, string]> = [['', 'app', 'blank page', 'ratio', 'target']];
+  const time = (label: string, target: number) => {
+    const ms = median(loads.get(label)!.map((l) => l.ms));
+    rows.push([`${label}: first screen`, `${Math.round(ms)} ms`, `${Math.round(blankMs)} ms`, (ms / blankMs).toFixed(2), `≤ ${target.toFixed(2)}`]);
+  };
+  const bytes = (label: string, kind: LoadedAsset['kind'], target?: number) => {
+    const appBytes = totalBytes(loads.get(label)![0].assets, kind);
+    const blankBytes = totalBytes(blankAssets, kind);
+    const ratio = blankBytes > 0 ? (appBytes / blankBytes).toFixed(2) : '-';
+    rows.push([`${label}: ${kind.toUpperCase()} gzipped`, kB(appBytes), kB(blankBytes), ratio, target ? `≤ ${kB(target)}` : '']);
+  };
+  time('signed out', 1.3);
+  time('signed in', 1.6);
+  bytes('signed out', 'js', 110_000);
+  bytes('signed out', 'css');
+  bytes('signed in', 'js');
+  bytes('signed in', 'css');
+
+  console.log(
+    `\nFirst screen, median of ${runs} cold loads each (Pixel 7 viewport, ${cpuSlowdown}× CPU slowdown, ` +
+      `${network.latency} ms round trip, ${(network.downloadThroughput * 8) / 1e6} Mbit/s down)\n`,
+  );
+  const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
+  for (const row of rows) console.log(row.map((cell, column) => (column === 0 ? cell.padEnd(widths[0]) : cell.padStart(widths[column]))).join('   '));
+
+  for (const label of ['signed out', 'signed in', 'blank']) {
+    console.log(`\nEach run, ${label}: ${loads.get(label)!.map((l) => Math.round(l.ms)).join(', ')} ms`);
+  }
+  for (const label of ['signed out', 'signed in']) {
+    console.log(`\nChunks of the ${label} first screen (gzipped):`);
+    const assets = [...loads.get(label)![0].assets].sort((a, b) => b.gzipBytes - a.gzipBytes);
+    for (const asset of assets) console.log(`  ${kB(asset.gzipBytes).padStart(9)}  ${asset.path}`);
+  }
+  console.log('\nWhere the signed out first screen\'s JavaScript goes (minified bytes, before gzip):');
+  const areas = [...areaSizes(loads.get('signed out')![0].assets)].sort((a, b) => b[1] - a[1]);
+  for (const [area, bytes] of areas.slice(0, 15)) console.log(`  ${kB(bytes).padStart(9)}  ${area}`);
+  if (process.env.BENCH_WATERFALL) {
+    for (const label of ['signed out', 'signed in', 'blank']) {
+      console.log(`\nRequests of one ${label} load (finished at):`);
+      for (const line of loads.get(label)![0].waterfall) console.log(`  ${line}`);
+    }
+  }
+}
+
+await main();

@@ -1,0 +1,6 @@
+import { createIcon } from './create-icon';
+
+export const ChatIcon = /* @__PURE__ */ createIcon(
+  'chat',
+  <path d="M5.5 4.5h13a2 2 0 0 1 2 2v8.5a2 2 0 0 1-2 2H10l-4.6 3.6a.5.5 0 0 1-.8-.4v-3.2H5.5a2 2 0 0 1-2-2V6.5a2 2 0 0 1 2-2z" />,
+);
