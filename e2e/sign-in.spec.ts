@@ -65,6 +65,19 @@ test.describe('sign-in', () => {
     ]);
   });
 
+  test('a sign-in registers the device token under the new session', async ({ page, sandbox, context }) => {
+    await context.grantPermissions(['notifications']);
+    await openLogin(page);
+    await page.getByRole('tab', { name: 'Email' }).click();
+    await page.getByLabel('Email Address').fill(demoPartners.delivery.email);
+    await passwordField(page).fill(demoPartners.delivery.password);
+    await page.getByRole('button', { name: 'SIGN IN' }).click();
+    await expectSignedIn(page);
+    await expect
+      .poll(async () => (await sandbox.requests('/api/v1/delivery-partner/fcm-token')).map((r) => r.headers.authorization ?? ''))
+      .toContainEqual(expect.stringMatching(/^Bearer sandbox-token-/));
+  });
+
   test('a wrong password shows the server message and stays on the login page', async ({ page, sandbox }) => {
     await openLogin(page);
     await signInByPhone(page, '300 1234567', 'not-the-password');

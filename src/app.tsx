@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { BlocProvider, useBloc, useBlocListener } from './core/bloc/react';
 import { getIt } from './core/di/get-it';
+import { FirebaseMessagingService } from './core/services/firebase-messaging-service';
 import { NavigatorView } from './core/router/navigator-view';
 import './core/theme/fonts';
 import { ThemeCubit } from './core/theme/theme-cubit';
@@ -30,7 +31,12 @@ function createAuthBloc(): AuthBloc {
 
 function AuthNavigation() {
   const authBloc = useBloc(AuthBloc);
-  const [follow] = useState(() => createAuthNavigation(() => AppRouter.router));
+  const [follow] = useState(() =>
+    createAuthNavigation(
+      () => AppRouter.router,
+      () => void getIt.get(FirebaseMessagingService).registerTokenAfterSignIn(),
+    ),
+  );
   // A check that settled before this view subscribed still decides the first screen.
   useEffect(() => follow(authBloc.state), [authBloc, follow]);
   useBlocListener<AuthState>(authBloc, follow);

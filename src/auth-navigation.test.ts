@@ -33,6 +33,19 @@ describe('auth navigation', () => {
     expect(follow(states)).toEqual(gone);
   });
 
+  it.each<[string, AuthState[], number]>([
+    ['a start with a valid session', [new AuthInitial(), new AuthLoading(), signedIn], 0],
+    ['a sign-in from the login page', [new AuthLoading(), new AuthUnauthenticated(), new AuthLoading(), signedIn], 1],
+    ['a profile update after that sign-in', [new AuthUnauthenticated(), signedIn, new AuthLoading(), signedIn], 1],
+    ['a sign-out and a second sign-in', [signedIn, new AuthUnauthenticated(), signedIn, new AuthUnauthenticated(), signedIn], 2],
+  ])('tells of a sign-in made in this run: %s', (_name, states, signIns) => {
+    const router = { location: '/splash', go(path: string) { this.location = path; } };
+    const onSignIn = vi.fn();
+    const navigate = createAuthNavigation(() => router, onSignIn);
+    for (const state of states) navigate(state);
+    expect(onSignIn).toHaveBeenCalledTimes(signIns);
+  });
+
   it('a refused sign-in on the login page keeps that page', () => {
     expect(follow([new AuthLoading(), new AuthError('Invalid'), new AuthUnauthenticated()], '/login')).toEqual([]);
   });

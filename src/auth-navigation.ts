@@ -5,16 +5,25 @@ import { AuthAuthenticated, AuthUnauthenticated, type AuthState } from './featur
  * Follows the sign-in state with the route stack: a sign-in (or a start with a valid session)
  * replaces the stack with the work home, a sign-out with the login page. States inside a session
  * (a profile update or reload, with its loading and error states) leave the stack alone, so the
- * partner stays on the page that asked for them.
+ * partner stays on the page that asked for them. `onSignIn` runs when a partner signs in after
+ * having been signed out in this run (not for a start with a valid session).
  */
-export function createAuthNavigation(router: () => Pick<StackNavigator, 'go' | 'location'>): (state: AuthState) => void {
+export function createAuthNavigation(
+  router: () => Pick<StackNavigator, 'go' | 'location'>,
+  onSignIn: () => void = () => {},
+): (state: AuthState) => void {
   let signedIn = false;
+  let wasSignedOut = false;
   return (state) => {
     if (state instanceof AuthAuthenticated) {
-      if (!signedIn) router().go('/');
+      if (!signedIn) {
+        router().go('/');
+        if (wasSignedOut) onSignIn();
+      }
       signedIn = true;
     } else if (state instanceof AuthUnauthenticated) {
       signedIn = false;
+      wasSignedOut = true;
       // A refused sign-in ends signed out on the login page itself: keep that page (its typed
       // text and any dialog over it) rather than building a fresh one.
       if (router().location !== '/login') router().go('/login');

@@ -122,6 +122,18 @@ describe('FirebaseMessagingService', () => {
       expect(api.post).toHaveBeenLastCalledWith(FCM_TOKEN_PATH, { fcm_token: 'new-token', device_type: 'android' });
     });
 
+    it('registers the token again after a sign-in, but only once the set-up is complete', async () => {
+      messaging.permission = 'denied';
+      await service.initialize();
+      await service.registerTokenAfterSignIn();
+      expect(api.post).not.toHaveBeenCalled();
+      messaging.changePermission('authorized');
+      await flush();
+      await service.registerTokenAfterSignIn();
+      expect(api.post).toHaveBeenCalledTimes(2);
+      expect(api.post).toHaveBeenLastCalledWith(FCM_TOKEN_PATH, { fcm_token: 'fake-device-token', device_type: 'android' });
+    });
+
     it('a local-notification set-up that fails stops initialisation', async () => {
       notifications.failInitialize = new Error('no channels');
       await expect(service.initialize()).rejects.toThrow('no channels');

@@ -148,6 +148,16 @@ export class FirebaseMessagingService {
     return status;
   }
 
+  /**
+   * Registers the device token again for a partner who signed in after start-up: start-up's
+   * registration went out without a session, so the server has no token for this partner yet.
+   * Does nothing while the push set-up is not complete (no permission).
+   */
+  async registerTokenAfterSignIn(): Promise<void> {
+    if (!this.initialized) return;
+    await this.registerDeviceToken();
+  }
+
   async areNotificationsEnabled(): Promise<boolean> {
     return isAllowed(await this.messaging.getPermission());
   }
