@@ -24,6 +24,12 @@ function minutesAgo(now: Date, minutes: number): Date {
   return new Date(now.getTime() - minutes * 60_000);
 }
 
+/** Some minutes ago, but never before the start of today's local day (the seed must hold just after midnight). */
+function earlierToday(now: Date, minutes: number): Date {
+  const startOfDay = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  return new Date(Math.max(minutesAgo(now, minutes).getTime(), startOfDay.getTime()));
+}
+
 let codeCounter = 0;
 
 /** Four digits that differ from order to order and are the same after every reset. */
@@ -89,7 +95,7 @@ function partnerOrders(partnerId: number, now: Date, offset: number): OrderDraft
     own('delivered', 180 + offset, {
       pickupVerified: true,
       payment: { method: 'cod', status: 'paid', amount: 1570 },
-      deliveredAt: minutesAgo(now, 130 + offset),
+      deliveredAt: earlierToday(now, 130 + offset),
     }),
     own('delivered', 26 * 60 + offset, {
       pickupVerified: true,
