@@ -4,11 +4,10 @@ import { HttpClientToken, PreferencesStoreToken } from './core/di/tokens';
 import { ApiClient } from './core/network/api-client';
 import { createHttpClient } from './core/network/http-client';
 import { CapacitorPreferencesStore } from './core/platform/capacitor-preferences-store';
-import { registerPlatformPorts } from './core/platform/platform-ports';
+import { registerHapticsPort } from './core/platform/haptics-port';
 import { PluginRegistry } from './core/plugins/plugin-registry';
 import { registerAlertDependencies } from './core/services/alert-dependencies';
 import { LocalStorageService, openLocalStorage } from './core/services/local-storage-service';
-import { registerLocationDependencies } from './core/services/location-dependencies';
 import { ThemeCubit } from './core/theme/theme-cubit';
 import { registerAppConfigDependencies } from './features/app_config/app-config-dependencies';
 import { registerAuthDependencies } from './features/auth/auth-dependencies';
@@ -31,7 +30,7 @@ export async function configureDependencies(
   const preferences = await CapacitorPreferencesStore.load();
   locator.registerSingleton(PreferencesStoreToken, preferences);
   locator.registerSingleton(ThemeCubit, new ThemeCubit(preferences));
-  registerPlatformPorts(locator);
+  registerHapticsPort(locator);
   locator.registerSingleton(HttpClientToken, createHttpClient(operatorSettings().serverUrl));
   locator.registerLazySingleton(ApiClient, () => new ApiClient(locator.get(HttpClientToken)));
 
@@ -41,12 +40,10 @@ export async function configureDependencies(
   locator.registerLazySingleton(FirebaseChatService, () => FirebaseChatService.instance);
   registerAlertDependencies(locator);
 
-  registerLocationDependencies(locator);
-
   registerAppConfigDependencies(locator);
   registerAuthDependencies(locator);
 
-  // The rest (orders, wallet, chat, profile, plug-ins) comes with `loadFeatureDependencies`, when a
+  // The rest (the screens' device ports, location, orders, wallet, chat, profile, plug-ins) comes with `loadFeatureDependencies`, when a
   // page beyond the login page first needs it, so the first screen does not wait for its code.
 }
 
