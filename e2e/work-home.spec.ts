@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type SandboxHandle } from './fixtures';
 import { openAppPage } from './open-page';
+import { controlOrders, withoutSeededOffers, type ControlOrder } from './seeded-offers';
 
 test.use({ signedInAs: 'delivery', permissions: ['notifications'] });
 
@@ -8,27 +9,8 @@ const ORDERS = '/api/v1/delivery-partner/orders';
 const FEE = '/api/v1/delivery-partner/wallet/acceptance-fee';
 const POLL_MS = 8_000;
 
-interface ControlOrder {
-  id: number;
-  order_number: string;
-  status: string;
-  partner_id: number | null;
-  offered_to: number[];
-}
-
 const home = (page: Page) => page.locator('[data-path="/"]');
 const offerDialog = (page: Page) => page.getByRole('alertdialog', { name: 'Incoming Delivery Order' });
-
-async function controlOrders(sandbox: SandboxHandle): Promise<ControlOrder[]> {
-  return (await (await fetch(`${sandbox.url}/__sandbox/orders?partner=delivery`)).json()) as ControlOrder[];
-}
-
-/** Withdraws the offers the demo partner starts with, so a test offers only its own. */
-async function withoutSeededOffers(sandbox: SandboxHandle): Promise<void> {
-  for (const order of await controlOrders(sandbox)) {
-    if (order.status === 'pending' || order.status === 'new') await sandbox.post(`/__sandbox/orders/${order.id}/status`, { status: 'cancelled' });
-  }
-}
 
 async function offer(sandbox: SandboxHandle, storeName: string, fields: Record<string, unknown> = {}): Promise<ControlOrder> {
   const answer = (await sandbox.post('/__sandbox/orders/available', { partner: 'delivery', storeName, ...fields })) as { order: ControlOrder };
