@@ -67,6 +67,8 @@ export class MainScreenDiscovery {
   /** The open dialog's navigator entry: it lies over the screen without making it "not current". */
   private dialogEntryKey: string | null = null;
   private readonly dismissedOrders = new Set<string>();
+  /** Orders whose accept is under way: a poll meanwhile must not offer them again. */
+  private readonly acceptsRunning = new Set<string>();
   private readonly rideAlerts = new PendingRideAlerts(() => new Date());
   private firstOffersAnswered = false;
   private readonly cleanups: Array<() => void> = [];
@@ -185,6 +187,7 @@ export class MainScreenDiscovery {
   private async acceptOrder(orderId: string): Promise<void> {
     this.dialogShowing = false;
     const { context, navigator } = this.deps;
+    this.acceptsRunning.add(orderId);
     try {
       const outcome = await WalletGuard.acceptWithFee<Order>(context, { kind: 'order', id: orderId }, () =>
         this.deps.orders().acceptOrder(orderId),
@@ -196,6 +199,8 @@ export class MainScreenDiscovery {
       if (!this.shown) return;
       const text = errorMessage(error);
       showSnackBar({ message: text.startsWith(ACCEPT_FAILED_PREFIX) ? text : ACCEPT_FAILED_PREFIX + text, kind: 'error' });
+    } finally {
+      this.acceptsRunning.delete(orderId);
     }
   }
 

@@ -16,7 +16,7 @@ import { StackNavigator } from '../../../../core/router/stack-navigator';
 import { FirebaseMessagingService } from '../../../../core/services/firebase-messaging-service';
 import { IncomingRequestAlarm } from '../../../../core/services/incoming-request-alarm';
 import { installFakeAlarm, type FakeAlarm } from '../../../../core/services/testing/alert-fakes';
-import { ok, ScriptedApi, type ScriptedAnswer } from '../../../../core/testing/scripted-api';
+import { deferred, ok, ScriptedApi, type ScriptedAnswer } from '../../../../core/testing/scripted-api';
 import { BroadcastStream } from '../../../../core/utils/broadcast-stream';
 import { setDebugSink } from '../../../../core/utils/debug-print';
 import { ACCEPTANCE_FEE_PATH, WALLET_PATH, WalletGuard } from '../../../../core/utils/wallet-guard';
@@ -248,6 +248,19 @@ describe('available-order discovery', () => {
     expect(screen.getByRole('heading', { name: 'Delivery of #RR-5' })).toBeVisible();
     expect(api.callsTo('POST', `${AVAILABLE_ORDERS_PATH}/5/accept`)).toHaveLength(1);
     expect(api.callsTo('POST', ACCEPTANCE_FEE_PATH).map((call) => call.data)).toEqual([{ order_id: '5', fee: 10 }]);
+  });
+
+  it('does not offer an order again while its accept is under way', async () => {
+    const { api } = await renderMainScreen({ orders: [ok({ data: [offer(5)] })] });
+    const answer = deferred<ReturnType<typeof ok>>();
+    api.on('POST', `${AVAILABLE_ORDERS_PATH}/5/accept`, () => answer.promise);
+    fireEvent.click(screen.getByRole('button', { name: 'ACCEPT NOW' }));
+    await settle(OFFERS_POLL_MS);
+    expect(polls(api)).toBe(2);
+    expect(dialog()).toBeNull();
+    answer.resolve(ok({ data: offer(5, { status: 'confirmed' }) }));
+    await settle(0);
+    expect(screen.getByRole('heading', { name: 'Delivery of #RR-5' })).toBeVisible();
   });
 
   it('a failed accept shows the red message and charges no fee', async () => {

@@ -20,24 +20,26 @@ export interface MainBottomBarProps {
 export function MainBottomBar({ currentTab, onSelectTab, onPickAndDrop }: MainBottomBarProps) {
   return (
     <nav className={styles.bar} aria-label="Main">
-      <div className={styles.entries} role="tablist">
-        {tabs.map(({ label, icon: Icon }, index) => {
-          const selected = index === currentTab;
-          return (
-            <button
-              key={label}
-              type="button"
-              role="tab"
-              aria-selected={selected}
-              className={styles.entry}
-              data-selected={selected}
-              onClick={() => onSelectTab(index)}
-            >
-              <Icon size={22} fill={selected ? 'currentColor' : 'none'} fillOpacity={selected ? 0.22 : undefined} />
-              <span className={styles.label}>{label}</span>
-            </button>
-          );
-        })}
+      <div className={styles.entries}>
+        <div className={styles.tabs} role="tablist">
+          {tabs.map(({ label, icon: Icon }, index) => {
+            const selected = index === currentTab;
+            return (
+              <button
+                key={label}
+                type="button"
+                role="tab"
+                aria-selected={selected}
+                className={styles.entry}
+                data-selected={selected}
+                onClick={() => onSelectTab(index)}
+              >
+                <Icon size={22} fill={selected ? 'currentColor' : 'none'} fillOpacity={selected ? 0.22 : undefined} />
+                <span className={styles.label}>{label}</span>
+              </button>
+            );
+          })}
+        </div>
         <button type="button" className={styles.entry} onClick={onPickAndDrop}>
           <span className={styles.pickAndDrop}>
             <VehicleIcon size={20} />
