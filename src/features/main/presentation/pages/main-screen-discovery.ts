@@ -145,7 +145,7 @@ export class MainScreenDiscovery {
         const id = String(order.id);
         await IncomingRequestAlarm.alertOnce(`order:${id}`);
         if (!this.shown) return;
-        if (!this.dialogShowing && !this.dismissedOrders.has(id)) {
+        if (!this.dialogShowing && !this.dismissedOrders.has(id) && !this.acceptsRunning.has(id)) {
           this.showIncomingOrderAlert(order);
           break;
         }
