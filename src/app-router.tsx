@@ -212,7 +212,7 @@ const CashCollectionPage = lazy(() =>
   withLateRegistrations(import('./features/wallet/presentation/pages/cash-collection-page')).then((module) => ({ default: module.CashCollectionPage })),
 );
 
-const loadWorkHomePage = () => import('./features/main/presentation/pages/work-home-page');
+const loadWorkHomePage = () => withLateRegistrations(import('./features/main/presentation/pages/work-home-page'));
 const WorkHomePage = lazy(() => loadWorkHomePage().then((module) => ({ default: module.WorkHomePage })));
 
 const HistoryPage = lazy(() =>
