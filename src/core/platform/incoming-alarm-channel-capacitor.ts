@@ -3,14 +3,9 @@ import {
   AlarmPlatformError,
   MissingAlarmHostError,
   type IncomingAlarmChannel,
+  type IncomingAlarmPlugin,
   type IncomingAlarmMethod,
 } from './incoming-alarm-channel';
-
-/** The plug-in as the native host registers it under the channel's name. */
-export interface IncomingAlarmPlugin {
-  start(options: Record<string, unknown>): Promise<void>;
-  stop(): Promise<void>;
-}
 
 /** Capacitor warns when a name is registered twice, so each channel name gets one proxy per process. */
 const proxies = new Map<string, IncomingAlarmPlugin>();

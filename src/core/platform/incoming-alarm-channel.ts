@@ -9,6 +9,12 @@ export interface IncomingAlarmChannel {
 
 export type IncomingAlarmMethod = 'start' | 'stop';
 
+/** The plug-in as the native host registers it under the channel's name. */
+export interface IncomingAlarmPlugin {
+  start(options: Record<string, unknown>): Promise<void>;
+  stop(): Promise<void>;
+}
+
 /** The channel's name: the application id followed by "/incoming_alarm". */
 export function incomingAlarmChannelName(applicationId: string): string {
   return `${applicationId}/incoming_alarm`;

@@ -1,5 +1,5 @@
 import { WebPlugin } from '@capacitor/core';
-import type { IncomingAlarmPlugin } from './incoming-alarm-channel-capacitor';
+import type { IncomingAlarmPlugin } from './incoming-alarm-channel';
 
 /** The "new_order" ring, served with the app. */
 export const incomingAlarmSoundPath = 'sounds/new_order.wav';
