@@ -65,7 +65,7 @@ function DashboardView({ onViewAll }: DashboardPageProps) {
   const refresh = () => void actions.refresh();
 
   return (
-    <div className={styles.page}>
+    <div className={styles.page} data-testid="dashboard">
       <header className={styles.header}>
         <DutyToggle online={state.online} onChange={(requested) => void actions.toggleOnline(requested, activeOrders)} />
         <HeaderRoundButton icon={RefreshIcon} label="REFRESH" color={AppColors.primary} busy={state.refreshing} onPressed={refresh} />
