@@ -66,7 +66,7 @@ test.describe('dashboard', () => {
     await expect(page.getByRole('tab', { name: 'Active' })).toHaveAttribute('aria-selected', 'true');
   });
 
-  test('goes on duty with the position, stays on after a reload, and goes off again', async ({ page, sandbox }) => {
+  test('goes on duty with the position, stays on after a reload, and goes off again', async ({ page, sandbox }, testInfo) => {
     await finishActiveOrders(sandbox, 'delivery');
     await openDashboard(page);
     await expect(dashboard(page).getByText('GPS off')).toBeVisible();
@@ -74,6 +74,10 @@ test.describe('dashboard', () => {
     await dutySwitch(page).click();
     await expect(dashboard(page).getByText('Online — Ready for Orders')).toBeVisible();
     await expect(dashboard(page).getByText('GPS live')).toBeVisible();
+    const map = dashboard(page).getByRole('region', { name: 'Live map' });
+    await map.scrollIntoViewIfNeeded();
+    await expect(map.getByRole('img', { name: 'Your position' })).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('on-duty-map.png') });
     await expect.poll(() => duty(sandbox)).toEqual({ ok: true, is_online: true, status: 1, position: LAHORE });
     const [sent] = await sandbox.requests(STATUS);
     expect(sent.body).toEqual({ is_online: true, status: 1, latitude: LAHORE.latitude, longitude: LAHORE.longitude, lat: LAHORE.latitude, lng: LAHORE.longitude });

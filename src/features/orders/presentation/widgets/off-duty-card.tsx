@@ -21,7 +21,7 @@ export function OffDutyCard({ onGoOnline }: { onGoOnline: () => void }) {
       <AppButton
         label="Go online"
         variant={AppButtonVariant.primary}
-        leading={<AppIcon assetPath="assets/icons/radar.svg" size={16} color="currentColor" />}
+        leading={<AppIcon assetPath="assets/icons/radar.svg" size={16} color="#FFFFFF" />}
         onPressed={onGoOnline}
         className={styles.button}
       />
