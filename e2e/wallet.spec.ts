@@ -11,7 +11,7 @@ const transactionsPath = '/api/v1/delivery-partner/wallet/transactions';
 
 interface ControlWallet {
   balance: number;
-  transactions: Array<{ description: string; created_at: string }>;
+  transactions: Array<{ description: string; created_at: string; amount: number; type: string }>;
   withdrawals: Array<{ amount: number; bankDetails: Record<string, unknown> }>;
 }
 
@@ -32,7 +32,12 @@ test.describe('wallet', () => {
     await expect(screen.getByTestId('wallet-transaction')).toHaveCount(thisWeek.length);
     await expect(screen.getByText('Tip from customer on order #E2E-1')).toBeVisible();
     await expect(screen.getByText('Delivery earnings for order #OLD-1')).toHaveCount(0);
-    await expect(screen.getByTestId('category-tips')).toContainText('Rs 75');
+    // The seed's own tips fall in this week or not, depending on the weekday.
+    const tips = thisWeek
+      .filter((row) => row.type !== 'debit' && /tip|bonus|incentive/i.test(row.description))
+      .reduce((sum, row) => sum + row.amount, 0);
+    expect(tips).toBeGreaterThanOrEqual(75);
+    await expect(screen.getByTestId('category-tips')).toContainText(`Rs ${tips}`);
     const asked = (await sandbox.requests(transactionsPath)).map((request) => request.query);
     expect(asked).toContainEqual({ page: '1', start_date: localDate(week.start), end_date: localDate(week.end) });
     await page.screenshot({ path: testInfo.outputPath('this-week.png') });
