@@ -1,5 +1,10 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
+import { emptyOperatorSettings, setOperatorSettings } from '../../../../core/constants/operator-settings';
+import { getIt } from '../../../../core/di/get-it';
+import { ClipboardToken, ImagePickerToken } from '../../../../core/di/tokens';
 import { ServerException } from '../../../../core/errors/exceptions';
+import { FakeClipboard } from '../../../../core/platform/clipboard-fake';
+import { FakeImagePicker } from '../../../../core/platform/image-picker-fake';
 import { OverlayService } from '../../../../core/overlay/overlay-service';
 import { LocationPermission } from '../../../../core/platform/geolocation';
 import { fakePosition } from '../../../../core/platform/geolocation-fake';
@@ -164,6 +169,17 @@ describe('the wallet card', () => {
   });
 });
 
+describe('the wallet card\'s top-up', () => {
+  it('opens the top-up sheet over the dashboard', async () => {
+    const { user } = await renderDashboard();
+    getIt.registerSingleton(ImagePickerToken, new FakeImagePicker());
+    getIt.registerSingleton(ClipboardToken, new FakeClipboard());
+    setOperatorSettings(emptyOperatorSettings);
+    await user.click(screen.getByRole('button', { name: 'Top Up / Deposit' }));
+    expect(await screen.findByRole('region', { name: 'Deposit / Top Up Wallet' })).toBeInTheDocument();
+  });
+});
+
 describe('the order list', () => {
   it('says there is nothing new, and "Check for new orders" loads again', async () => {
     const { api, user } = await renderDashboard();
@@ -232,6 +248,22 @@ describe('the live map card', () => {
     await user.click(dutySwitch());
     expect(await screen.findByText('GPS live')).toBeVisible();
     expect(screen.queryByText('Location required for tasks. Tap to enable.')).toBeNull();
+  });
+
+  it('the banner asks for the location again, and the locate button fetches a fix and the figures', async () => {
+    const { user, geolocation, api, haptics } = await renderDashboard({ permission: LocationPermission.denied });
+    await user.click(await screen.findByRole('button', { name: 'NOT NOW / DENY' }));
+    await user.click(await screen.findByRole('button', { name: 'Location required for tasks. Tap to enable.' }));
+    geolocation.requestAnswer = LocationPermission.always;
+    await user.click(await screen.findByRole('button', { name: 'AGREE & TURN ON LOCATION' }));
+    await waitFor(() => expect(screen.queryByText('Location required for tasks. Tap to enable.')).toBeNull());
+
+    const walletLoads = api.callsTo('GET', WALLET_PATH).length;
+    geolocation.position = fakePosition(31.6, 74.4);
+    await user.click(screen.getByRole('button', { name: 'Locate me' }));
+    await waitFor(() => expect(api.callsTo('GET', WALLET_PATH).length).toBe(walletLoads + 1));
+    expect(haptics.events).toContainEqual({ kind: 'impact', style: 'light' });
+    expect(geolocation.calls.filter((call) => call === 'getCurrentPosition')).toHaveLength(2);
   });
 
   it('reads "Locating..." on duty until the first fix arrives', async () => {
