@@ -6,10 +6,11 @@ import { expect, test } from './fixtures';
 
 /**
  * Gzipped JavaScript the signed-out first screen may load (the login page, until the network is
- * quiet). Everything that start-up imports counts: the service locator's registrations import
- * every feature's data layer, and start-up runs the push, overlay and chat services.
+ * quiet). Everything that start-up imports counts: the sign-in and configuration registrations,
+ * and the push, overlay and chat services that start-up runs; the registrations of the later
+ * screens load with the first of them.
  */
-const BUDGET_BYTES = 140_000;
+const BUDGET_BYTES = 122_500;
 
 /** The sizes last recorded, to tell what grew; `UPDATE_FIRST_SCREEN_SIZES=1` records the current ones. */
 const recordFile = resolve(import.meta.dirname, 'first-screen-sizes.json');

@@ -1,4 +1,5 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { withLateRegistrations } from './core/di/late-registrations';
 import { WebBrowserHistory } from './core/platform/browser-history';
 import { PluginRegistry } from './core/plugins/plugin-registry';
 import type { Route } from './core/router/route';
@@ -125,7 +126,8 @@ function refuseEvery(_extra: unknown): _extra is never {
 
 /**
  * A page loaded on first visit, so the first screen does not wait for code it does not show.
- * Its chunk is local and small; the page shows the theme's background meanwhile.
+ * Its chunk is local and small; the page shows the theme's background meanwhile. Each page's
+ * import waits for the late registrations too (`withLateRegistrations`), which load beside it.
  */
 function lazyPage(Page: ComponentType): ReactNode {
   return (
@@ -136,85 +138,85 @@ function lazyPage(Page: ComponentType): ReactNode {
 }
 
 const RegisterPage = lazy(() =>
-  import('./features/auth/presentation/pages/register-page').then((module) => ({ default: module.RegisterPage })),
+  withLateRegistrations(import('./features/auth/presentation/pages/register-page')).then((module) => ({ default: module.RegisterPage })),
 );
 
 const NotificationsPage = lazy(() =>
-  import('./features/notifications/presentation/pages/notifications-page').then((module) => ({
+  withLateRegistrations(import('./features/notifications/presentation/pages/notifications-page')).then((module) => ({
     default: module.NotificationsPage,
   })),
 );
 const ProfilePage = lazy(() =>
-  import('./features/profile/presentation/pages/profile-page').then((module) => ({ default: module.ProfilePage })),
+  withLateRegistrations(import('./features/profile/presentation/pages/profile-page')).then((module) => ({ default: module.ProfilePage })),
 );
 const EditProfilePage = lazy(() =>
-  import('./features/profile/presentation/pages/edit-profile-page').then((module) => ({ default: module.EditProfilePage })),
+  withLateRegistrations(import('./features/profile/presentation/pages/edit-profile-page')).then((module) => ({ default: module.EditProfilePage })),
 );
 const NotificationSettingsPage = lazy(() =>
-  import('./features/profile/presentation/pages/notification-settings-page').then((module) => ({
+  withLateRegistrations(import('./features/profile/presentation/pages/notification-settings-page')).then((module) => ({
     default: module.NotificationSettingsPage,
   })),
 );
 const HelpCenterPage = lazy(() =>
-  import('./features/profile/presentation/pages/help-center-page').then((module) => ({ default: module.HelpCenterPage })),
+  withLateRegistrations(import('./features/profile/presentation/pages/help-center-page')).then((module) => ({ default: module.HelpCenterPage })),
 );
 const TermsPrivacyPage = lazy(() =>
-  import('./features/profile/presentation/pages/terms-privacy-page').then((module) => ({ default: module.TermsPrivacyPage })),
+  withLateRegistrations(import('./features/profile/presentation/pages/terms-privacy-page')).then((module) => ({ default: module.TermsPrivacyPage })),
 );
 const FeedbackPage = lazy(() =>
-  import('./features/profile/presentation/pages/feedback-page').then((module) => ({ default: module.FeedbackPage })),
+  withLateRegistrations(import('./features/profile/presentation/pages/feedback-page')).then((module) => ({ default: module.FeedbackPage })),
 );
 const BankDetailsPage = lazy(() =>
-  import('./features/profile/presentation/pages/bank-details-page').then((module) => ({ default: module.BankDetailsPage })),
+  withLateRegistrations(import('./features/profile/presentation/pages/bank-details-page')).then((module) => ({ default: module.BankDetailsPage })),
 );
 const RiderVerificationPage = lazy(() =>
-  import('./features/profile/presentation/pages/rider-verification-page').then((module) => ({
+  withLateRegistrations(import('./features/profile/presentation/pages/rider-verification-page')).then((module) => ({
     default: module.RiderVerificationPage,
   })),
 );
 const DriverReturnsPage = lazy(() =>
-  import('./features/returns/presentation/pages/driver-returns-page').then((module) => ({ default: module.DriverReturnsPage })),
+  withLateRegistrations(import('./features/returns/presentation/pages/driver-returns-page')).then((module) => ({ default: module.DriverReturnsPage })),
 );
 const FailedDeliveriesPage = lazy(() =>
-  import('./features/returns/presentation/pages/failed-deliveries-page').then((module) => ({
+  withLateRegistrations(import('./features/returns/presentation/pages/failed-deliveries-page')).then((module) => ({
     default: module.FailedDeliveriesPage,
   })),
 );
 const ShiftsPage = lazy(() =>
-  import('./features/hub/presentation/pages/shifts-page').then((module) => ({ default: module.ShiftsPage })),
+  withLateRegistrations(import('./features/hub/presentation/pages/shifts-page')).then((module) => ({ default: module.ShiftsPage })),
 );
 const OffersPage = lazy(() =>
-  import('./features/hub/presentation/pages/offers-page').then((module) => ({ default: module.OffersPage })),
+  withLateRegistrations(import('./features/hub/presentation/pages/offers-page')).then((module) => ({ default: module.OffersPage })),
 );
 const BenefitsPage = lazy(() =>
-  import('./features/hub/presentation/pages/benefits-page').then((module) => ({ default: module.BenefitsPage })),
+  withLateRegistrations(import('./features/hub/presentation/pages/benefits-page')).then((module) => ({ default: module.BenefitsPage })),
 );
 const ReferPage = lazy(() =>
-  import('./features/hub/presentation/pages/refer-page').then((module) => ({ default: module.ReferPage })),
+  withLateRegistrations(import('./features/hub/presentation/pages/refer-page')).then((module) => ({ default: module.ReferPage })),
 );
-const SosPage = lazy(() => import('./features/hub/presentation/pages/sos-page').then((module) => ({ default: module.SosPage })));
+const SosPage = lazy(() => withLateRegistrations(import('./features/hub/presentation/pages/sos-page')).then((module) => ({ default: module.SosPage })));
 const ZoneMapPage = lazy(() =>
-  import('./features/hub/presentation/pages/zone-map-page').then((module) => ({ default: module.ZoneMapPage })),
+  withLateRegistrations(import('./features/hub/presentation/pages/zone-map-page')).then((module) => ({ default: module.ZoneMapPage })),
 );
 const IncentivesPage = lazy(() =>
-  import('./features/incentives/presentation/pages/incentives-page').then((module) => ({ default: module.IncentivesPage })),
+  withLateRegistrations(import('./features/incentives/presentation/pages/incentives-page')).then((module) => ({ default: module.IncentivesPage })),
 );
 const WalletRoutePage = lazy(() =>
-  import('./features/wallet/presentation/pages/wallet-page').then(({ WalletPage }) => ({
+  withLateRegistrations(import('./features/wallet/presentation/pages/wallet-page')).then(({ WalletPage }) => ({
     default: function WalletRoutePage() {
       return <WalletPage embedded={false} />;
     },
   })),
 );
 const CashCollectionPage = lazy(() =>
-  import('./features/wallet/presentation/pages/cash-collection-page').then((module) => ({ default: module.CashCollectionPage })),
+  withLateRegistrations(import('./features/wallet/presentation/pages/cash-collection-page')).then((module) => ({ default: module.CashCollectionPage })),
 );
 
 const HistoryPage = lazy(() =>
-  import('./features/orders/presentation/pages/history-page').then((module) => ({ default: module.HistoryPage })),
+  withLateRegistrations(import('./features/orders/presentation/pages/history-page')).then((module) => ({ default: module.HistoryPage })),
 );
 const OrdersPage = lazy(() =>
-  import('./features/orders/presentation/pages/orders-page').then((module) => ({ default: module.OrdersPage })),
+  withLateRegistrations(import('./features/orders/presentation/pages/orders-page')).then((module) => ({ default: module.OrdersPage })),
 );
 
 /** "/requests": the ride dashboard for a link that names a ride, else the orders list. */
@@ -228,7 +230,7 @@ function requestsPage(target: RequestsTarget): ReactNode {
 }
 
 const ActiveDeliveryRoute = lazy(() =>
-  import('./features/orders/presentation/pages/active-delivery-page').then((module) => ({ default: module.ActiveDeliveryRoute })),
+  withLateRegistrations(import('./features/orders/presentation/pages/active-delivery-page')).then((module) => ({ default: module.ActiveDeliveryRoute })),
 );
 
 /** The delivery page, loaded on first visit like the other pages, with the order it runs. */

@@ -3,7 +3,7 @@ import { ServiceLocator } from './core/di/get-it';
 import { ApiClient } from './core/network/api-client';
 import { LocalStorageService, openLocalStorage } from './core/services/local-storage-service';
 import { ThemeCubit } from './core/theme/theme-cubit';
-import { configureDependencies, readCachedToken } from './configure-dependencies';
+import { configureDependencies, loadFeatureDependencies, readCachedToken } from './configure-dependencies';
 import { AppConfigBloc } from './features/app_config/presentation/bloc/app-config-bloc';
 import { AuthBloc } from './features/auth/presentation/bloc/auth-bloc';
 import { OrderRemoteDataSource } from './features/orders/data/datasources/order-remote-data-source';
@@ -19,6 +19,7 @@ describe('configureDependencies', () => {
     );
     locator = new ServiceLocator();
     await configureDependencies(locator);
+    await loadFeatureDependencies(locator);
   });
   afterAll(() => setOperatorSettings(null));
 
@@ -33,6 +34,15 @@ describe('configureDependencies', () => {
   it('gives a new order holder for every request over one order data source', () => {
     expect(locator.get(OrderBloc)).not.toBe(locator.get(OrderBloc));
     expect(locator.get(OrderRemoteDataSource)).toBe(locator.get(OrderRemoteDataSource));
+  });
+
+  it('leaves the registrations of the later screens to their load, which runs once', async () => {
+    const fresh = new ServiceLocator();
+    await configureDependencies(fresh);
+    expect(fresh.isRegistered(AuthBloc)).toBe(true);
+    expect(fresh.isRegistered(OrderBloc)).toBe(false);
+    await Promise.all([loadFeatureDependencies(fresh), loadFeatureDependencies(fresh)]);
+    expect(fresh.get(OrderBloc)).not.toBe(fresh.get(OrderBloc));
   });
 
   it('registers the local store already opened', async () => {

@@ -4,23 +4,15 @@ import { HttpClientToken, PreferencesStoreToken } from './core/di/tokens';
 import { ApiClient } from './core/network/api-client';
 import { createHttpClient } from './core/network/http-client';
 import { CapacitorPreferencesStore } from './core/platform/capacitor-preferences-store';
-import { registerPlatformPorts } from './core/platform/platform-ports';
+import { registerHapticsPort } from './core/platform/haptics-port';
 import { PluginRegistry } from './core/plugins/plugin-registry';
-import { OverlayService } from './core/overlay/overlay-service';
 import { registerAlertDependencies } from './core/services/alert-dependencies';
 import { LocalStorageService, openLocalStorage } from './core/services/local-storage-service';
-import { registerLocationDependencies } from './core/services/location-dependencies';
 import { ThemeCubit } from './core/theme/theme-cubit';
 import { registerAppConfigDependencies } from './features/app_config/app-config-dependencies';
 import { registerAuthDependencies } from './features/auth/auth-dependencies';
 import { AuthRepository } from './features/auth/domain/repositories/auth-repository';
-import { registerChatDependencies } from './features/chat/chat-dependencies';
 import { FirebaseChatService } from './features/chat/data/firebase-chat-service';
-import { registerOrderDependencies } from './features/orders/orders-dependencies';
-import { OverlayPermissionToken } from './features/profile/data/overlay-bubble-settings';
-import { registerProfileDependencies } from './features/profile/profile-dependencies';
-import { registerWalletDependencies } from './features/wallet/wallet-dependencies';
-import { registerWalletCardDependencies } from './features/wallet/wallet-cards-dependencies';
 
 export interface ConfigureOptions {
   /** The local stores, already being opened (start-up opens them ahead); else they are opened here. */
@@ -28,9 +20,8 @@ export interface ConfigureOptions {
 }
 
 /**
- * Fills the service locator in its fixed order. Long-lived platform handles are made here;
- * everything else is made on first use. Plug-ins register last, so they never replace one of
- * the app's own types.
+ * Fills the service locator in its fixed order with what the first screen needs. Long-lived
+ * platform handles are made here; everything else is made on first use.
  */
 export async function configureDependencies(
   locator: ServiceLocator = getIt,
@@ -39,7 +30,7 @@ export async function configureDependencies(
   const preferences = await CapacitorPreferencesStore.load();
   locator.registerSingleton(PreferencesStoreToken, preferences);
   locator.registerSingleton(ThemeCubit, new ThemeCubit(preferences));
-  registerPlatformPorts(locator);
+  registerHapticsPort(locator);
   locator.registerSingleton(HttpClientToken, createHttpClient(operatorSettings().serverUrl));
   locator.registerLazySingleton(ApiClient, () => new ApiClient(locator.get(HttpClientToken)));
 
@@ -48,23 +39,32 @@ export async function configureDependencies(
 
   locator.registerLazySingleton(FirebaseChatService, () => FirebaseChatService.instance);
   registerAlertDependencies(locator);
-  locator.registerSingleton(OverlayPermissionToken, {
-    isPermissionGranted: () => OverlayService.isPermissionGranted(),
-    requestPermission: () => OverlayService.requestPermission(),
-  });
-
-  registerLocationDependencies(locator);
 
   registerAppConfigDependencies(locator);
   registerAuthDependencies(locator);
-  registerOrderDependencies(locator);
-  registerWalletDependencies(locator);
-  registerWalletCardDependencies(locator);
-  registerChatDependencies(locator);
-  registerProfileDependencies(locator);
 
-  PluginRegistry.instance.registerAllDependencies(locator);
+  // The rest (the screens' device ports, location, orders, wallet, chat, profile, plug-ins) comes with `loadFeatureDependencies`, when a
+  // page beyond the login page first needs it, so the first screen does not wait for its code.
 }
+
+/**
+ * Loads and makes the registrations of the screens beyond the login page, once per locator (a
+ * failed load is tried again by the next call). Start-up hands it to `LateRegistrations`, which
+ * the pages wait for.
+ */
+export async function loadFeatureDependencies(locator: ServiceLocator = getIt): Promise<void> {
+  let loading = featureDependencies.get(locator);
+  if (!loading) {
+    loading = Promise.all([import('./feature-dependencies'), PluginRegistry.instance.prepareAll()]).then(([module]) =>
+      module.registerFeatureDependencies(locator),
+    );
+    featureDependencies.set(locator, loading);
+    loading.catch(() => featureDependencies.delete(locator));
+  }
+  return loading;
+}
+
+const featureDependencies = new WeakMap<ServiceLocator, Promise<void>>();
 
 /** Puts the cached sign-in token into the API client, expired or not; never fails. */
 export async function readCachedToken(locator: ServiceLocator = getIt): Promise<void> {

@@ -3,10 +3,11 @@ import type { Root } from 'react-dom/client';
 import { AppConstants } from './core/constants/app-constants';
 import { loadOperatorSettings } from './core/constants/operator-settings';
 import { getIt } from './core/di/get-it';
+import { LateRegistrations } from './core/di/late-registrations';
 import { reportError } from './core/errors/error-reporter';
 import { FirebaseMessagingService } from './core/services/firebase-messaging-service';
 import { openLocalStorage, type LocalStorageService } from './core/services/local-storage-service';
-import { configureDependencies, readCachedToken } from './configure-dependencies';
+import { configureDependencies, loadFeatureDependencies, readCachedToken } from './configure-dependencies';
 import { FirebaseChatService } from './features/chat/data/firebase-chat-service';
 import { registerAllPlugins } from './plugins/plugin-manifest';
 import { StartupErrorScreen } from './startup-error-screen';
@@ -29,9 +30,14 @@ export async function startUpSteps(options: StartUpStepOptions = {}): Promise<vo
   await AppConstants.initPackageInfo();
   registerAllPlugins();
   await configureDependencies(getIt, { localStorage });
+  LateRegistrations.setLoader(() => loadFeatureDependencies(getIt));
   await readCachedToken();
-  // A cached session most likely ends on the work home: its code loads while start-up goes on.
-  if (getIt.get(ApiClient).authToken !== null) AppRouter.preload('/');
+  // A cached session most likely ends on the work home: its code, and the registrations its
+  // pages need, load while start-up goes on.
+  if (getIt.get(ApiClient).authToken !== null) {
+    AppRouter.preload('/');
+    LateRegistrations.done().catch(() => undefined);
+  }
   // The device-token registration inside runs in the background, so it never holds back the first screen.
   await getIt.get(FirebaseMessagingService).initialize();
   await FirebaseChatService.instance.initialize();

@@ -5,11 +5,12 @@ import { DriverRideRepository } from './ride_sharing/domain/repositories/driver-
 
 afterEach(() => PluginRegistry.instance.registerPlugins([]));
 
-it('replaces whatever was listed with the ride-sharing plug-in alone', () => {
+it('replaces whatever was listed with the ride-sharing plug-in alone', async () => {
   PluginRegistry.instance.registerPlugins([{ routes: [{ path: '/x', build: () => null }], registerDependencies() {} }]);
   registerAllPlugins();
   expect(PluginRegistry.instance.allRoutes.map((route) => route.path)).not.toContain('/x');
   const locator = new ServiceLocator();
+  await PluginRegistry.instance.prepareAll();
   PluginRegistry.instance.registerAllDependencies(locator);
   expect(locator.isRegistered(DriverRideRepository)).toBe(true);
 });

@@ -8,6 +8,11 @@ import type { Route } from '../router/route';
 export interface AppPlugin {
   /** The plug-in's routes, in order; the route table puts them right after "/". */
   readonly routes: readonly Route[];
+  /**
+   * Loads the code that `registerDependencies` needs, when the plug-in keeps it out of the first
+   * screen; the registry awaits it before any plug-in registers.
+   */
+  prepare?(): Promise<void>;
   /** Registers the plug-in's types; called after the app's own registrations. */
   registerDependencies(locator: ServiceLocator): void;
 }

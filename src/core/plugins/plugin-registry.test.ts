@@ -44,6 +44,23 @@ describe('PluginRegistry', () => {
     expect(calls).toEqual(['first', 'second']);
   });
 
+  it('lets every plug-in that has code to load load it, side by side', async () => {
+    const registry = new PluginRegistry();
+    const prepared: string[] = [];
+    let finishFirst = () => {};
+    registry.registerPlugins([
+      { ...plugin([]), prepare: () => new Promise<void>((resolve) => (finishFirst = () => (prepared.push('first'), resolve()))) },
+      plugin([]),
+      { ...plugin([]), prepare: async () => void prepared.push('third') },
+    ]);
+    const all = registry.prepareAll();
+    await Promise.resolve();
+    expect(prepared).toEqual(['third']);
+    finishFirst();
+    await all;
+    expect(prepared).toEqual(['third', 'first']);
+  });
+
   it('fails with a concurrent-modification error when the list changes during registration', () => {
     const registry = new PluginRegistry();
     const later = vi.fn();

@@ -32,6 +32,11 @@ export class PluginRegistry {
     return this.plugins.flatMap((plugin) => plugin.routes);
   }
 
+  /** Lets every plug-in load the code of its registrations, side by side. */
+  async prepareAll(): Promise<void> {
+    await Promise.all(this.plugins.map((plugin) => plugin.prepare?.()));
+  }
+
   /** Lets each plug-in register its types, in list order; the list must not change meanwhile. */
   registerAllDependencies(locator: ServiceLocator): void {
     const length = this.plugins.length;

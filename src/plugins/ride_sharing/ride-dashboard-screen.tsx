@@ -1,8 +1,12 @@
 import { lazy, Suspense, type ReactNode } from 'react';
+import { withLateRegistrations } from '../../core/di/late-registrations';
 
-/** The dashboard's code (its map, trip panels and tabs) loads on the first visit, not with the app. */
+/**
+ * The dashboard's code (its map, trip panels and tabs) loads on the first visit, not with the app,
+ * beside the ride types it asks the locator for.
+ */
 const RideSharingDashboardPage = lazy(() =>
-  import('./presentation/pages/ride-sharing-dashboard-page').then((module) => ({ default: module.RideSharingDashboardPage })),
+  withLateRegistrations(import('./presentation/pages/ride-sharing-dashboard-page')).then((module) => ({ default: module.RideSharingDashboardPage })),
 );
 
 /** The ride dashboard, code-split; optionally named after the ride a link pointed at. */

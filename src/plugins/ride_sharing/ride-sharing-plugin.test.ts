@@ -9,10 +9,16 @@ import { DriverRideBloc } from './presentation/bloc/driver-ride-bloc';
 import { EarningsBloc } from './presentation/bloc/earnings-bloc';
 import { RideSharingPlugin } from './ride-sharing-plugin';
 
+async function preparedPlugin(): Promise<RideSharingPlugin> {
+  const plugin = new RideSharingPlugin();
+  await plugin.prepare();
+  return plugin;
+}
+
 describe('RideSharingPlugin', () => {
-  it('registers the data source and the repository, each made on first use and then shared', () => {
+  it('registers the data source and the repository, each made on first use and then shared', async () => {
     const locator = new ServiceLocator();
-    new RideSharingPlugin().registerDependencies(locator);
+    await preparedPlugin().then((plugin) => plugin.registerDependencies(locator));
     // Nothing is built yet: the API client is not even registered.
     const api = {} as ApiClient;
     locator.registerSingleton(ApiClient, api);
@@ -24,11 +30,11 @@ describe('RideSharingPlugin', () => {
     expect(source.apiClient).toBe(api);
   });
 
-  it('makes a new state holder for each page, over the one repository', () => {
+  it('makes a new state holder for each page, over the one repository', async () => {
     const locator = new ServiceLocator();
     locator.registerSingleton(ApiClient, {} as ApiClient);
     locator.registerSingleton(PreferencesStoreToken, new InMemoryPreferencesStore());
-    new RideSharingPlugin().registerDependencies(locator);
+    (await preparedPlugin()).registerDependencies(locator);
     const first = locator.get(DriverRideBloc);
     const second = locator.get(DriverRideBloc);
     expect(first).not.toBe(second);
@@ -37,18 +43,22 @@ describe('RideSharingPlugin', () => {
     expect(locator.get(EarningsBloc).repository).toBe(first.repository);
   });
 
-  it('a second registration, or a repository registered elsewhere, changes nothing', () => {
+  it('a second registration, or a repository registered elsewhere, changes nothing', async () => {
     const locator = new ServiceLocator();
     const own = {} as DriverRideRepository;
     locator.registerSingleton(DriverRideRepository, own);
     locator.registerSingleton(PreferencesStoreToken, new InMemoryPreferencesStore());
-    const plugin = new RideSharingPlugin();
+    const plugin = await preparedPlugin();
     plugin.registerDependencies(locator);
     expect(() => plugin.registerDependencies(locator)).not.toThrow();
     expect(locator.get(DriverRideRepository)).toBe(own);
     expect(locator.get(DriverRideBloc).repository).toBe(own);
     expect(locator.get(EarningsBloc).repository).toBe(own);
     expect(locator.isRegistered(DriverRideDataSource)).toBe(true);
+  });
+
+  it('registers nothing before its registrations are loaded', () => {
+    expect(() => new RideSharingPlugin().registerDependencies(new ServiceLocator())).toThrow('prepare()');
   });
 
   it('adds the ride dashboard right after the work home', () => {

@@ -1,47 +1,29 @@
 import type { ServiceLocator } from '../../core/di/get-it';
-import { PreferencesStoreToken } from '../../core/di/tokens';
-import { ApiClient } from '../../core/network/api-client';
 import type { AppPlugin } from '../../core/plugins/app-plugin';
 import type { Route } from '../../core/router/route';
-import { DeclinedRidesStore } from './data/datasources/declined-rides-store';
-import { DriverRideDataSource, DriverRideDataSourceImpl } from './data/datasources/driver-ride-data-source';
-import { DriverRideRepositoryImpl } from './data/repositories/driver-ride-repository-impl';
-import { DriverRideRepository } from './domain/repositories/driver-ride-repository';
-import { DriverRideBloc } from './presentation/bloc/driver-ride-bloc';
-import { EarningsBloc } from './presentation/bloc/earnings-bloc';
 import { rideDashboardScreen } from './ride-dashboard-screen';
 
 export const RIDE_DASHBOARD_PATH = '/ride-sharing-dashboard';
 
+type Register = (locator: ServiceLocator) => void;
+
 /**
- * The ride-sharing plug-in: its route and its types in the service locator. Each type is
- * registered only when nothing is registered for it yet, so a second registration, or a type
- * the app registered itself, is left alone.
+ * The ride-sharing plug-in: its route, in the table from the start, and its types in the service
+ * locator, whose code (the ride state holders and data layer) `prepare` loads after the first screen.
  */
 export class RideSharingPlugin implements AppPlugin {
   readonly routes: readonly Route[] = [
     { path: RIDE_DASHBOARD_PATH, name: 'rideSharingDashboard', build: () => rideDashboardScreen() },
   ];
 
+  private register: Register | null = null;
+
+  async prepare(): Promise<void> {
+    this.register ??= (await import('./ride-sharing-dependencies')).registerRideSharingDependencies;
+  }
+
   registerDependencies(locator: ServiceLocator): void {
-    if (!locator.isRegistered(DriverRideDataSource)) {
-      locator.registerLazySingleton(DriverRideDataSource, () => new DriverRideDataSourceImpl(locator.get(ApiClient)));
-    }
-    if (!locator.isRegistered(DriverRideRepository)) {
-      locator.registerLazySingleton(
-        DriverRideRepository,
-        () => new DriverRideRepositoryImpl(locator.get(DriverRideDataSource)),
-      );
-    }
-    // Each page that asks gets a state holder of its own.
-    if (!locator.isRegistered(DriverRideBloc)) {
-      locator.registerFactory(
-        DriverRideBloc,
-        () => new DriverRideBloc(locator.get(DriverRideRepository), new DeclinedRidesStore(locator.get(PreferencesStoreToken))),
-      );
-    }
-    if (!locator.isRegistered(EarningsBloc)) {
-      locator.registerFactory(EarningsBloc, () => new EarningsBloc(locator.get(DriverRideRepository)));
-    }
+    if (this.register === null) throw new Error('The ride-sharing plug-in registers its types only after prepare().');
+    this.register(locator);
   }
 }

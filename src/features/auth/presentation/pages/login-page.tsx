@@ -1,7 +1,9 @@
 import { useEffect, useId, useRef, useState, type FormEvent, type KeyboardEvent, type ReactNode } from 'react';
 import { useBloc, useBlocListener, useBlocState } from '../../../../core/bloc/react';
 import { getIt } from '../../../../core/di/get-it';
+import { reportError } from '../../../../core/errors/error-reporter';
 import { useNavigator } from '../../../../core/router/navigator-hooks';
+import { useScreenContext, type ScreenContext } from '../../../../core/router/screen-context';
 import { AppBusyBar } from '../../../../core/widgets/app-busy-bar';
 import { LockIcon, MailIcon, PhoneIcon, TruckIcon } from '../../../../core/widgets/icons';
 import { useRipple } from '../../../../core/widgets/ripple';
@@ -13,10 +15,10 @@ import { fullPhone } from '../../domain/full-phone';
 import { AuthBloc } from '../bloc/auth-bloc';
 import { AuthLoginRequested } from '../bloc/auth-event';
 import { AuthError, AuthLoading } from '../bloc/auth-state';
-import { isReviewMessage, showAccountInReviewDialog } from '../widgets/account-in-review-dialog';
 import { AuthTextField } from '../widgets/auth-text-field';
 import { showCountryPickerModal } from '../widgets/country-picker-sheet';
 import { PhoneNumberField } from '../widgets/phone-number-field';
+import { isReviewMessage } from '../widgets/review-message';
 import styles from './login-page.module.css';
 
 export type LoginMethod = 'phone' | 'email';
@@ -50,8 +52,25 @@ function validate(method: LoginMethod, phone: string, email: string): FieldError
  * Sign-in by phone number or e-mail address and password. The page sends the login to the
  * provided `AuthBloc` and shows a refused one; the root view navigates after a sign-in.
  */
+/**
+ * "Account in Review" for a refused sign-in: its code loads on first need (the server has just
+ * answered, so the network is there). Should it not load, the message shows as a snack bar.
+ */
+function showReviewDialog(screen: ScreenContext, message: string): void {
+  import('../widgets/account-in-review-dialog').then(
+    ({ showAccountInReviewDialog }) => {
+      if (screen.mounted) void showAccountInReviewDialog(screen.navigator);
+    },
+    (error: unknown) => {
+      reportError(error, 'account-in-review dialog');
+      if (screen.mounted) showSnackBar({ message, kind: 'error' });
+    },
+  );
+}
+
 export function LoginPage() {
   const navigator = useNavigator();
+  const screen = useScreenContext();
   const bloc = useBloc(AuthBloc);
   const isLoading = useBlocState(bloc) instanceof AuthLoading;
   const [countryService] = useState<LoginCountryDetection>(() => getIt.get(CountryService));
@@ -87,7 +106,7 @@ export function LoginPage() {
 
   useBlocListener(bloc, (state) => {
     if (!(state instanceof AuthError)) return;
-    if (isReviewMessage(state.message)) void showAccountInReviewDialog(navigator);
+    if (isReviewMessage(state.message)) showReviewDialog(screen, state.message);
     else showSnackBar({ message: state.message, kind: 'error' });
   });
 

@@ -5,15 +5,6 @@ import { HourglassIcon } from '../../../../core/widgets/icons';
 import { useRipple } from '../../../../core/widgets/ripple';
 import styles from './account-in-review-dialog.module.css';
 
-/** Words of a refused sign-in that mean the account is still being reviewed. */
-const reviewWords = ['review', 'pending', 'approval'];
-
-/** Whether a sign-in failure's message speaks of review, a pending state or approval. */
-export function isReviewMessage(message: string): boolean {
-  const lower = message.toLowerCase();
-  return reviewWords.some((word) => lower.includes(word));
-}
-
 /**
  * How the dialog is laid out: `compact` puts the icon beside the title and a small button at the
  * end (the login page); `centred` stacks a large icon, the title and a full-width button.

@@ -1,0 +1,14 @@
+import type { ServiceLocator } from '../di/get-it';
+import { HapticsToken } from '../di/tokens';
+import { BrowserHaptics } from './haptics-browser';
+import { CapacitorHaptics } from './haptics-capacitor';
+import { isNativePlatform } from './native-platform';
+
+/**
+ * The haptics port, chosen once for the platform: the incoming-request alarm takes it at
+ * start-up, so it is registered with the first screen, unlike the other device ports.
+ */
+export function registerHapticsPort(locator: ServiceLocator): void {
+  const native = isNativePlatform();
+  locator.registerLazySingleton(HapticsToken, () => (native ? new CapacitorHaptics() : new BrowserHaptics()));
+}

@@ -1,0 +1,33 @@
+import type { ServiceLocator } from './core/di/get-it';
+import { OverlayService } from './core/overlay/overlay-service';
+import { registerPlatformPorts } from './core/platform/platform-ports';
+import { PluginRegistry } from './core/plugins/plugin-registry';
+import { registerLocationDependencies } from './core/services/location-dependencies';
+import { registerChatDependencies } from './features/chat/chat-dependencies';
+import { registerOrderDependencies } from './features/orders/orders-dependencies';
+import { OverlayPermissionToken } from './features/profile/data/overlay-bubble-settings';
+import { registerProfileDependencies } from './features/profile/profile-dependencies';
+import { registerWalletDependencies } from './features/wallet/wallet-dependencies';
+import { registerWalletCardDependencies } from './features/wallet/wallet-cards-dependencies';
+
+/**
+ * The registrations of the screens beyond the login page (their device ports and location
+ * first), in their fixed order (orders before the wallet, the wallet before the chat), after the
+ * ones start-up made; the plug-ins register last, so they never replace one of the app's own
+ * types. The plug-ins' code must be loaded first (`PluginRegistry.prepareAll`).
+ */
+export function registerFeatureDependencies(locator: ServiceLocator): void {
+  registerPlatformPorts(locator);
+  registerLocationDependencies(locator);
+  locator.registerSingleton(OverlayPermissionToken, {
+    isPermissionGranted: () => OverlayService.isPermissionGranted(),
+    requestPermission: () => OverlayService.requestPermission(),
+  });
+  registerOrderDependencies(locator);
+  registerWalletDependencies(locator);
+  registerWalletCardDependencies(locator);
+  registerChatDependencies(locator);
+  registerProfileDependencies(locator);
+
+  PluginRegistry.instance.registerAllDependencies(locator);
+}
