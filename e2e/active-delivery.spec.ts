@@ -2,7 +2,8 @@ import type { Locator, Page } from '@playwright/test';
 import { SANDBOX_SELLER_CODE } from '../sandbox/routes/cod-settlements';
 import { DELIVERY_CODE_WRONG } from '../sandbox/routes/order-store';
 import { expect, test, type SandboxHandle } from './fixtures';
-import { openDeliveryPage } from './open-delivery-page';
+import { acceptFromIncomingDialog, openFromOrdersList } from './open-delivery-page';
+import { withoutSeededOffers } from './seeded-offers';
 
 test.use({ signedInAs: 'delivery' });
 
@@ -10,13 +11,15 @@ const ORDERS = '/api/v1/delivery-partner/orders';
 
 interface ControlOrder {
   id: number;
+  order_number: string;
   status: string;
   pickup_code: string;
   delivery_code: string;
   partner_id: number | null;
 }
 
-const deliveryPage = (page: Page) => page.locator('[data-path="/active-delivery"]');
+/** The delivery page, opened by the incoming-order dialog ("/active-delivery") or an order card ("/delivery"). */
+const deliveryPage = (page: Page) => page.locator('[data-path="/active-delivery"], [data-path="/delivery"]');
 
 async function newAssignment(sandbox: SandboxHandle): Promise<ControlOrder> {
   const answer = (await sandbox.post('/__sandbox/orders/available', { partner: 'delivery', status: 'new' })) as { order: ControlOrder };
@@ -45,15 +48,14 @@ async function orderRequests(sandbox: SandboxHandle, orderId: number, after: num
   return all.filter((request) => request.path.startsWith(`${ORDERS}/${orderId}`) && request.at > after);
 }
 
-test('the cash road: accept, the pickup code until the store verifies it, pickup, transit, cash, a wrong and the right code', async ({ page, sandbox }, testInfo) => {
+test('the cash road: accepted from the incoming offer, the pickup code until the store verifies it, pickup, transit, cash, a wrong and the right code', async ({ page, sandbox }, testInfo) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  await withoutSeededOffers(sandbox);
   const order = await newAssignment(sandbox);
-  await openDeliveryPage(page, sandbox, order.id);
+  await acceptFromIncomingDialog(page, order.order_number);
   const screen = deliveryPage(page);
 
-  await screen.getByRole('button', { name: 'ACCEPT ORDER' }).click();
-  await expect(page.getByText('Order accepted successfully')).toBeVisible();
   const pickup = screen.getByRole('region', { name: 'Pickup OTP' });
   await expect(pickup.getByTestId('pickup-code')).toHaveText(order.pickup_code);
   await expect(pickup.getByText('Awaiting Store handover verification')).toBeVisible();
@@ -124,7 +126,7 @@ test('the cash road: accept, the pickup code until the store verifies it, pickup
 test('the UPI road: the server\'s QR code, checked until the customer\'s bank reports it paid', async ({ page, sandbox }, testInfo) => {
   await sandbox.post('/__sandbox/config', { currency: 'INR' });
   const order = await seededOrder(sandbox, 'out_for_delivery');
-  await openDeliveryPage(page, sandbox, order.id);
+  await openFromOrdersList(page, sandbox, order.order_number);
   const screen = deliveryPage(page);
 
   const card = screen.getByRole('region', { name: 'COLLECT FROM CUSTOMER' });
@@ -152,7 +154,7 @@ test('the UPI road: the server\'s QR code, checked until the customer\'s bank re
 test('leaving the page stops its refresh and its UPI check', async ({ page, sandbox }) => {
   await sandbox.post('/__sandbox/config', { currency: 'INR' });
   const order = await seededOrder(sandbox, 'out_for_delivery');
-  await openDeliveryPage(page, sandbox, order.id);
+  await openFromOrdersList(page, sandbox, order.order_number);
   const screen = deliveryPage(page);
   await screen.getByRole('radio', { name: 'Pay via UPI QR' }).click();
   await expect.poll(async () => (await sandbox.requests(`${ORDERS}/${order.id}/check-qr-payment`)).length).toBeGreaterThan(0);

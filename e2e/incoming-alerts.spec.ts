@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type SandboxHandle } from './fixtures';
+import { withoutSeededOffers } from './seeded-offers';
 
 const REVIEWED = 'CapacitorStorage.reviewed_request_alarms';
 
@@ -52,6 +53,8 @@ const alarmPlaying = (page: Page) =>
 
 test.describe('incoming-request alerts', () => {
   test.use({ signedInAs: 'delivery', permissions: ['notifications'] });
+  // The main screen offers what is available; these rings are the push's alone.
+  test.beforeEach(({ sandbox }) => withoutSeededOffers(sandbox));
 
   test('a pushed order rings, notifies and shows its bubble; a repeat adds nothing; accepting it in the bubble stops the ring', async ({
     page,

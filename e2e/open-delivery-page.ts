@@ -1,34 +1,34 @@
 import { expect, type Page } from '@playwright/test';
-import { existsSync } from 'node:fs';
-import { join, normalize, resolve, sep } from 'node:path';
 import type { SandboxHandle } from './fixtures';
-
-const harnessDir = resolve('.tmp-delivery-harness');
-const harnessPath = '/__e2e/delivery/';
+import { withoutSeededOffers } from './seeded-offers';
 
 /**
- * Opens the delivery page of an order as the main screen's accept opens it: the app starts,
- * shows the signed-in home and pushes the page with the `Order` (e2e/delivery-harness, served on
- * the sandbox's own address so the stored sign-in applies). Until the incoming-order dialog
- * lands, this stands in for the tap on its accept.
+ * Opens the main screen and accepts the order its incoming-order dialog offers, as the partner
+ * does; the delivery page opens with the accepted order. The order must be the only one on offer
+ * (see `withoutSeededOffers`).
  */
-export async function openDeliveryPage(page: Page, sandbox: SandboxHandle, orderId: number | string, path = '/active-delivery') {
-  if (!existsSync(join(harnessDir, 'index.html'))) {
-    throw new Error('Build the delivery harness first: npx vite build --config e2e/delivery-harness/vite.config.ts');
-  }
-  await page.route(`${sandbox.url}${harnessPath}**`, async (route) => {
-    const relative = new URL(route.request().url()).pathname.slice(harnessPath.length) || 'index.html';
-    if (relative === 'settings.json') {
-      await route.fulfill({ response: await route.fetch({ url: `${sandbox.url}/settings.json` }) });
-      return;
-    }
-    const file = normalize(join(harnessDir, relative));
-    if (!file.startsWith(harnessDir + sep) || !existsSync(file)) {
-      await route.fulfill({ status: 404, body: 'Not found' });
-      return;
-    }
-    await route.fulfill({ path: file });
-  });
-  await page.goto(`${harnessPath}index.html?order=${encodeURIComponent(String(orderId))}&path=${encodeURIComponent(path)}`);
-  await expect(page.locator(`[data-path="${path}"]`)).toBeVisible();
+export async function acceptFromIncomingDialog(page: Page, orderNumber: string): Promise<void> {
+  await page.goto('/');
+  const dialog = page.getByRole('alertdialog', { name: 'Incoming Delivery Order' });
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: 'ACCEPT NOW' }).click();
+  const delivery = page.locator('[data-path="/active-delivery"]');
+  await expect(delivery).toBeVisible();
+  await expect(delivery.getByText(`#${orderNumber}`).first()).toBeVisible();
+}
+
+/**
+ * Opens one of the partner's running orders from the Orders tab of the main screen: its card
+ * opens the delivery page. The seeded offers are withdrawn first, so no offer covers the screen.
+ */
+export async function openFromOrdersList(page: Page, sandbox: SandboxHandle, orderNumber: string): Promise<void> {
+  await withoutSeededOffers(sandbox);
+  // The orders page asks for the notification permission when it is not granted; not now.
+  await page.addLocatorHandler(page.getByRole('button', { name: 'MAYBE LATER' }), (later) => later.click());
+  await page.goto('/');
+  const home = page.locator('[data-path="/"]');
+  await home.getByRole('navigation', { name: 'Main' }).getByRole('tab', { name: 'Orders' }).click();
+  await home.getByRole('tab', { name: 'Active' }).click();
+  await home.getByRole('button', { name: `Order #${orderNumber}` }).click();
+  await expect(page.locator('[data-path="/delivery"]')).toBeVisible();
 }

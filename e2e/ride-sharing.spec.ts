@@ -1,10 +1,8 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test, type SandboxHandle } from './fixtures';
-import { openAppPage } from './open-page';
 
 test.use({ signedInAs: 'ride', geolocation: { latitude: 31.5204, longitude: 74.3587 }, permissions: ['geolocation', 'notifications'] });
 
-const DASHBOARD = '/ride-sharing-dashboard';
 const LOCATION_PATH = '/api/v1/driver/location';
 const ACTIVE_PATH = '/api/v1/driver/rides/active';
 
@@ -55,14 +53,15 @@ const alarmPlaying = (page: Page) =>
     return audio !== null && !audio.paused;
   });
 
-const dashboard = (page: Page) => page.locator(`[data-path="${DASHBOARD}"]`);
+/** A partner who takes rides only works on the ride dashboard at "/". */
+const dashboard = (page: Page) => page.locator('[data-path="/"]');
 const dutyLabel = (page: Page) => dashboard(page).getByRole('status').first();
 const tab = (page: Page, name: string) => dashboard(page).getByRole('navigation').getByRole('button', { name });
 
 /** Opens the dashboard with the driver on duty and nothing offered yet. */
 async function onDuty(page: Page, request: APIRequestContext, sandbox: SandboxHandle): Promise<void> {
   await withoutWaitingRequests(request, sandbox);
-  await openAppPage(page, DASHBOARD);
+  await page.goto('/');
   await expect(dashboard(page).getByText("You're Offline")).toBeVisible();
   await dashboard(page).getByRole('switch', { name: 'Ride duty' }).click();
   await expect(dashboard(page).getByText('Looking for rides...')).toBeVisible();
@@ -151,7 +150,7 @@ test.describe('the ride dashboard', () => {
   });
 
   test('a payout is refused above the withdrawable balance and accepted within it', async ({ page, sandbox, request }, testInfo) => {
-    await openAppPage(page, DASHBOARD);
+    await page.goto('/');
     await tab(page, 'Earnings').click();
     const payout = dashboard(page).getByRole('button', { name: /^Request Payout \(Rs (\d+)\)$/ });
     await expect(payout).toBeVisible();

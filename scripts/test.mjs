@@ -8,5 +8,4 @@ run('npx eslint . --max-warnings=0');
 run('npx vitest run');
 run('npx vite build');
 run('npx vite build --config e2e/kit-gallery/vite.config.ts');
-run('npx vite build --config e2e/delivery-harness/vite.config.ts');
 run('npx playwright test', { env: { ...process.env, CHROMIUM_PATH: chromium } });

@@ -212,6 +212,9 @@ const CashCollectionPage = lazy(() =>
   withLateRegistrations(import('./features/wallet/presentation/pages/cash-collection-page')).then((module) => ({ default: module.CashCollectionPage })),
 );
 
+const loadWorkHomePage = () => import('./features/main/presentation/pages/work-home-page');
+const WorkHomePage = lazy(() => loadWorkHomePage().then((module) => ({ default: module.WorkHomePage })));
+
 const HistoryPage = lazy(() =>
   withLateRegistrations(import('./features/orders/presentation/pages/history-page')).then((module) => ({ default: module.HistoryPage })),
 );
@@ -247,6 +250,7 @@ const appPages: AppPages<Order> = {
   '/splash': () => <SplashPage />,
   '/login': () => <LoginPage />,
   '/register': () => lazyPage(RegisterPage),
+  '/': () => lazyPage(WorkHomePage),
   '/notifications': () => lazyPage(NotificationsPage),
   '/profile': () => lazyPage(ProfilePage),
   '/edit-profile': () => lazyPage(EditProfilePage),
@@ -277,7 +281,7 @@ const appPages: AppPages<Order> = {
  * Code that start-up fetches ahead of a page, while it still works: "/" (the work home) once a
  * cached session makes it the likely first screen. Give the same import as the page's lazy one.
  */
-const pageCode: Partial<Record<AppPath, () => Promise<unknown>>> = {};
+const pageCode: Partial<Record<AppPath, () => Promise<unknown>>> = { '/': loadWorkHomePage };
 
 let router: StackNavigator | undefined;
 

@@ -82,3 +82,4 @@ export { AltRouteIcon } from './icons/alt-route-icon';
 export { DoneAllIcon } from './icons/done-all-icon';
 export { StoreIcon } from './icons/store-icon';
 export { RulerIcon } from './icons/ruler-icon';
+export { GridIcon } from './icons/grid-icon';

@@ -1,0 +1,123 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { getIt } from '../../../../core/di/get-it';
+import { HapticsToken } from '../../../../core/di/tokens';
+import { FakeHaptics } from '../../../../core/platform/haptics-fake';
+import { NavigatorView } from '../../../../core/router/navigator-view';
+import { StackNavigator } from '../../../../core/router/stack-navigator';
+import { IncomingRequestAlarm } from '../../../../core/services/incoming-request-alarm';
+import { installFakeAlarm } from '../../../../core/services/testing/alert-fakes';
+import { BookingRequestBubbleDialog, dialogAmount, itemCountLine } from './booking-request-bubble-dialog';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+async function openDialog(inputs: { itemCount?: number; earnings?: number; totalFare?: number; before?: () => Promise<void> } = {}) {
+  getIt.reset();
+  const haptics = new FakeHaptics();
+  getIt.registerSingleton(HapticsToken, haptics);
+  const alarm = installFakeAlarm();
+  await inputs.before?.();
+  const navigator = new StackNavigator({ routes: [{ path: '/home', build: () => <h1>Home</h1> }], initialLocation: '/home' });
+  render(<NavigatorView navigator={navigator} />);
+  const onAccept = vi.fn();
+  const onReject = vi.fn();
+  let closed = false;
+  await act(async () => {
+    void BookingRequestBubbleDialog.show(navigator, {
+      pickupLine: 'Fresh Mart - 5 Mall Rd',
+      dropoffLine: '12 Main Blvd',
+      itemCount: inputs.itemCount ?? 2,
+      earnings: inputs.earnings ?? 150,
+      totalFare: inputs.totalFare ?? 1570,
+      onAccept,
+      onReject,
+    }).then(() => (closed = true));
+  });
+  return { navigator, alarm, haptics, onAccept, onReject, isClosed: () => closed };
+}
+
+const seconds = async (count: number) => {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(count * 1000);
+  });
+};
+const chip = () => screen.getByLabelText('Seconds left');
+const bar = () => screen.getByRole('progressbar', { name: 'Time left' });
+
+describe('the incoming-order dialog', () => {
+  it('counts 35 down to 1, then rejects once, stops its ring and closes', async () => {
+    const { alarm, haptics, onAccept, onReject, isClosed } = await openDialog();
+    expect(screen.getByRole('heading', { name: 'Incoming Delivery Order' })).toBeVisible();
+    expect(chip()).toHaveTextContent('35s');
+    expect(alarm.channel.ringing).toBe(true);
+    await seconds(34);
+    expect(chip()).toHaveTextContent('1s');
+    expect(onReject).not.toHaveBeenCalled();
+    await seconds(1);
+    expect(onReject).toHaveBeenCalledTimes(1);
+    expect(onAccept).not.toHaveBeenCalled();
+    expect(alarm.channel.ringing).toBe(false);
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(isClosed()).toBe(true);
+    // One tap on opening, then one every 2 s while it was open (none after it closed).
+    const taps = haptics.events.filter((event) => event.kind === 'impact').length;
+    await seconds(10);
+    expect(haptics.events.filter((event) => event.kind === 'impact').length).toBe(taps);
+    expect(taps).toBeGreaterThanOrEqual(17);
+    expect(onReject).toHaveBeenCalledTimes(1);
+  });
+
+  it('"ACCEPT NOW" at 5 s left stops the ring at once and accepts once, even on a second tap', async () => {
+    const { alarm, onAccept, onReject, isClosed } = await openDialog();
+    await seconds(30);
+    expect(chip()).toHaveTextContent('5s');
+    const accept = screen.getByRole('button', { name: 'ACCEPT NOW' });
+    fireEvent.click(accept);
+    fireEvent.click(accept);
+    expect(alarm.channel.ringing).toBe(false);
+    expect(onAccept).toHaveBeenCalledTimes(1);
+    await seconds(10);
+    expect(onReject).not.toHaveBeenCalled();
+    expect(isClosed()).toBe(true);
+  });
+
+  it('takes over a ring that a request key started before it opened, and silences it on "REJECT"', async () => {
+    const { alarm, onReject } = await openDialog({ before: () => IncomingRequestAlarm.alertOnce('order:5') });
+    expect(IncomingRequestAlarm.currentOwner).not.toBe('order:5');
+    expect(alarm.channel.ringing).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: 'REJECT' }));
+    await act(async () => {});
+    expect(onReject).toHaveBeenCalledTimes(1);
+    expect(alarm.channel.ringing).toBe(false);
+  });
+
+  it('turns the bar red from 10 s left; the chip is red throughout', async () => {
+    await openDialog();
+    await seconds(24);
+    expect(bar()).toHaveAttribute('aria-valuenow', '11');
+    expect(bar()).toHaveAttribute('data-urgent', 'false');
+    await seconds(1);
+    expect(bar()).toHaveAttribute('data-urgent', 'true');
+    expect(bar().style.background).toBe('rgb(226, 55, 68)');
+  });
+
+  it.each([
+    [1, '📦 1 Product'],
+    [3, '📦 3 Products'],
+  ])('an item count of %i reads "%s"', async (count, line) => {
+    await openDialog({ itemCount: count });
+    expect(screen.getByText(line)).toBeVisible();
+    expect(itemCountLine(count)).toBe(line);
+  });
+
+  it('writes amounts as whole rupees', async () => {
+    await openDialog({ earnings: 149.5, totalFare: 1200 });
+    expect(screen.getByText('Rs 150')).toBeVisible();
+    expect(screen.getByText('Rs 1200')).toBeVisible();
+    expect([dialogAmount(0), dialogAmount(0.4), dialogAmount(99.99)]).toEqual(['Rs 0', 'Rs 0', 'Rs 100']);
+  });
+});
