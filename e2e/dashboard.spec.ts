@@ -33,6 +33,18 @@ async function finishActiveOrders(sandbox: SandboxHandle, partner: string): Prom
   }
 }
 
+/**
+ * Withdraws the orders on offer, so the main screen's discovery raises no incoming-order dialog
+ * over the dashboard in the middle of a test (the dialog has its own tests).
+ */
+async function withdrawOffers(sandbox: SandboxHandle, partner: string): Promise<void> {
+  for (const order of await ordersOf(sandbox, partner)) {
+    if (order.status === 'pending' || order.status === 'new') {
+      await sandbox.post(`/__sandbox/orders/${order.id}/status`, { status: 'cancelled' });
+    }
+  }
+}
+
 const duty = (sandbox: SandboxHandle) =>
   control<{ is_online: boolean; position: { latitude: number; longitude: number } | null }>(sandbox, '/__sandbox/duty?partner=delivery');
 
@@ -43,6 +55,10 @@ async function openDashboard(page: Page): Promise<void> {
 
 test.describe('dashboard', () => {
   test.use({ signedInAs: 'delivery' });
+
+  test.beforeEach(async ({ sandbox }) => {
+    await withdrawOffers(sandbox, 'delivery');
+  });
 
   test("shows the sandbox's figures and orders off duty, and \"View all\" opens the Orders tab", async ({ page, sandbox }, testInfo) => {
     const wallet = await control<{ balance: number }>(sandbox, '/__sandbox/wallet?partner=delivery');
