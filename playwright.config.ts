@@ -25,6 +25,9 @@ export default defineConfig({
   use: {
     ...devices['Pixel 7'],
     browserName: 'chromium',
+    // Where the browser says the device is (Lahore, where the sandbox's partners work); the
+    // fixtures grant it unless a test opts out, so the work home's location start asks nothing.
+    geolocation: { latitude: 31.5204, longitude: 74.3587 },
     launchOptions: {
       executablePath: chromiumPath(),
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],

@@ -35,9 +35,17 @@ function handle(server: RunningSandbox, request: APIRequestContext): SandboxHand
   };
 }
 
+const SIGN_IN_POSITION = { latitude: 31.5204, longitude: 74.3587 };
+
 /** Signs in through the login page, by e-mail, and keeps what the browser stored (IndexedDB included). */
 async function signInOnce(browser: Browser, url: string, kind: DemoPartnerKind): Promise<StorageState> {
-  const context = await browser.newContext({ baseURL: url, viewport: { width: 412, height: 915 } });
+  const context = await browser.newContext({
+    baseURL: url,
+    viewport: { width: 412, height: 915 },
+    // The work home starts the location at once; a granted position keeps its disclosure away.
+    permissions: ['geolocation'],
+    geolocation: SIGN_IN_POSITION,
+  });
   const page = await context.newPage();
   await page.goto('/');
   await page.getByRole('tab', { name: 'Email' }).click();
@@ -55,6 +63,11 @@ interface TestFixtures {
   gallery: string;
   /** Start the test signed in as this demo partner (signed in once per worker); null: signed out. */
   signedInAs: DemoPartnerKind | null;
+  /**
+   * The browser gives the position (the configured `geolocation`) without asking, as a phone
+   * that has granted it does, whatever else `permissions` grants; false for a test of a refusal.
+   */
+  locationAllowed: boolean;
 }
 
 interface WorkerFixtures {
@@ -99,6 +112,11 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     { scope: 'worker' },
   ],
   signedInAs: [null, { option: true }],
+  locationAllowed: [true, { option: true }],
+  context: async ({ context, locationAllowed }, use) => {
+    if (locationAllowed) await context.grantPermissions(['geolocation']);
+    await use(context);
+  },
   storageState: async ({ signedInAs, signedInStates }, use) => {
     await use(signedInAs ? await signedInStates(signedInAs) : undefined);
   },

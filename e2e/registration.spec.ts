@@ -242,7 +242,7 @@ test.describe('registration', () => {
 });
 
 test.describe('registration without a position', () => {
-  test.use({ permissions: [] });
+  test.use({ permissions: [], locationAllowed: false });
 
   test('a refused permission shows its text, and the partner can still place the pin on the map', async ({ page }) => {
     await openRegistration(page);

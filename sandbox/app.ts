@@ -7,6 +7,7 @@ import { bankDetailsModule } from './routes/bank-details';
 import { cashCollectionModule } from './routes/cash-collection';
 import { codSettlementsModule } from './routes/cod-settlements';
 import { configModule } from './routes/config';
+import { dutyStatusModule } from './routes/duty-status';
 import { hubModule } from './routes/hub';
 import { kycModule } from './routes/kyc';
 import { orderCashTargetsModule } from './routes/order-cash-targets';
@@ -39,6 +40,7 @@ function modules(): SandboxModule[] {
     pushModule(),
     tilesModule(),
     authModule(),
+    dutyStatusModule(),
     registrationModule(),
     bankDetailsModule(),
     kycModule(),

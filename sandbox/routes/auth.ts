@@ -27,6 +27,8 @@ export interface SandboxPartner {
   isActive: boolean;
   isDeliveryEnabled: boolean;
   isRideEnabled: boolean;
+  /** On duty, as the partner's last status change left it. */
+  isOnline: boolean;
   joiningDate: string;
   stats: { totalDeliveries: number; averageRating: number; totalEarnings: number; completedToday: number };
 }
@@ -137,6 +139,7 @@ export class PartnerStore {
       isActive: true,
       isDeliveryEnabled: input.isDeliveryEnabled ?? true,
       isRideEnabled: input.isRideEnabled ?? false,
+      isOnline: false,
       joiningDate: new Date().toISOString().slice(0, 10),
       stats: { totalDeliveries: 0, averageRating: 0, totalEarnings: 0, completedToday: 0 },
     };
@@ -238,6 +241,7 @@ export function partnerJson(partner: SandboxPartner): Record<string, unknown> {
     is_ride_driver: rideOnly,
     is_ride_enabled: partner.isRideEnabled,
     is_delivery_enabled: partner.isDeliveryEnabled,
+    is_online: partner.isOnline,
     stats: {
       total_deliveries: partner.stats.totalDeliveries,
       average_rating: partner.stats.averageRating,

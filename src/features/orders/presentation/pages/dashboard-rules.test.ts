@@ -1,0 +1,108 @@
+import {
+  asBool,
+  CASH_BAR_GREEN,
+  CASH_BAR_RED,
+  cashLimitBar,
+  dutyStatusBody,
+  lenientNumber,
+  onlineFlagOf,
+  walletFiguresFrom,
+  wholeRupees,
+} from './dashboard-rules';
+
+describe('asBool', () => {
+  it.each([
+    [true, true],
+    [1, true],
+    ['1', true],
+    ['true', true],
+    [false, false],
+    [0, false],
+    ['0', false],
+    ['TRUE', false],
+    ['True', false],
+    ['yes', false],
+    [2, false],
+    [null, false],
+    [undefined, false],
+  ])('%j reads as %s', (value, expected) => {
+    expect(asBool(value)).toBe(expected);
+  });
+});
+
+describe('the duty flag of a profile answer', () => {
+  it.each([
+    [{ data: { is_online: '0' } }, false],
+    [{ data: { is_online: 'true' } }, true],
+    [{ is_online: 1 }, true],
+    [{ data: { name: 'Ali' } }, undefined],
+    [{ data: null }, undefined],
+    [null, undefined],
+  ])('%j gives %s', (body, expected) => {
+    expect(onlineFlagOf(body)).toBe(expected);
+  });
+});
+
+describe('lenient wallet figures', () => {
+  it.each([
+    [12, 12],
+    ['12.5', 12.5],
+    [' -50 ', -50],
+    ['1e3', 1000],
+    ['abc', null],
+    ['0x10', null],
+    ['', null],
+    [null, null],
+    [undefined, null],
+    [true, null],
+  ])('%j reads as %s', (value, expected) => {
+    expect(lenientNumber(value)).toBe(expected);
+  });
+
+  const start = { balance: 7, cashInHand: 100, cashLimit: 5000 };
+  it.each([
+    ['both answers', { data: { balance: '250.75' } }, { data: { cash_in_hand: 3200, cod_cash_limit: '8000' } }, { balance: 250.75, cashInHand: 3200, cashLimit: 8000 }],
+    ['a failed cash request', { data: { balance: 40 } }, null, { balance: 40, cashInHand: 100, cashLimit: 5000 }],
+    ['an unreadable balance', { data: { balance: 'n/a' } }, { data: { cash_in_hand: 10 } }, { balance: 7, cashInHand: 10, cashLimit: 5000 }],
+    ['answers without "data"', { balance: 99 }, { cash_in_hand: 99 }, start],
+    ['a cash "data" that is a list', null, { data: [1] }, start],
+  ])('%s', (_, wallet, cash, expected) => {
+    expect(walletFiguresFrom(start, wallet, cash)).toEqual(expected);
+  });
+});
+
+describe('the wallet card figures', () => {
+  it.each([
+    [0, 5000, '5000', 0, CASH_BAR_GREEN],
+    [3000, 0, '5,000', 0, CASH_BAR_GREEN],
+    [3000, -1, '5,000', 0, CASH_BAR_GREEN],
+    [4000, 5000, '5000', 0.8, CASH_BAR_GREEN],
+    [4500, 5000, '5000', 0.9, CASH_BAR_RED],
+    [6000, 5000, '5000', 1, CASH_BAR_RED],
+    [-200, 5000, '5000', 0, CASH_BAR_GREEN],
+    [100, 2499.6, '2500', 100 / 2499.6, CASH_BAR_GREEN],
+  ])('cash %d of a limit of %d: "Limit: Rs %s", share %d', (cash, limit, limitText, share, color) => {
+    expect(cashLimitBar(cash, limit)).toEqual({ limitText, share, color });
+  });
+
+  it.each([
+    [0, 'Rs 0'],
+    [1234.6, 'Rs 1235'],
+    [-50, 'Rs -50'],
+    [45230.5, 'Rs 45231'],
+  ])('%d shows as "%s"', (amount, text) => {
+    expect(wholeRupees(amount)).toBe(text);
+  });
+});
+
+describe('the duty status body', () => {
+  it('carries the position twice when there is one, in the server order', () => {
+    const body = dutyStatusBody(true, { latitude: 31.5, longitude: 74.3 });
+    expect(Object.keys(body)).toEqual(['is_online', 'status', 'latitude', 'longitude', 'lat', 'lng']);
+    expect(body).toEqual({ is_online: true, status: 1, latitude: 31.5, longitude: 74.3, lat: 31.5, lng: 74.3 });
+  });
+
+  it('holds only the flag without a position', () => {
+    expect(dutyStatusBody(false, null)).toEqual({ is_online: false, status: 0 });
+  });
+});

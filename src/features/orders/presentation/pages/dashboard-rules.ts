@@ -1,0 +1,132 @@
+import type { Order } from '../../domain/entities/order';
+import { OrderStatus } from '../../domain/entities/order-status';
+
+export const PROFILE_PATH = '/api/v1/delivery-partner/profile';
+export const DUTY_STATUS_PATH = '/api/v1/delivery-partner/status';
+export const WALLET_OVERVIEW_PATH = '/api/v1/delivery-partner/wallet';
+export const CASH_COLLECTION_PATH = '/api/v1/delivery-partner/cash-collection';
+
+/** The preference that keeps the last known duty flag; only the dashboard reads or writes it. */
+export const ONLINE_PREFERENCE_KEY = 'driver_is_online';
+
+/** The cash limit shown until the server gives one. */
+export const DEFAULT_CASH_LIMIT = 5000;
+
+/** Where the live map starts when the device has given no position yet. */
+export const DEFAULT_MAP_CENTRE = { latitude: 31.502433, longitude: 71.240307 } as const;
+
+export const DashboardTexts = {
+  activeOrderRefusal: 'Cannot go offline while on an active delivery order.',
+  permissionRequired: 'Location permission is required to go online and receive delivery tasks.',
+  /** Used when a failed status change carries no text of its own. */
+  dutyChangeFailed: 'Could not change your duty status. Please try again.',
+  overlayDeclineReason: 'Declined via overlay',
+} as const;
+
+type JsonObject = Record<string, unknown>;
+
+function isObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The server's truthy forms of a flag: true, the number 1, and the texts "1" and "true" exactly. */
+export function asBool(value: unknown): boolean {
+  return value === true || value === 1 || value === '1' || value === 'true';
+}
+
+/** A decimal number written as text, with optional sign, fraction and exponent. */
+const decimalText = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/**
+ * A wallet figure read leniently: a number as it comes, anything else present as decimal text.
+ * Null (keep the current figure) when the value is missing or does not read as a number.
+ */
+export function lenientNumber(value: unknown): number | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'number') return Number.isNaN(value) ? null : value;
+  const text = String(value).trim();
+  return decimalText.test(text) ? Number(text) : null;
+}
+
+/** The duty flag in a profile answer: undefined when the answer does not say (the flag then stays). */
+export function onlineFlagOf(body: unknown): boolean | undefined {
+  const root = isObject(body) ? body : {};
+  const profile = 'data' in root ? root.data : root;
+  if (!isObject(profile) || !('is_online' in profile)) return undefined;
+  return asBool(profile.is_online);
+}
+
+export interface WalletFigures {
+  balance: number;
+  cashInHand: number;
+  cashLimit: number;
+}
+
+/**
+ * The figures after a wallet overview: each answer (null when its request failed) changes only
+ * the figures it carries in a readable form.
+ */
+export function walletFiguresFrom(current: WalletFigures, walletBody: unknown, cashBody: unknown): WalletFigures {
+  const next = { ...current };
+  if (isObject(walletBody) && isObject(walletBody.data)) {
+    next.balance = lenientNumber(walletBody.data.balance) ?? next.balance;
+  }
+  if (isObject(cashBody) && isObject(cashBody.data)) {
+    next.cashInHand = lenientNumber(cashBody.data.cash_in_hand) ?? next.cashInHand;
+    next.cashLimit = lenientNumber(cashBody.data.cod_cash_limit) ?? next.cashLimit;
+  }
+  return next;
+}
+
+/** Statuses in which an order is on the partner's hands: going off duty is refused then. */
+const activeStatuses: readonly OrderStatus[] = [
+  OrderStatus.confirmed,
+  OrderStatus.packed,
+  OrderStatus.processing,
+  OrderStatus.pickedUp,
+  OrderStatus.outForDelivery,
+];
+
+export function hasActiveDelivery(orders: readonly Order[]): boolean {
+  return orders.some((order) => activeStatuses.includes(order.status));
+}
+
+export interface LatLng {
+  latitude: number;
+  longitude: number;
+}
+
+/** The status request's body, keys in the order the server expects. */
+export function dutyStatusBody(online: boolean, position: LatLng | null): Record<string, unknown> {
+  const body: Record<string, unknown> = { is_online: online, status: online ? 1 : 0 };
+  if (position) {
+    body.latitude = position.latitude;
+    body.longitude = position.longitude;
+    body.lat = position.latitude;
+    body.lng = position.longitude;
+  }
+  return body;
+}
+
+/** A wallet card amount: "Rs " and the figure rounded to whole units, without grouping. */
+export function wholeRupees(amount: number): string {
+  return `Rs ${Math.round(amount)}`;
+}
+
+export interface CashLimitBar {
+  /** The limit's text after "Limit: Rs ". */
+  limitText: string;
+  /** The share of the limit in use, between 0 and 1. */
+  share: number;
+  /** Red above 80 % of the limit, green up to it. */
+  color: string;
+}
+
+export const CASH_BAR_GREEN = '#059669';
+export const CASH_BAR_RED = '#EF4444';
+
+export function cashLimitBar(cashInHand: number, cashLimit: number): CashLimitBar {
+  const limitText = cashLimit > 0 ? String(Math.round(cashLimit)) : '5,000';
+  const share = cashLimit > 0 ? Math.min(1, Math.max(0, cashInHand / cashLimit)) : 0;
+  return { limitText, share, color: share > 0.8 ? CASH_BAR_RED : CASH_BAR_GREEN };
+}

@@ -1,0 +1,53 @@
+import { AppButton, AppButtonVariant } from '../../../../core/widgets/app-button';
+import { AppEmptyState } from '../../../../core/widgets/app-empty-state';
+import { AppLoading } from '../../../../core/widgets/app-loading';
+import { ErrorIcon, RefreshIcon } from '../../../../core/widgets/icons';
+import { OrderError, OrdersLoaded, OrdersLoading, type OrderState } from '../bloc/order-state';
+import styles from './dashboard-order-list.module.css';
+import { OrderCard } from './order-card';
+
+export const DashboardOrderTexts = {
+  emptyTitle: 'No New Assignments',
+  emptyMessage: 'Stay online. New delivery requests will land here.',
+  checkAgain: 'Check for new orders',
+} as const;
+
+export interface DashboardOrderListProps {
+  state: OrderState;
+  refreshing: boolean;
+  onRetry: () => void;
+  onCheckAgain: () => void;
+}
+
+/** The dashboard's orders, drawn from the state of its own order state holder. */
+export function DashboardOrderList({ state, refreshing, onRetry, onCheckAgain }: DashboardOrderListProps) {
+  if (state instanceof OrdersLoading) return <AppLoading compact label="Loading orders" />;
+  if (state instanceof OrderError) {
+    return (
+      <div className={styles.error} role="alert">
+        <ErrorIcon size={28} />
+        <p className={styles.errorMessage}>{state.message}</p>
+        <AppButton label="Retry" variant={AppButtonVariant.primary} onPressed={onRetry} />
+      </div>
+    );
+  }
+  if (!(state instanceof OrdersLoaded)) return null;
+  if (state.orders.length === 0) {
+    return (
+      <div className={styles.empty}>
+        <AppEmptyState title={DashboardOrderTexts.emptyTitle} message={DashboardOrderTexts.emptyMessage} />
+        <button type="button" className={styles.checkAgain} onClick={onCheckAgain} disabled={refreshing}>
+          <RefreshIcon size={16} />
+          {DashboardOrderTexts.checkAgain}
+        </button>
+      </div>
+    );
+  }
+  return (
+    <div className={styles.list}>
+      {state.orders.map((order) => (
+        <OrderCard key={order.id} order={order} showActions={false} />
+      ))}
+    </div>
+  );
+}
