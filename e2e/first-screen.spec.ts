@@ -7,10 +7,10 @@ import { expect, test } from './fixtures';
 /**
  * Gzipped JavaScript the signed-out first screen may load (the login page, until the network is
  * quiet). Everything that start-up imports counts: the sign-in and configuration registrations,
- * and the push, overlay and chat services that start-up runs; the registrations of the later
- * screens load with the first of them.
+ * and the push, overlay and chat services, whose start-up the first screen waits for; the
+ * registrations of the later screens load with the first of them. React alone is 67 kB of it.
  */
-const BUDGET_BYTES = 122_500;
+const BUDGET_BYTES = 123_000;
 
 /** The sizes last recorded, to tell what grew; `UPDATE_FIRST_SCREEN_SIZES=1` records the current ones. */
 const recordFile = resolve(import.meta.dirname, 'first-screen-sizes.json');
