@@ -17,8 +17,9 @@ export const FIRST_DATA_ATTRIBUTE = 'data-first-data';
  * the change, and keeps the time of the first frame that shows a ready screen in `benchReadyAt`.
  */
 export function readyProbe(check: ReadyCheck): void {
-  const shown = (element: Element | null): element is HTMLElement => {
-    if (!(element instanceof HTMLElement) || element.closest('[hidden], [inert]')) return false;
+  // The work home may be inert under the offer dialog that its first data opens: it is drawn all the same.
+  const shown = (element: Element | null, under = '[hidden], [inert]'): element is HTMLElement => {
+    if (!(element instanceof HTMLElement) || element.closest(under)) return false;
     const box = element.getBoundingClientRect();
     return box.width > 0 && box.height > 0;
   };
@@ -29,7 +30,7 @@ export function readyProbe(check: ReadyCheck): void {
     'sign-in': () => buttonShown('SIGN IN'),
     'work-home': () => {
       const home = document.querySelector('[data-path="/"]');
-      if (!shown(home) || !shown(home.firstElementChild)) return false;
+      if (!shown(home, '[hidden]') || !shown(home.firstElementChild, '[hidden]')) return false;
       const marker = home.querySelector('[data-first-data]');
       return marker === null || marker.getAttribute('data-first-data') === 'loaded';
     },
