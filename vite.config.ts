@@ -2,12 +2,33 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
 import { iconsInOneModuleForTests } from './scripts/icons-in-one-module.js';
+import { chunkTogether } from './scripts/chunk-together.js';
 import { preloadInHtml } from './scripts/preload-in-html.js';
+
+// What the signed-in work home needs before its first data: its page, its first tab and the
+// registrations they wait for. In one chunk, they do not queue one small request after another;
+// the pages of a signed-out partner load the modules they share with it from a chunk of their own.
+const workHome = chunkTogether(
+  'work-home',
+  [
+    'src/features/main/presentation/pages/work-home-page.tsx',
+    'src/features/orders/presentation/pages/dashboard-page.tsx',
+    'src/feature-dependencies.ts',
+    'src/plugins/ride_sharing/ride-sharing-dependencies.ts',
+  ],
+  {
+    apartFrom: [
+      'src/features/auth/presentation/pages/register-page.tsx',
+      'src/features/auth/presentation/widgets/account-in-review-dialog.tsx',
+    ],
+  },
+);
 
 export default defineConfig({
   plugins: [
     react(),
     iconsInOneModuleForTests(),
+    workHome.plugin,
     // Start-up waits for these lazily loaded adapters: fetched beside the entry, they wait for nothing.
     preloadInHtml(['src/core/platform/push-messaging-local.ts']),
   ],
@@ -27,7 +48,7 @@ export default defineConfig({
       output: {
         // The UI library in one chunk of its own, named after it (the bubble's entry shares it).
         codeSplitting: {
-          groups: [{ name: 'react', test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/ }],
+          groups: [{ name: 'react', test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/ }, ...workHome.groups],
         },
       },
     },

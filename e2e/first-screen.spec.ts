@@ -45,7 +45,8 @@ test.describe('the signed-out first screen', () => {
 
   test('loads no page of its own chunk, nor the map, push or chat libraries', async ({ page }) => {
     const scripts = loadedAssets('dist', await firstScreenRequests(page)).filter((asset) => asset.kind === 'js');
-    expect(scripts.map((asset) => asset.chunk).filter((chunk) => chunk.endsWith('-page'))).toEqual([]);
+    const pageChunks = scripts.map((asset) => asset.chunk).filter((chunk) => chunk.endsWith('-page') || chunk.startsWith('work-home'));
+    expect(pageChunks).toEqual([]);
     const libraries = [...areaSizes(scripts).keys()].filter((area) => /^(leaflet|react-leaflet|@react-leaflet\/|firebase|@firebase\/|@capacitor-firebase\/)/.test(area));
     expect(libraries, 'the map, push and chat load with the screens that use them').toEqual([]);
   });

@@ -28,6 +28,8 @@ interface Target {
 
 interface Load {
   ms: number;
+  /** Requests begun before the screen was ready (of any kind: page, scripts, styles, fonts, API). */
+  requestsBefore: number;
   assets: LoadedAsset[];
   waterfall: string[];
 }
@@ -56,7 +58,7 @@ async function coldLoad(browser: Browser, target: Target): Promise<Load> {
     const ms = await readyTime(page);
     await page.waitForTimeout(settleMs);
     const assets = loadedAssets(target.distDir, requested.map((r) => r.url));
-    return { ms, assets, waterfall };
+    return { ms, requestsBefore: requested.filter((r) => r.at < ms).length, assets, waterfall };
   } finally {
     await context.close();
   }
@@ -153,8 +155,15 @@ function report(loads: Map<string, Load[]>): void {
     const ratio = blankBytes > 0 ? (appBytes / blankBytes).toFixed(2) : '-';
     rows.push([`${label}: ${kind.toUpperCase()} gzipped`, kB(appBytes), kB(blankBytes), ratio, target ? `≤ ${kB(target)}` : '']);
   };
+  const requests = (label: string) => {
+    const count = median(loads.get(label)!.map((l) => l.requestsBefore));
+    const blankCount = median(blank.map((l) => l.requestsBefore));
+    rows.push([`${label}: requests before ready`, String(count), String(blankCount), (count / blankCount).toFixed(2), '']);
+  };
   time('signed out', 1.3);
   time('signed in', 1.6);
+  requests('signed out');
+  requests('signed in');
   bytes('signed out', 'js', 110_000);
   bytes('signed out', 'css');
   bytes('signed in', 'js');
