@@ -61,7 +61,8 @@ test.describe('orders list', () => {
     await page.getByRole('tab', { name: 'Past' }).click();
     await expect(orderCards(page)).toHaveText(expected.past.map((number) => new RegExp(`Order #${number}`)));
     await expect(ordersPage(page).getByText('COMPLETE', { exact: true })).toHaveCount(1);
-    const asked = (await sandbox.requests(ORDERS)).map((request) => request.query.status);
+    // Each tab asks for its own status once; the dashboard of the work home beneath asks for all.
+    const asked = (await sandbox.requests(ORDERS)).map((request) => request.query.status).filter((status) => status !== undefined);
     expect(asked).toEqual(['active', 'available', 'delivered']);
   });
 
@@ -119,7 +120,8 @@ test.describe('trip history', () => {
 
   test('a failed load shows its error with "Retry", which loads again', async ({ page, sandbox }) => {
     // A refusal, which the client does not retry.
-    await sandbox.fault({ path: ORDERS, status: 422, body: { success: false, message: 'History is resting.' }, count: 1 });
+    // Only the history's own load: the dashboard beneath asks for orders too.
+    await sandbox.fault({ path: ORDERS, query: { status: 'delivered' }, status: 422, body: { success: false, message: 'History is resting.' }, count: 1 });
     await openAppPage(page, '/history');
     const history = page.locator('[data-path="/history"]');
     await expect(history.getByText('Could not load history')).toBeVisible();

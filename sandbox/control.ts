@@ -10,10 +10,14 @@ export interface RecordedRequest {
   at: number;
 }
 
-/** The next `count` answers of `path` (exact, or "*" for every API path) fail or hang. */
+/**
+ * The next `count` answers of `path` (exact, or "*" for every API path) fail or hang; with `query`,
+ * only those of requests whose query holds each of its parameters with its value.
+ */
 export interface Fault {
   path: string;
   method?: string;
+  query?: Record<string, string>;
   status?: number;
   body?: unknown;
   hang?: boolean;
@@ -34,9 +38,13 @@ export class Control {
   }
 
   /** Takes one use of the first fault that matches, if any. */
-  takeFault(method: string, path: string): Fault | null {
+  takeFault(method: string, path: string, query: Record<string, string> = {}): Fault | null {
     const fault = this.faults.find(
-      (f) => f.count > 0 && (f.path === '*' || f.path === path) && (!f.method || f.method.toUpperCase() === method),
+      (f) =>
+        f.count > 0 &&
+        (f.path === '*' || f.path === path) &&
+        (!f.method || f.method.toUpperCase() === method) &&
+        Object.entries(f.query ?? {}).every(([name, value]) => query[name] === value),
     );
     if (!fault) return null;
     fault.count -= 1;
@@ -93,7 +101,7 @@ export function controlMiddleware(control: Control): MiddlewareHandler {
         at: Date.now(),
       });
     }
-    const fault = isApi ? control.takeFault(c.req.method, url.pathname) : null;
+    const fault = isApi ? control.takeFault(c.req.method, url.pathname, Object.fromEntries(url.searchParams)) : null;
     if (fault?.hang) {
       await new Promise<void>((resolve) => {
         const timer = setTimeout(resolve, 120_000);

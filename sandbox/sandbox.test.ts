@@ -23,6 +23,13 @@ describe('sandbox control surface', () => {
     expect(statuses).toEqual([503, 503, 200]);
   });
 
+  it('fails only the requests whose query matches a fault that names one', async () => {
+    const { app } = sandbox();
+    await app.request(post('/__sandbox/faults', { path: '/api/v1/config/app', query: { status: 'delivered' }, status: 422, count: 1 }));
+    const status = async (query: string) => (await app.request(`http://sandbox.test/api/v1/config/app${query}`)).status;
+    expect([await status(''), await status('?status=active'), await status('?status=delivered&page=1'), await status('?status=delivered')]).toEqual([200, 200, 422, 200]);
+  });
+
   it('records requests with their headers and JSON or form bodies', async () => {
     const { app } = sandbox();
     await app.request(post('/api/v1/delivery-partner/fcm-token', { fcm_token: 't1', device_type: 'android' }, { authorization: 'Bearer x' }));
