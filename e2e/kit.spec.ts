@@ -61,7 +61,8 @@ test.describe('UI kit gallery', () => {
       const button = page.getByRole('button', { name: 'Accept order' });
       expect(await button.evaluate((b) => getComputedStyle(b).fontFamily)).toMatch(/^Inter/);
       const surface = look === 'dark' ? 'rgb(34, 28, 26)' : 'rgb(255, 255, 255)';
-      expect(await page.getByRole('button', { name: 'Call customer' }).evaluate((b) => getComputedStyle(b).backgroundColor)).toBe(surface);
+      // The theme change fades the surfaces in: wait for the end of the fade, not its first frame.
+      await expect(page.getByRole('button', { name: 'Call customer' })).toHaveCSS('background-color', surface);
       expect(await page.locator('meta[name="theme-color"]').getAttribute('content')).toBe(look === 'dark' ? '#2A221F' : '#FFFFFF');
       await page.screenshot({ path: join(shots, `kit-${look}.png`), fullPage: true, animations: 'disabled' });
       expect(errors).toEqual([]);

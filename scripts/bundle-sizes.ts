@@ -123,7 +123,7 @@ export function bytesByArea(code: string, sourceMap: { sources: string[]; mappin
 export function areaSizes(assets: readonly LoadedAsset[]): Map<string, number> {
   const out = mkdtempSync(join(tmpdir(), 'bundle-areas-'));
   try {
-    execFileSync('npx', ['vite', 'build', '--sourcemap', 'hidden', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'], {
+    execFileSync('npx', ['vite', 'build', '--bypass-lock', '--sourcemap', 'hidden', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'], {
       stdio: 'inherit',
     });
     const areas = new Map<string, number>();
