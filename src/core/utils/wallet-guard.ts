@@ -2,6 +2,7 @@ import { getIt } from '../di/get-it';
 import { TopUpSheetToken } from '../di/tokens';
 import { ApiClient } from '../network/api-client';
 import type { ScreenContext } from '../router/screen-context';
+import { isJsonObject } from './json-values';
 import { openLowBalanceDialog } from './low-balance-dialog';
 
 /** Below this the partner cannot accept; exactly this passes. */
@@ -14,10 +15,6 @@ export const ACCEPTANCE_FEE_PATH = '/api/v1/delivery-partner/wallet/acceptance-f
 
 /** A decimal number written as text, with optional sign, fraction and exponent. */
 const decimalText = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * The balance in a wallet answer: the body's "data" when it is there and not null, else the

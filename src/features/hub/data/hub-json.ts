@@ -3,6 +3,8 @@
  * missing or mistyped value shows the default instead of breaking the screen.
  */
 
+import { decimalTextValue } from '../../../core/utils/json-values';
+
 export type JsonMap = Record<string, unknown>;
 
 /** A JSON object as it is; anything else (absent, a list, a text, a number) counts as absent. */
@@ -20,14 +22,11 @@ export function isTrue(value: unknown): boolean {
   return value === true;
 }
 
-const numberText = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
 /** A number as it is, or a text that holds one (integer or decimal); null otherwise. */
 export function asNumber(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
   if (typeof value !== 'string') return null;
-  const text = value.trim();
-  return numberText.test(text) ? Number(text) : null;
+  return decimalTextValue(value);
 }
 
 /** The value's text form; null when it is absent or null. */

@@ -1,3 +1,5 @@
+import { decimalTextValue, isJsonObject } from '../../../core/utils/json-values';
+
 /** An available order as the server lists it: a JSON object with a non-null "id". */
 export type AvailableOrder = Record<string, unknown>;
 
@@ -9,12 +11,6 @@ export interface IncomingOrderInputs {
   itemCount: number;
   earnings: number;
   totalFare: number;
-}
-
-const decimalText = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**
@@ -61,8 +57,7 @@ function firstNumber(values: readonly unknown[]): number {
   const value = values.find((candidate) => candidate !== null && candidate !== undefined);
   if (value === undefined) return 0;
   if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  const text = String(value).trim();
-  return decimalText.test(text) ? Number(text) : 0;
+  return decimalTextValue(String(value)) ?? 0;
 }
 
 /** The dialog's inputs for one available order, each from the first of its sources that is there. */

@@ -4,6 +4,9 @@
  * wrong JSON kind fails the whole read with a `TypeError`; a flag counts only when it is the
  * JSON boolean true. JSON.parse cannot tell 2 from 2.0, so an integral number is an integer.
  */
+
+import { decimalTextValue } from '../../../../core/utils/json-values';
+
 export type JsonMap = Record<string, unknown>;
 
 export function isJsonMap(value: unknown): value is JsonMap {
@@ -33,16 +36,10 @@ function wrongKind(key: string, value: unknown, expected: string): TypeError {
   return new TypeError(`"${key}" must be ${expected}, got ${kindOf(value)}`);
 }
 
-/** A decimal number written as text, with optional sign, fraction and exponent; no "NaN" or "Infinity". */
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
-
 /** A number, or null where there is none: absent, null, a text that is no number, any other kind. */
 export function parseDoubleNullable(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string') {
-    const text = value.trim();
-    return DECIMAL.test(text) ? Number(text) : null;
-  }
+  if (typeof value === 'string') return decimalTextValue(value);
   return null;
 }
 

@@ -1,9 +1,11 @@
+import { decimalTextValue, isJsonObject } from '../../../../core/utils/json-values';
+import { WALLET_PATH } from '../../../../core/utils/wallet-guard';
 import type { Order } from '../../domain/entities/order';
 import { OrderStatus } from '../../domain/entities/order-status';
 
 export const PROFILE_PATH = '/api/v1/delivery-partner/profile';
 export const DUTY_STATUS_PATH = '/api/v1/delivery-partner/status';
-export const WALLET_OVERVIEW_PATH = '/api/v1/delivery-partner/wallet';
+export const WALLET_OVERVIEW_PATH = WALLET_PATH;
 export const CASH_COLLECTION_PATH = '/api/v1/delivery-partner/cash-collection';
 
 /** The preference that keeps the last known duty flag; only the dashboard reads or writes it. */
@@ -23,19 +25,10 @@ export const DashboardTexts = {
   overlayDeclineReason: 'Declined via overlay',
 } as const;
 
-type JsonObject = Record<string, unknown>;
-
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The server's truthy forms of a flag: true, the number 1, and the texts "1" and "true" exactly. */
 export function asBool(value: unknown): boolean {
   return value === true || value === 1 || value === '1' || value === 'true';
 }
-
-/** A decimal number written as text, with optional sign, fraction and exponent. */
-const decimalText = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 /**
  * A wallet figure read leniently: a number as it comes, anything else present as decimal text.
@@ -44,15 +37,14 @@ const decimalText = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 export function lenientNumber(value: unknown): number | null {
   if (value === undefined || value === null) return null;
   if (typeof value === 'number') return Number.isNaN(value) ? null : value;
-  const text = String(value).trim();
-  return decimalText.test(text) ? Number(text) : null;
+  return decimalTextValue(String(value));
 }
 
 /** The duty flag in a profile answer: undefined when the answer does not say (the flag then stays). */
 export function onlineFlagOf(body: unknown): boolean | undefined {
-  const root = isObject(body) ? body : {};
+  const root = isJsonObject(body) ? body : {};
   const profile = 'data' in root ? root.data : root;
-  if (!isObject(profile) || !('is_online' in profile)) return undefined;
+  if (!isJsonObject(profile) || !('is_online' in profile)) return undefined;
   return asBool(profile.is_online);
 }
 
@@ -68,10 +60,10 @@ export interface WalletFigures {
  */
 export function walletFiguresFrom(current: WalletFigures, walletBody: unknown, cashBody: unknown): WalletFigures {
   const next = { ...current };
-  if (isObject(walletBody) && isObject(walletBody.data)) {
+  if (isJsonObject(walletBody) && isJsonObject(walletBody.data)) {
     next.balance = lenientNumber(walletBody.data.balance) ?? next.balance;
   }
-  if (isObject(cashBody) && isObject(cashBody.data)) {
+  if (isJsonObject(cashBody) && isJsonObject(cashBody.data)) {
     next.cashInHand = lenientNumber(cashBody.data.cash_in_hand) ?? next.cashInHand;
     next.cashLimit = lenientNumber(cashBody.data.cod_cash_limit) ?? next.cashLimit;
   }

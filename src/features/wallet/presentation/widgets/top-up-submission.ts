@@ -1,3 +1,4 @@
+import { decimalTextValue } from '../../../../core/utils/json-values';
 import { AppException } from '../../../../core/errors/exceptions';
 import { ApiEndpoints } from '../../../../core/network/api-endpoints';
 import type { ApiClient } from '../../../../core/network/api-client';
@@ -40,14 +41,10 @@ export interface CreatedTopUp {
   amount: number;
 }
 
-const decimalText = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
 /** The amount of the typed text, or null when it is no decimal number. */
 export function parseAmount(text: string): number | null {
-  const trimmed = text.trim();
-  if (!decimalText.test(trimmed)) return null;
-  const amount = Number(trimmed);
-  return Number.isFinite(amount) ? amount : null;
+  const amount = decimalTextValue(text);
+  return amount !== null && Number.isFinite(amount) ? amount : null;
 }
 
 /** The entry ready to send, or the text of the first check it fails. */

@@ -1,3 +1,4 @@
+import { decimalTextValue } from '../../../../core/utils/json-values';
 import type { BankDetails } from '../../data/datasources/wallet-remote-data-source';
 import { wholeUnits } from '../pages/wallet-rules';
 
@@ -66,15 +67,10 @@ export const initialWithdrawalForm: WithdrawalForm = {
   amount: '',
 };
 
-/** A decimal number as typed: digits with an optional point and exponent ("1e3" is 1000). */
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
 /** The typed amount as a number, or null when it is not a finite decimal number. */
 export function parseAmount(text: string): number | null {
-  const trimmed = text.trim();
-  if (!DECIMAL.test(trimmed)) return null;
-  const value = Number(trimmed);
-  return Number.isFinite(value) ? value : null;
+  const value = decimalTextValue(text);
+  return value !== null && Number.isFinite(value) ? value : null;
 }
 
 export type WithdrawalCheck = { ok: true; amount: number; bankDetails: BankDetails } | { ok: false; error: string };
