@@ -123,6 +123,11 @@ export const WalletGuard = {
     }
   },
 
+  /** An accept of this request is under way (between the balance check and the accept's answer). */
+  isAccepting(request: { kind: AcceptRequestKind; id: string }): boolean {
+    return acceptsRunning.has(`${request.kind}:${request.id}`);
+  },
+
   /** Forgets the accepts under way and the fees charged; for tests. */
   resetForTests(): void {
     acceptsRunning.clear();

@@ -67,8 +67,6 @@ export class MainScreenDiscovery {
   /** The open dialog's navigator entry: it lies over the screen without making it "not current". */
   private dialogEntryKey: string | null = null;
   private readonly dismissedOrders = new Set<string>();
-  /** Orders whose accept is under way: a poll meanwhile must not offer them again. */
-  private readonly acceptsRunning = new Set<string>();
   private readonly rideAlerts = new PendingRideAlerts(() => new Date());
   private firstOffersAnswered = false;
   private readonly cleanups: Array<() => void> = [];
@@ -145,7 +143,7 @@ export class MainScreenDiscovery {
         const id = String(order.id);
         await IncomingRequestAlarm.alertOnce(`order:${id}`);
         if (!this.shown) return;
-        if (!this.dialogShowing && !this.dismissedOrders.has(id) && !this.acceptsRunning.has(id)) {
+        if (!this.dialogShowing && !this.dismissedOrders.has(id) && !WalletGuard.isAccepting({ kind: 'order', id })) {
           this.showIncomingOrderAlert(order);
           break;
         }
@@ -187,7 +185,6 @@ export class MainScreenDiscovery {
   private async acceptOrder(orderId: string): Promise<void> {
     this.dialogShowing = false;
     const { context, navigator } = this.deps;
-    this.acceptsRunning.add(orderId);
     try {
       const outcome = await WalletGuard.acceptWithFee<Order>(context, { kind: 'order', id: orderId }, () =>
         this.deps.orders().acceptOrder(orderId),
@@ -199,8 +196,6 @@ export class MainScreenDiscovery {
       if (!this.shown) return;
       const text = errorMessage(error);
       showSnackBar({ message: text.startsWith(ACCEPT_FAILED_PREFIX) ? text : ACCEPT_FAILED_PREFIX + text, kind: 'error' });
-    } finally {
-      this.acceptsRunning.delete(orderId);
     }
   }
 
