@@ -15,6 +15,8 @@ const workHome = chunkTogether(
     'src/features/orders/presentation/pages/dashboard-page.tsx',
     'src/feature-dependencies.ts',
     'src/plugins/ride_sharing/ride-sharing-dependencies.ts',
+    // What a push does on the device: at hand once the work home is, without a request of its own.
+    'src/core/services/push-alerts.ts',
   ],
   {
     apartFrom: [

@@ -10,7 +10,7 @@ import { expect, test } from './fixtures';
  * and the push, overlay and chat services, whose start-up the first screen waits for; the
  * registrations of the later screens load with the first of them. React alone is 67 kB of it.
  */
-const BUDGET_BYTES = 123_000;
+const BUDGET_BYTES = 110_000;
 
 /** The sizes last recorded, to tell what grew; `UPDATE_FIRST_SCREEN_SIZES=1` records the current ones. */
 const recordFile = resolve(import.meta.dirname, 'first-screen-sizes.json');

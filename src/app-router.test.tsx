@@ -144,4 +144,14 @@ describe('AppRouter.router', () => {
     expect(AppRouter.router.location).toBe('/splash');
     expect(window.location.pathname).toBe('/splash');
   });
+
+  it('takes an order on the delivery paths only once the orders have installed their check', () => {
+    const order = new FakeOrder(7);
+    const delivery = AppRouter.router.routeFor('/delivery')!;
+    expect(delivery.acceptsExtra?.(order)).toBe(false);
+    // The app's own check knows its order class; this test's stands in for it.
+    AppRouter.acceptOrders(isOrder as unknown as Parameters<typeof AppRouter.acceptOrders>[0]);
+    expect(delivery.acceptsExtra?.(order)).toBe(true);
+    expect(delivery.acceptsExtra?.({ id: 7 })).toBe(false);
+  });
 });

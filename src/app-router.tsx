@@ -6,8 +6,7 @@ import type { Route } from './core/router/route';
 import { StackNavigator } from './core/router/stack-navigator';
 import { LoginPage } from './features/auth/presentation/pages/login-page';
 import { SplashPage } from './features/auth/presentation/pages/splash-page';
-import { isOrder, type Order } from './features/orders/domain/entities/order';
-import { rideDashboardScreen } from './plugins/ride_sharing/ride-dashboard-screen';
+import type { Order } from './features/orders/domain/entities/order';
 
 /** The app's own paths, in the order of the route table; the plug-in routes go right after "/". */
 export const appPaths = [
@@ -141,109 +140,53 @@ const RegisterPage = lazy(() =>
   withLateRegistrations(import('./features/auth/presentation/pages/register-page')).then((module) => ({ default: module.RegisterPage })),
 );
 
-const NotificationsPage = lazy(() =>
-  withLateRegistrations(import('./features/notifications/presentation/pages/notifications-page')).then((module) => ({
-    default: module.NotificationsPage,
-  })),
-);
-const ProfilePage = lazy(() =>
-  withLateRegistrations(import('./features/profile/presentation/pages/profile-page')).then((module) => ({ default: module.ProfilePage })),
-);
-const EditProfilePage = lazy(() =>
-  withLateRegistrations(import('./features/profile/presentation/pages/edit-profile-page')).then((module) => ({ default: module.EditProfilePage })),
-);
-const NotificationSettingsPage = lazy(() =>
-  withLateRegistrations(import('./features/profile/presentation/pages/notification-settings-page')).then((module) => ({
-    default: module.NotificationSettingsPage,
-  })),
-);
-const HelpCenterPage = lazy(() =>
-  withLateRegistrations(import('./features/profile/presentation/pages/help-center-page')).then((module) => ({ default: module.HelpCenterPage })),
-);
-const TermsPrivacyPage = lazy(() =>
-  withLateRegistrations(import('./features/profile/presentation/pages/terms-privacy-page')).then((module) => ({ default: module.TermsPrivacyPage })),
-);
-const FeedbackPage = lazy(() =>
-  withLateRegistrations(import('./features/profile/presentation/pages/feedback-page')).then((module) => ({ default: module.FeedbackPage })),
-);
-const BankDetailsPage = lazy(() =>
-  withLateRegistrations(import('./features/profile/presentation/pages/bank-details-page')).then((module) => ({ default: module.BankDetailsPage })),
-);
-const RiderVerificationPage = lazy(() =>
-  withLateRegistrations(import('./features/profile/presentation/pages/rider-verification-page')).then((module) => ({
-    default: module.RiderVerificationPage,
-  })),
-);
-const DriverReturnsPage = lazy(() =>
-  withLateRegistrations(import('./features/returns/presentation/pages/driver-returns-page')).then((module) => ({ default: module.DriverReturnsPage })),
-);
-const FailedDeliveriesPage = lazy(() =>
-  withLateRegistrations(import('./features/returns/presentation/pages/failed-deliveries-page')).then((module) => ({
-    default: module.FailedDeliveriesPage,
-  })),
-);
-const ShiftsPage = lazy(() =>
-  withLateRegistrations(import('./features/hub/presentation/pages/shifts-page')).then((module) => ({ default: module.ShiftsPage })),
-);
-const OffersPage = lazy(() =>
-  withLateRegistrations(import('./features/hub/presentation/pages/offers-page')).then((module) => ({ default: module.OffersPage })),
-);
-const BenefitsPage = lazy(() =>
-  withLateRegistrations(import('./features/hub/presentation/pages/benefits-page')).then((module) => ({ default: module.BenefitsPage })),
-);
-const ReferPage = lazy(() =>
-  withLateRegistrations(import('./features/hub/presentation/pages/refer-page')).then((module) => ({ default: module.ReferPage })),
-);
-const SosPage = lazy(() => withLateRegistrations(import('./features/hub/presentation/pages/sos-page')).then((module) => ({ default: module.SosPage })));
-const ZoneMapPage = lazy(() =>
-  withLateRegistrations(import('./features/hub/presentation/pages/zone-map-page')).then((module) => ({ default: module.ZoneMapPage })),
-);
-const IncentivesPage = lazy(() =>
-  withLateRegistrations(import('./features/incentives/presentation/pages/incentives-page')).then((module) => ({ default: module.IncentivesPage })),
-);
-const WalletRoutePage = lazy(() =>
-  withLateRegistrations(import('./features/wallet/presentation/pages/wallet-page')).then(({ WalletPage }) => ({
-    default: function WalletRoutePage() {
-      return <WalletPage embedded={false} />;
-    },
-  })),
-);
-const CashCollectionPage = lazy(() =>
-  withLateRegistrations(import('./features/wallet/presentation/pages/cash-collection-page')).then((module) => ({ default: module.CashCollectionPage })),
-);
-
-const loadWorkHomePage = () => withLateRegistrations(import('./features/main/presentation/pages/work-home-page'));
+const loadWorkHomePage = () => {
+  // The pages the work home leads to are most likely next: their table comes with it.
+  void loadLaterPages().catch(() => undefined);
+  return withLateRegistrations(import('./features/main/presentation/pages/work-home-page'));
+};
 const WorkHomePage = lazy(() => loadWorkHomePage().then((module) => ({ default: module.WorkHomePage })));
 
-const HistoryPage = lazy(() =>
-  withLateRegistrations(import('./features/orders/presentation/pages/history-page')).then((module) => ({ default: module.HistoryPage })),
-);
-const OrdersPage = lazy(() =>
-  withLateRegistrations(import('./features/orders/presentation/pages/orders-page')).then((module) => ({ default: module.OrdersPage })),
-);
+/** The paths whose pages come with `later-pages.tsx` and take nothing from the navigation. */
+export type LaterPath = Exclude<AppPath, '/splash' | '/login' | '/register' | '/' | '/requests' | DeliveryPath>;
 
-/** "/requests": the ride dashboard for a link that names a ride, else the orders list. */
-function requestsPage(target: RequestsTarget): ReactNode {
-  switch (target.kind) {
-    case 'ride':
-      return rideDashboardScreen(target.rideId);
-    case 'orders':
-      return lazyPage(OrdersPage);
-  }
+/** What `later-pages.tsx` hands a page builder of this table. */
+export interface LaterPages {
+  pages: Record<LaterPath, () => ReactNode>;
+  requestsPage: (target: RequestsTarget) => ReactNode;
+  activeDeliveryPage: (order: Order) => ReactNode;
 }
 
-const ActiveDeliveryRoute = lazy(() =>
-  withLateRegistrations(import('./features/orders/presentation/pages/active-delivery-page')).then((module) => ({ default: module.ActiveDeliveryRoute })),
-);
+interface LaterPagesModule {
+  LaterPage: ComponentType<{ show: (later: LaterPages) => ReactNode }>;
+}
 
-/** The delivery page, loaded on first visit like the other pages, with the order it runs. */
-function activeDeliveryPage(order: Order): ReactNode {
+let laterPagesLoad: Promise<LaterPagesModule> | null = null;
+
+/** The module of the later pages, loaded once (a failed load is tried again by the next visit). */
+function loadLaterPages(): Promise<LaterPagesModule> {
+  if (laterPagesLoad === null) {
+    const loading: Promise<LaterPagesModule> = import('./later-pages');
+    laterPagesLoad = loading;
+    loading.catch(() => {
+      if (laterPagesLoad === loading) laterPagesLoad = null;
+    });
+  }
+  return laterPagesLoad;
+}
+
+const LaterPage = lazy(() => loadLaterPages().then((module) => ({ default: module.LaterPage })));
+
+/** A page of `later-pages.tsx`, drawn once that module has loaded. */
+function later(show: (later: LaterPages) => ReactNode): ReactNode {
   return (
     <Suspense fallback={null}>
-      <ActiveDeliveryRoute order={order} />
+      <LaterPage show={show} />
     </Suspense>
   );
 }
+
+const laterPage = (path: LaterPath) => () => later(({ pages }) => pages[path]());
 
 /** The app's pages; each joins here as it is built. */
 const appPages: AppPages<Order> = {
@@ -251,30 +194,30 @@ const appPages: AppPages<Order> = {
   '/login': () => <LoginPage />,
   '/register': () => lazyPage(RegisterPage),
   '/': () => lazyPage(WorkHomePage),
-  '/notifications': () => lazyPage(NotificationsPage),
-  '/profile': () => lazyPage(ProfilePage),
-  '/edit-profile': () => lazyPage(EditProfilePage),
-  '/notification-settings': () => lazyPage(NotificationSettingsPage),
-  '/help-center': () => lazyPage(HelpCenterPage),
-  '/terms-privacy': () => lazyPage(TermsPrivacyPage),
-  '/feedback': () => lazyPage(FeedbackPage),
-  '/bank-details': () => lazyPage(BankDetailsPage),
-  '/kyc': () => lazyPage(RiderVerificationPage),
-  '/failed-deliveries': () => lazyPage(FailedDeliveriesPage),
-  '/returns': () => lazyPage(DriverReturnsPage),
-  '/shifts': () => lazyPage(ShiftsPage),
-  '/offers': () => lazyPage(OffersPage),
-  '/benefits': () => lazyPage(BenefitsPage),
-  '/refer': () => lazyPage(ReferPage),
-  '/sos': () => lazyPage(SosPage),
-  '/zone-map': () => lazyPage(ZoneMapPage),
-  '/incentives': () => lazyPage(IncentivesPage),
-  '/history': () => lazyPage(HistoryPage),
-  '/requests': (target) => requestsPage(target),
-  '/wallet': () => lazyPage(WalletRoutePage),
-  '/cash-collection': () => lazyPage(CashCollectionPage),
-  '/delivery': activeDeliveryPage,
-  '/active-delivery': activeDeliveryPage,
+  '/notifications': laterPage('/notifications'),
+  '/profile': laterPage('/profile'),
+  '/edit-profile': laterPage('/edit-profile'),
+  '/notification-settings': laterPage('/notification-settings'),
+  '/help-center': laterPage('/help-center'),
+  '/terms-privacy': laterPage('/terms-privacy'),
+  '/feedback': laterPage('/feedback'),
+  '/bank-details': laterPage('/bank-details'),
+  '/kyc': laterPage('/kyc'),
+  '/failed-deliveries': laterPage('/failed-deliveries'),
+  '/returns': laterPage('/returns'),
+  '/shifts': laterPage('/shifts'),
+  '/offers': laterPage('/offers'),
+  '/benefits': laterPage('/benefits'),
+  '/refer': laterPage('/refer'),
+  '/sos': laterPage('/sos'),
+  '/zone-map': laterPage('/zone-map'),
+  '/incentives': laterPage('/incentives'),
+  '/history': laterPage('/history'),
+  '/requests': (target) => later(({ requestsPage }) => requestsPage(target)),
+  '/wallet': laterPage('/wallet'),
+  '/cash-collection': laterPage('/cash-collection'),
+  '/delivery': (order) => later(({ activeDeliveryPage }) => activeDeliveryPage(order)),
+  '/active-delivery': (order) => later(({ activeDeliveryPage }) => activeDeliveryPage(order)),
 };
 
 /**
@@ -285,6 +228,12 @@ const pageCode: Partial<Record<AppPath, () => Promise<unknown>>> = { '/': loadWo
 
 let router: StackNavigator | undefined;
 
+/**
+ * Tells an order from any other extra of the delivery paths. The orders' registrations install
+ * it: no order exists before them, and the first screen need not carry the orders' code.
+ */
+let isOrderExtra: (extra: unknown) => extra is Order = refuseEvery;
+
 export const AppRouter = {
   /**
    * The one navigator, built on first read (by the root view), after start-up has registered the
@@ -292,10 +241,15 @@ export const AppRouter = {
    */
   get router(): StackNavigator {
     router ??= new StackNavigator({
-      routes: buildRouteTable(appPages, PluginRegistry.instance.allRoutes, isOrder),
+      routes: buildRouteTable(appPages, PluginRegistry.instance.allRoutes, (extra): extra is Order => isOrderExtra(extra)),
       history: new WebBrowserHistory(),
     });
     return router;
+  },
+
+  /** From now on the delivery paths take the extras that `check` accepts as their order. */
+  acceptOrders(check: (extra: unknown) => extra is Order): void {
+    isOrderExtra = check;
   },
 
   /** Starts fetching the code of the page at `path`, if it has any to fetch; a failure is left to the visit. */
@@ -307,5 +261,6 @@ export const AppRouter = {
   reset(): void {
     router?.dispose();
     router = undefined;
+    isOrderExtra = refuseEvery;
   },
 };

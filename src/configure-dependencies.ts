@@ -9,7 +9,6 @@ import { PluginRegistry } from './core/plugins/plugin-registry';
 import { registerAlertDependencies } from './core/services/alert-dependencies';
 import { LocalStorageService, openLocalStorage } from './core/services/local-storage-service';
 import { ThemeCubit } from './core/theme/theme-cubit';
-import { registerAppConfigDependencies } from './features/app_config/app-config-dependencies';
 import { registerAuthDependencies } from './features/auth/auth-dependencies';
 import { AuthRepository } from './features/auth/domain/repositories/auth-repository';
 import { FirebaseChatService } from './features/chat/data/firebase-chat-service';
@@ -40,11 +39,11 @@ export async function configureDependencies(
   locator.registerLazySingleton(FirebaseChatService, () => FirebaseChatService.instance);
   registerAlertDependencies(locator);
 
-  registerAppConfigDependencies(locator);
   registerAuthDependencies(locator);
 
-  // The rest (the screens' device ports, location, orders, wallet, chat, profile, plug-ins) comes with `loadFeatureDependencies`, when a
-  // page beyond the login page first needs it, so the first screen does not wait for its code.
+  // The rest (the app configuration, the alarm and the bubble, the screens' device ports,
+  // location, orders, wallet, chat, profile, plug-ins) comes with `loadFeatureDependencies`, when
+  // a page beyond the login page first needs it, so the first screen does not wait for its code.
 }
 
 /**

@@ -1,9 +1,13 @@
+import { AppRouter } from './app-router';
 import type { ServiceLocator } from './core/di/get-it';
 import { OverlayService } from './core/overlay/overlay-service';
 import { registerPlatformPorts } from './core/platform/platform-ports';
 import { PluginRegistry } from './core/plugins/plugin-registry';
+import { registerAlertServices } from './core/services/alert-services';
 import { registerLocationDependencies } from './core/services/location-dependencies';
+import { registerAppConfigDependencies } from './features/app_config/app-config-dependencies';
 import { registerChatDependencies } from './features/chat/chat-dependencies';
+import { isOrder } from './features/orders/domain/entities/order';
 import { registerOrderDependencies } from './features/orders/orders-dependencies';
 import { OverlayPermissionToken } from './features/profile/data/overlay-bubble-settings';
 import { registerProfileDependencies } from './features/profile/profile-dependencies';
@@ -11,12 +15,16 @@ import { registerWalletDependencies } from './features/wallet/wallet-dependencie
 import { registerWalletCardDependencies } from './features/wallet/wallet-cards-dependencies';
 
 /**
- * The registrations of the screens beyond the login page (their device ports and location
- * first), in their fixed order (orders before the wallet, the wallet before the chat), after the
- * ones start-up made; the plug-ins register last, so they never replace one of the app's own
- * types. The plug-ins' code must be loaded first (`PluginRegistry.prepareAll`).
+ * The registrations of the screens beyond the login page (the alarm and the bubble, the app
+ * configuration that only they read, their device ports and location first), in their fixed
+ * order (orders before the wallet, the wallet before the chat), after the ones start-up made;
+ * with the orders, the delivery paths learn to take an order. The plug-ins register last, so
+ * they never replace one of the app's own types. The plug-ins' code must be loaded first
+ * (`PluginRegistry.prepareAll`).
  */
 export function registerFeatureDependencies(locator: ServiceLocator): void {
+  registerAlertServices(locator);
+  registerAppConfigDependencies(locator);
   registerPlatformPorts(locator);
   registerLocationDependencies(locator);
   locator.registerSingleton(OverlayPermissionToken, {
@@ -24,6 +32,7 @@ export function registerFeatureDependencies(locator: ServiceLocator): void {
     requestPermission: () => OverlayService.requestPermission(),
   });
   registerOrderDependencies(locator);
+  AppRouter.acceptOrders(isOrder);
   registerWalletDependencies(locator);
   registerWalletCardDependencies(locator);
   registerChatDependencies(locator);

@@ -1,3 +1,5 @@
+import { jsonObjectOf } from '../utils/json-values';
+
 /**
  * The texts that travel between the app and the bubble: the order message (app to bubble), the
  * bubble's receipt of it, and its answer. Each is one JSON object written as text.
@@ -56,16 +58,6 @@ export function receiptText(orderId: string): string {
   return JSON.stringify({ received: orderId });
 }
 
-/** A text that decodes as a JSON object, as that object; null for anything else. */
-export function jsonObjectOf(text: unknown): Record<string, unknown> | null {
-  if (typeof text !== 'string' || text === '') return null;
-  try {
-    const value: unknown = JSON.parse(text);
-    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
-  } catch {
-    return null;
-  }
-}
 
 /** What the bubble sent: a receipt, or an answer object (not yet checked), or null when it is neither. */
 export type BubbleReply =

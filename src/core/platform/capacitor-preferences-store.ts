@@ -1,18 +1,19 @@
-import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
-import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web.js';
+import type { PreferencesPlugin } from '@capacitor/preferences';
 import { InMemoryPreferencesStore } from './in-memory-preferences-store';
 import { isNativePlatform } from './native-platform';
 import type { PreferencesStore } from './preferences';
+import { WebStoragePreferences } from './preferences-web-storage';
 
 /** The part of the Capacitor plug-in this store uses. */
 export type PreferencesBackend = Pick<PreferencesPlugin, 'keys' | 'get' | 'set' | 'remove'>;
 
 /**
- * The plug-in on a phone; in a browser its own web side, taken directly: through the plug-in it
- * would be fetched as a chunk of its own only once start-up asks for the first preference.
+ * The plug-in on a phone; in a browser `localStorage` directly, in the plug-in's own layout, so
+ * a browser's first screen carries none of Capacitor's code.
  */
-export function platformPreferencesBackend(): PreferencesBackend {
-  return isNativePlatform() ? Preferences : new PreferencesWeb();
+export async function platformPreferencesBackend(): Promise<PreferencesBackend> {
+  if (!isNativePlatform()) return new WebStoragePreferences();
+  return (await import('@capacitor/preferences')).Preferences;
 }
 
 /**
@@ -30,7 +31,8 @@ export class CapacitorPreferencesStore extends InMemoryPreferencesStore implemen
     super(initial);
   }
 
-  static async load(backend: PreferencesBackend = platformPreferencesBackend()): Promise<CapacitorPreferencesStore> {
+  static async load(given?: PreferencesBackend): Promise<CapacitorPreferencesStore> {
+    const backend = given ?? (await platformPreferencesBackend());
     const { keys } = await backend.keys();
     const entries = await Promise.all(keys.map(async (key) => [key, (await backend.get({ key })).value] as const));
     const initial: Record<string, string> = {};

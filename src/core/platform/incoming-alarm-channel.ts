@@ -38,3 +38,28 @@ export class AlarmPlatformError extends Error {
     this.name = 'AlarmPlatformError';
   }
 }
+
+/**
+ * A channel whose platform side loads on the first call, so the first screen does not carry it.
+ * Calls made while it loads run in call order; a failed load is tried again by the next call.
+ */
+export class LazyIncomingAlarmChannel implements IncomingAlarmChannel {
+  private loading: Promise<IncomingAlarmChannel> | null = null;
+
+  constructor(private readonly load: () => Promise<IncomingAlarmChannel>) {}
+
+  async invoke(method: IncomingAlarmMethod, args?: Record<string, unknown>): Promise<void> {
+    return (await this.channel()).invoke(method, args);
+  }
+
+  private channel(): Promise<IncomingAlarmChannel> {
+    if (this.loading === null) {
+      const loading = this.load();
+      this.loading = loading;
+      loading.catch(() => {
+        if (this.loading === loading) this.loading = null;
+      });
+    }
+    return this.loading;
+  }
+}

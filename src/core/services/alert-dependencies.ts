@@ -1,31 +1,20 @@
-import { AppConstants } from '../constants/app-constants';
 import { operatorSettings } from '../constants/operator-settings';
 import type { ServiceLocator } from '../di/get-it';
 import {
   FirebaseBackendToken,
-  HapticsToken,
-  IncomingAlarmChannelToken,
   LocalNotificationsToken,
-  OverlayWindowToken,
   PreferencesStoreToken,
   PushMessagingToken,
-  SystemSoundToken,
 } from '../di/tokens';
 import { ApiClient } from '../network/api-client';
-import { OverlayService } from '../overlay/overlay-service';
 import { SdkFirebaseBackend } from '../platform/firebase-backend-sdk';
-import { incomingAlarmChannelName } from '../platform/incoming-alarm-channel';
-import { CapacitorIncomingAlarmChannel } from '../platform/incoming-alarm-channel-capacitor';
 import { BrowserLocalNotifications } from '../platform/local-notifications-browser';
 import { CapacitorLocalNotifications } from '../platform/local-notifications-capacitor';
 import { isNativePlatform } from '../platform/native-platform';
-import { IframeOverlayWindow } from '../platform/overlay-window-iframe';
 import type { PreferencesStore } from '../platform/preferences';
 import type { PushMessaging } from '../platform/push-messaging';
 import { LazyPushMessaging } from '../platform/push-messaging-lazy';
-import { WebAudioSystemSound } from '../platform/system-sound-web-audio';
 import { FirebaseMessagingService } from './firebase-messaging-service';
-import { IncomingRequestAlarm } from './incoming-request-alarm';
 
 /** The operator's push stream for the signed-in partner, when push messages do not come from Firebase. */
 export const PUSH_STREAM_PATH = '/api/v1/delivery-partner/push-stream';
@@ -73,37 +62,26 @@ function createPushMessaging(locator: ServiceLocator, native: boolean): PushMess
 }
 
 /**
- * The incoming-request alerts: the push platform and the local notifications (made now), the
- * overlay window, the alarm channel and the alert sound (made on first use), the two static
- * services that use them, and the push-message service. Runs after the platform ports.
+ * The push pipeline that start-up sets up: the push platform and the local notifications (made
+ * now), the chat's Firebase backend, and the push-message service. The alarm and the bubble
+ * (`registerAlertServices`) come with the screens beyond the login page, or with the first push.
  */
 export function registerAlertDependencies(locator: ServiceLocator): void {
   const native = isNativePlatform();
   locator.registerSingleton(PushMessagingToken, createPushMessaging(locator, native));
   locator.registerSingleton(LocalNotificationsToken, native ? new CapacitorLocalNotifications() : new BrowserLocalNotifications());
-  locator.registerLazySingleton(OverlayWindowToken, () => new IframeOverlayWindow());
-  locator.registerLazySingleton(
-    IncomingAlarmChannelToken,
-    () => new CapacitorIncomingAlarmChannel(incomingAlarmChannelName(AppConstants.packageName)),
-  );
-  locator.registerLazySingleton(SystemSoundToken, () => new WebAudioSystemSound());
   const firebaseConfig = operatorSettings().firebaseConfig;
   locator.registerSingleton(FirebaseBackendToken, firebaseConfig ? new SdkFirebaseBackend(firebaseConfig) : null);
 
-  IncomingRequestAlarm.configure({
-    // Made on the first ring: its name needs the package name, which start-up reads first.
-    channel: { invoke: (method, args) => locator.get(IncomingAlarmChannelToken).invoke(method, args) },
-    haptics: locator.get(HapticsToken),
-    systemSound: locator.get(SystemSoundToken),
-    preferences: () => locator.get(PreferencesStoreToken),
-  });
-  OverlayService.configure({
-    window: locator.get(OverlayWindowToken),
-    preferences: () => locator.get(PreferencesStoreToken),
-  });
-
   locator.registerLazySingleton(
     FirebaseMessagingService,
-    () => new FirebaseMessagingService(locator.get(PushMessagingToken), locator.get(ApiClient), locator.get(LocalNotificationsToken)),
+    () =>
+      new FirebaseMessagingService(locator.get(PushMessagingToken), locator.get(ApiClient), locator.get(LocalNotificationsToken), {
+        loadAlerts: async () => {
+          const [{ registerAlertServices }, { PushAlerts }] = await Promise.all([import('./alert-services'), import('./push-alerts')]);
+          registerAlertServices(locator);
+          return (host) => new PushAlerts(host);
+        },
+      }),
   );
 }

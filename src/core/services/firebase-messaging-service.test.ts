@@ -3,10 +3,11 @@ import { OverlayService } from '../overlay/overlay-service';
 import { FakeLocalNotifications } from '../platform/local-notifications-fake';
 import type { PushMessage } from '../platform/push-messaging';
 import { FakePushMessaging } from '../platform/push-messaging-fake';
-import { bubbleSummaryOf, FCM_TOKEN_PATH, FirebaseMessagingService, type DeviceTokenApi } from './firebase-messaging-service';
+import { FCM_TOKEN_PATH, FirebaseMessagingService, type DeviceTokenApi } from './firebase-messaging-service';
 import { IncomingRequestAlarm, REVIEWED_REQUEST_ALARMS_KEY } from './incoming-request-alarm';
 import { notificationIdFor, requestKeyOf } from './incoming-request-notification';
 import { NotificationChannels } from './notification-channels';
+import { bubbleSummaryOf, PushAlerts, type PushAlertsHost } from './push-alerts';
 import { installFakeAlarm, installFakeOverlay, type FakeAlarm, type FakeOverlay } from './testing/alert-fakes';
 
 const flush = async () => {
@@ -45,7 +46,10 @@ describe('FirebaseMessagingService', () => {
     reports = [];
     debug = [];
     setErrorSink((error, context) => reports.push({ error, context }));
-    service = new FirebaseMessagingService(messaging, api as unknown as DeviceTokenApi, notifications, { debug: (line) => debug.push(line) });
+    service = new FirebaseMessagingService(messaging, api as unknown as DeviceTokenApi, notifications, {
+      debug: (line) => debug.push(line),
+      loadAlerts: async () => (host) => new PushAlerts(host),
+    });
   });
   afterEach(() => setErrorSink(null));
 
@@ -267,6 +271,55 @@ describe('FirebaseMessagingService', () => {
       messaging.deliver(push({ type: 'new_ride_request' }, 'msg-77'));
       await flush();
       expect(IncomingRequestAlarm.currentOwner).toBe('ride:msg-77');
+    });
+  });
+
+  describe('the alerts, loaded on the first push', () => {
+    function serviceLoading(loadAlerts: () => Promise<(host: PushAlertsHost) => PushAlerts>) {
+      return new FirebaseMessagingService(messaging, api as unknown as DeviceTokenApi, notifications, { debug: () => {}, loadAlerts });
+    }
+
+    it('are not loaded by the set-up; pushes that arrive while they load are handled in order', async () => {
+      let release = () => {};
+      const loaded = new Promise<void>((resolve) => (release = resolve));
+      const load = vi.fn(async () => {
+        await loaded;
+        return (host: PushAlertsHost) => new PushAlerts(host);
+      });
+      const slow = serviceLoading(load);
+      await slow.initialize();
+      await flush();
+      expect(load).not.toHaveBeenCalled();
+
+      const seen: string[] = [];
+      slow.onMessage.listen((message) => seen.push(String(message.data.order_id)));
+      messaging.deliver(push(order501, 'm-1'));
+      messaging.deliver(push({ ...order501, order_id: '502' }, 'm-2'));
+      await flush();
+      expect(seen).toEqual([]);
+      release();
+      await flush();
+      expect(seen).toEqual(['501', '502']);
+      expect(load).toHaveBeenCalledTimes(1);
+    });
+
+    it('a failed load is reported with its push, and the next push loads them again', async () => {
+      const load = vi
+        .fn<() => Promise<(host: PushAlertsHost) => PushAlerts>>()
+        .mockRejectedValueOnce(new Error('chunk failed'))
+        .mockResolvedValue((host) => new PushAlerts(host));
+      const flaky = serviceLoading(load);
+      await flaky.initialize();
+      const seen: PushMessage[] = [];
+      flaky.onMessage.listen((message) => seen.push(message));
+
+      messaging.deliver(push(order501, 'm-1'));
+      await flush();
+      expect(reports).toEqual([expect.objectContaining({ context: '_handleForegroundMessage' })]);
+      messaging.deliver(push({ ...order501, order_id: '502' }, 'm-2'));
+      await flush();
+      expect(seen.map((message) => message.data.order_id)).toEqual(['502']);
+      expect(overlay.window.shown).toHaveLength(1);
     });
   });
 

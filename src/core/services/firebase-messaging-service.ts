@@ -1,84 +1,44 @@
 import { reportError } from '../errors/error-reporter';
 import type { ApiClient } from '../network/api-client';
-import { jsonObjectOf, type OrderSummary } from '../overlay/overlay-messages';
-import { OverlayService } from '../overlay/overlay-service';
+import { jsonObjectOf } from '../utils/json-values';
 import type { LocalNotifications } from '../platform/local-notifications';
 import { isAllowed, type PushAuthorization, type PushMessage, type PushMessaging } from '../platform/push-messaging';
 import { BroadcastStream } from '../utils/broadcast-stream';
-import {
-  dataText,
-  IncomingRequestNotification,
-  notificationIdFor,
-  requestKeyOf,
-  type RequestKey,
-} from './incoming-request-notification';
-import { IncomingRequestAlarm } from './incoming-request-alarm';
-import { allNotificationChannels, NOTIFICATION_ICON, NotificationChannels } from './notification-channels';
+import { dataText, requestKeyOf } from './incoming-request-notification';
+import { allNotificationChannels, NOTIFICATION_ICON } from './notification-channels';
+import type { PushAlerts, PushAlertsHost } from './push-alerts';
 
 export const FCM_TOKEN_PATH = '/api/v1/delivery-partner/fcm-token';
 export const DRIVERS_TOPIC = 'drivers';
-/** The cap of a ring that a push starts. */
-export const PUSH_MAX_RINGS = 20;
-
-/** Types of foreground pushes that are not incoming but still refresh the screens. */
-const REFRESHING_TYPES = ['order_status', 'ride_status_changed'];
-
 /** What the service sends to the server: the device token. */
 export type DeviceTokenApi = Pick<ApiClient, 'post'>;
+
+/** Makes the alerts of pushes (ring, bubble, notification); loaded when the first push needs them. */
+export type PushAlertsLoader = () => Promise<(host: PushAlertsHost) => PushAlerts>;
 
 export interface FirebaseMessagingServiceOptions {
   /** Where the service's debug lines go; the console's debug level by default. */
   debug?: (line: string) => void;
+  /** Where the alerts come from; by default their module, loaded on first need. */
+  loadAlerts?: PushAlertsLoader;
 }
 
-/** The first of the keys whose value is present, as text. */
-function firstText(data: Record<string, unknown>, keys: readonly string[]): string | null {
-  for (const key of keys) {
-    const value = data[key];
-    if (value !== null && value !== undefined) return dataText(value);
-  }
-  return null;
-}
-
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-const INTEGER = /^[+-]?\d+$/;
-
-function parsed(text: string | null, pattern: RegExp, fallback: number): number {
-  const trimmed = text?.trim() ?? '';
-  return pattern.test(trimmed) ? Number(trimmed) : fallback;
-}
-
-/** The bubble's order summary of a push, the bubble's id being the request key's. */
-export function bubbleSummaryOf(data: Record<string, unknown>, key: RequestKey | null): OrderSummary {
-  const orderId = key?.fromId ? key.id : (firstText(data, ['ride_id', 'rideId', 'order_id', 'orderId', 'id']) ?? '');
-  return {
-    orderId,
-    orderNumber: firstText(data, ['order_number', 'orderNumber']) ?? (orderId !== '' ? orderId : 'NEW'),
-    orderType: dataText(data.type).toLowerCase().includes('ride') ? 'ride' : 'order',
-    amount: parsed(firstText(data, ['total_amount', 'amount']), DECIMAL, 0),
-    currencySymbol: firstText(data, ['currency_symbol']) ?? 'Rs ',
-    pickupName: firstText(data, ['store_name']) ?? 'Pickup Location',
-    pickupAddress: firstText(data, ['store_address']) ?? '',
-    dropoffName: firstText(data, ['customer_name']) ?? 'Customer',
-    dropoffAddress: firstText(data, ['customer_address']) ?? '',
-    distanceKm: parsed(firstText(data, ['distance']), DECIMAL, 2.5),
-    estimatedMinutes: parsed(firstText(data, ['eta_minutes']), INTEGER, 15),
-    countdownSeconds: parsed(firstText(data, ['countdown_seconds']), INTEGER, 30),
-  };
-}
+const loadPushAlerts: PushAlertsLoader = async () => {
+  const { PushAlerts } = await import('./push-alerts');
+  return (host) => new PushAlerts(host);
+};
 
 /**
  * The app's one push pipeline. It asks for the notification permission, sets up the local
  * notifications and their channels, registers the device token and the topic "drivers", and
- * handles every push: a new incoming request rings the alarm, opens the bubble and posts a loud
- * notification, once per request key; a tapped one acknowledges its request. Screens follow
- * its three streams.
+ * handles every push, in arrival order, with its `PushAlerts` (loaded on the first push): a new
+ * incoming request rings the alarm, opens the bubble and posts a loud notification, once per
+ * request key; a tapped one acknowledges its request. Screens follow its three streams.
  */
 export class FirebaseMessagingService {
   private readonly foreground = new BroadcastStream<PushMessage>();
   private readonly opened = new BroadcastStream<PushMessage>();
   private readonly refresh = new BroadcastStream<string>();
-  private readonly handledKeys = new Set<string>();
   private initialized = false;
   private initializing: Promise<void> | null = null;
   private settingUp: Promise<void> | null = null;
@@ -86,11 +46,11 @@ export class FirebaseMessagingService {
   private localNotificationsReady = false;
   private stopWaitingForPermission: (() => void) | null = null;
   private pendingOpened: PushMessage | null = null;
-  private activeAlarmKey: string | null = null;
-  /** The request whose bubble is open, to silence its ring when the bubble is answered. */
-  private bubble: { key: string; orderId: string } | null = null;
-  private otherNotifications = 0;
   private readonly debug: (line: string) => void;
+  private readonly loadAlerts: PushAlertsLoader;
+  private alerts: Promise<PushAlerts> | null = null;
+  /** Pushes are handled one after another, in the order they arrived. */
+  private handling: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly messaging: PushMessaging,
@@ -99,6 +59,7 @@ export class FirebaseMessagingService {
     options: FirebaseMessagingServiceOptions = {},
   ) {
     this.debug = options.debug ?? ((line) => console.debug(line));
+    this.loadAlerts = options.loadAlerts ?? loadPushAlerts;
   }
 
   /** Foreground pushes that got through the service's checks. */
@@ -234,11 +195,9 @@ export class FirebaseMessagingService {
     if (!this.listening) {
       this.listening = true;
       this.messaging.onMessage((message) => {
-        this.handleForegroundMessage(message).catch((error: unknown) => reportError(error, '_handleForegroundMessage'));
+        this.withAlerts('_handleForegroundMessage', (alerts) => alerts.handleForegroundMessage(message));
       });
       this.messaging.onMessageOpenedApp((message) => this.handleMessageOpenedApp(message));
-      OverlayService.attachListener();
-      OverlayService.responseStream.listen((answer) => this.onBubbleAnswer(answer));
       this.messaging.onTokenRefresh((token) => void this.onTokenRefresh(token));
     }
     const launch = await this.messaging.getInitialMessage();
@@ -283,90 +242,43 @@ export class FirebaseMessagingService {
     await this.apiClient.post(FCM_TOKEN_PATH, { fcm_token: token, device_type: 'android' });
   }
 
-  private async handleForegroundMessage(message: PushMessage): Promise<void> {
-    const data = message.data;
-    const type = dataText(data.type);
-    this.debug(`[RIDE_DEBUG] Notification received: ${type} ride=${dataText(data.ride_id ?? null) || 'null'}`);
-    const incoming = IncomingRequestNotification.isIncoming(data);
-    const key = requestKeyOf(data, message.messageId);
-
-    if (incoming && key) {
-      if (this.handledKeys.has(key.key)) return this.refresh.add(type);
-      this.handledKeys.add(key.key);
-      if (await IncomingRequestAlarm.wasReviewed(key.key)) return this.refresh.add(type);
-    }
-    if (incoming && (key === null || !IncomingRequestAlarm.hasAlerted(key.key))) {
-      this.stopAlarm();
-      this.activeAlarmKey = key?.key ?? null;
-      IncomingRequestAlarm.start({ owner: key?.key ?? null, maxRings: PUSH_MAX_RINGS }).catch((error: unknown) =>
-        reportError(error, 'IncomingRequestAlarm.start'),
-      );
-      void this.triggerOverlay(data, key);
-    }
-    this.showLocalNotification(message, incoming, key).catch((error: unknown) => reportError(error, '_showLocalNotification'));
-    this.foreground.add(message);
-    if (!incoming && !REFRESHING_TYPES.includes(type)) return;
-    this.refresh.add(type);
+  /**
+   * Runs `step` with the alerts, after the pushes before it. Their code loads on the first push;
+   * should it fail to load, that push is reported and the next one tries again.
+   */
+  private withAlerts(context: string, step: (alerts: PushAlerts) => unknown): void {
+    this.handling = this.handling
+      .then(async () => {
+        await step(await this.pushAlerts());
+      })
+      .catch((error: unknown) => reportError(error, context));
   }
 
-  private async showLocalNotification(message: PushMessage, incoming: boolean, key: RequestKey | null): Promise<void> {
-    const data = message.data;
-    const textOf = (value: unknown) => {
-      const text = dataText(value);
-      return text === '' ? null : text;
-    };
-    const title = message.notification?.title ?? textOf(data.title) ?? 'New Order Request';
-    const body = message.notification?.body ?? textOf(data.body) ?? 'Tap to view and accept';
-    // One request, one notification: a repeat replaces it. Anything else gets a notification of its own.
-    const id = incoming && key ? notificationIdFor(key.key) : notificationIdFor(`message:${Date.now()}:${++this.otherNotifications}`);
-    await this.localNotifications.show({
-      id,
-      title,
-      body,
-      channel: incoming ? NotificationChannels.orderAlerts : NotificationChannels.general,
-      smallIcon: NOTIFICATION_ICON,
-      fullScreenIntent: incoming,
-      onlyAlertOnce: true,
-      cancelOnTap: true,
-      ongoing: false,
-      silent: false,
-      showTime: true,
-      payload: JSON.stringify(data),
-    });
-  }
-
-  private async triggerOverlay(data: Record<string, unknown>, key: RequestKey | null): Promise<void> {
-    try {
-      const summary = bubbleSummaryOf(data, key);
-      this.bubble = key ? { key: key.key, orderId: summary.orderId } : null;
-      await OverlayService.showOrderOverlay(summary);
-    } catch (error) {
-      reportError(error, '_triggerOverlay: failed to show overlay');
+  private pushAlerts(): Promise<PushAlerts> {
+    if (this.alerts === null) {
+      const host: PushAlertsHost = {
+        localNotifications: this.localNotifications,
+        foreground: (message) => this.foreground.add(message),
+        refresh: (type) => this.refresh.add(type),
+        debug: (line) => this.debug(line),
+      };
+      const loading = this.loadAlerts().then((create) => create(host));
+      this.alerts = loading;
+      loading.catch(() => {
+        if (this.alerts === loading) this.alerts = null;
+      });
     }
-  }
-
-  /** An answer in the bubble is the partner's reaction to the request, as a tap on its notification is. */
-  private onBubbleAnswer(answer: Record<string, unknown>): void {
-    const bubble = this.bubble;
-    if (!bubble || answer.orderId !== bubble.orderId) return;
-    this.bubble = null;
-    if (answer.action !== 'accept' && answer.action !== 'reject') return;
-    this.acknowledge(bubble.key);
+    return this.alerts;
   }
 
   private handleMessageOpenedApp(message: PushMessage): void {
     const data = message.data;
     const key = requestKeyOf(data, message.messageId);
-    if (key) this.acknowledge(key.key);
+    if (key) this.withAlerts('IncomingRequestAlarm.acknowledge', (alerts) => alerts.acknowledge(key.key));
     this.debug(`[RIDE_DEBUG] Notification tapped: ${dataText(data.type)} ride=${dataText(data.ride_id ?? null) || 'null'}`);
     if (this.opened.hasListener) this.opened.add(message);
     else this.pendingOpened = message;
     if (dataText(data.type) === 'new_ride_request') this.refresh.add('new_ride_request');
-  }
-
-  private acknowledge(key: string): void {
-    IncomingRequestAlarm.acknowledge(key).catch((error: unknown) => reportError(error, 'IncomingRequestAlarm.acknowledge'));
-    if (key === this.activeAlarmKey) this.stopAlarm();
   }
 
   private onNotificationTapped(payload: string | null): void {
@@ -377,9 +289,5 @@ export class FirebaseMessagingService {
       return;
     }
     this.handleMessageOpenedApp({ messageId: null, data, notification: null });
-  }
-
-  private stopAlarm(): void {
-    IncomingRequestAlarm.stop({ owner: this.activeAlarmKey }).catch((error: unknown) => reportError(error, '_stopAlarm'));
   }
 }

@@ -1,4 +1,5 @@
-import { jsonObjectOf, receiptText } from '../../overlay/overlay-messages';
+import { receiptText } from '../../overlay/overlay-messages';
+import { jsonObjectOf } from '../../utils/json-values';
 import { OverlayService } from '../../overlay/overlay-service';
 import { FakeHaptics } from '../../platform/haptics-fake';
 import { FakeIncomingAlarmChannel } from '../../platform/incoming-alarm-channel-fake';

@@ -16,7 +16,6 @@ import { AuthBloc } from '../bloc/auth-bloc';
 import { AuthLoginRequested } from '../bloc/auth-event';
 import { AuthError, AuthLoading } from '../bloc/auth-state';
 import { AuthTextField } from '../widgets/auth-text-field';
-import { showCountryPickerModal } from '../widgets/country-picker-sheet';
 import { PhoneNumberField } from '../widgets/phone-number-field';
 import { isReviewMessage } from '../widgets/review-message';
 import styles from './login-page.module.css';
@@ -30,6 +29,9 @@ interface FieldErrors {
   phone?: string;
   email?: string;
 }
+
+/** Shown when the country picker's code cannot be loaded (no network). */
+export const countryPickerFailedText = 'Could not open the country list. Check your connection and try again.';
 
 export const logoPath = `${import.meta.env.BASE_URL}assets/images/applogo.png`;
 
@@ -49,10 +51,6 @@ function validate(method: LoginMethod, phone: string, email: string): FieldError
 }
 
 /**
- * Sign-in by phone number or e-mail address and password. The page sends the login to the
- * provided `AuthBloc` and shows a refused one; the root view navigates after a sign-in.
- */
-/**
  * "Account in Review" for a refused sign-in: its code loads on first need (the server has just
  * answered, so the network is there). Should it not load, the message shows as a snack bar.
  */
@@ -68,6 +66,10 @@ function showReviewDialog(screen: ScreenContext, message: string): void {
   );
 }
 
+/**
+ * Sign-in by phone number or e-mail address and password. The page sends the login to the
+ * provided `AuthBloc` and shows a refused one; the root view navigates after a sign-in.
+ */
 export function LoginPage() {
   const navigator = useNavigator();
   const screen = useScreenContext();
@@ -145,15 +147,25 @@ export function LoginPage() {
     setErrors({});
   };
 
+  // The picker's code (and its list's look) loads on the first tap, not with the first screen.
   const openCountryPicker = () => {
-    showCountryPickerModal(
-      navigator,
-      (country) => {
-        partnerPicked.current = true;
-        countryService.notePartnerChoice(country);
-        setSelectedCountry(country);
+    import('../widgets/country-picker-sheet').then(
+      ({ showCountryPickerModal }) => {
+        if (!screen.mounted) return;
+        showCountryPickerModal(
+          navigator,
+          (country) => {
+            partnerPicked.current = true;
+            countryService.notePartnerChoice(country);
+            setSelectedCountry(country);
+          },
+          selectedCountry,
+        );
       },
-      selectedCountry,
+      (error: unknown) => {
+        reportError(error, 'country picker');
+        if (screen.mounted) showSnackBar({ message: countryPickerFailedText, kind: 'error' });
+      },
     );
   };
 
