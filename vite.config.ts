@@ -3,7 +3,7 @@ import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
 import { iconsInOneModuleForTests } from './scripts/icons-in-one-module.js';
 import { chunkTogether } from './scripts/chunk-together.js';
-import { preloadInHtml } from './scripts/preload-in-html.js';
+import { entryStart } from './scripts/entry-start-chunk.js';
 
 // What the signed-in work home needs before its first data: its page, its first tab and the
 // registrations they wait for. In one chunk, they do not queue one small request after another;
@@ -26,13 +26,22 @@ const workHome = chunkTogether(
   },
 );
 
+/** The UI library: in a chunk of its own, named after it, which the bubble's entry shares. */
+const reactLibrary = /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/;
+
+// The app's start-up code in one chunk (bar what the bubble shares), with the push adapter that
+// start-up loads lazily and always waits for: one request, not one per set of importers.
+const startUp = entryStart('start', '/index.html', {
+  except: (id) => reactLibrary.test(id),
+  lazily: ['src/core/platform/push-messaging-local.ts'],
+});
+
 export default defineConfig({
   plugins: [
     react(),
     iconsInOneModuleForTests(),
     workHome.plugin,
-    // Start-up waits for these lazily loaded adapters: fetched beside the entry, they wait for nothing.
-    preloadInHtml(['src/core/platform/push-messaging-local.ts']),
+    startUp.plugin,
   ],
   define: { __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '0.1.0') },
   build: {
@@ -48,9 +57,8 @@ export default defineConfig({
       // not every icon that the index re-exports.
       treeshake: { moduleSideEffects: (id: string) => !/[\\/]src[\\/]core[\\/]widgets[\\/]icons(\.tsx|[\\/])/.test(id) },
       output: {
-        // The UI library in one chunk of its own, named after it (the bubble's entry shares it).
         codeSplitting: {
-          groups: [{ name: 'react', test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/ }, ...workHome.groups],
+          groups: [{ name: 'react', test: reactLibrary }, startUp.group, ...workHome.groups],
         },
       },
     },

@@ -6,9 +6,10 @@ import { expect, test } from './fixtures';
 
 /**
  * Gzipped JavaScript the signed-out first screen may load (the login page, until the network is
- * quiet). Everything that start-up imports counts: the sign-in and configuration registrations,
- * and the push, overlay and chat services, whose start-up the first screen waits for; the
- * registrations of the later screens load with the first of them. React alone is 67 kB of it.
+ * quiet). Everything that start-up imports counts: the sign-in registrations, and the push and
+ * chat services, whose start-up the first screen waits for; the alarm, the bubble, the app
+ * configuration and the registrations of the later screens load with the first of those screens.
+ * React alone is 67 kB of it.
  */
 const BUDGET_BYTES = 110_000;
 
@@ -66,7 +67,7 @@ test.describe('the signed-out first screen', () => {
     expect(started.filter((request) => request.path === '/settings.json')).toEqual([{ path: '/settings.json', by: 'parser' }]);
     expect(
       started.filter((request) => request.by !== 'parser').map((request) => request.path),
-      'preload what start-up imports lazily: add the module to preloadInHtml in vite.config.ts',
+      "start-up imports a module lazily: add it to the start chunk's `lazily` list in vite.config.ts",
     ).toEqual([]);
   });
 });

@@ -62,7 +62,7 @@ type ModuleInfoOf = (id: string) => Rollup.ModuleInfo | null;
  * From a module without side effects that only re-exports others (the icon index), only the
  * re-exports whose names the importing module mentions are followed: the build drops the rest.
  */
-function staticClosure(starts: readonly string[], info: ModuleInfoOf, excluded: ReadonlySet<string>): Set<string> {
+export function staticClosure(starts: readonly string[], info: ModuleInfoOf, excluded: ReadonlySet<string>): Set<string> {
   const found = new Set<string>();
   const visit = (id: string) => {
     if (found.has(id) || excluded.has(id)) return;
