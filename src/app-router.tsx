@@ -7,45 +7,9 @@ import { StackNavigator } from './core/router/stack-navigator';
 import { LoginPage } from './features/auth/presentation/pages/login-page';
 import { SplashPage } from './features/auth/presentation/pages/splash-page';
 import type { Order } from './features/orders/domain/entities/order';
+import { appPaths, type AppPath, type DeliveryPath, type LaterPages, type LaterPath, type RequestsTarget } from './route-paths';
 
-/** The app's own paths, in the order of the route table; the plug-in routes go right after "/". */
-export const appPaths = [
-  '/splash',
-  '/login',
-  '/register',
-  '/',
-  '/wallet',
-  '/profile',
-  '/notifications',
-  '/edit-profile',
-  '/bank-details',
-  '/notification-settings',
-  '/help-center',
-  '/terms-privacy',
-  '/kyc',
-  '/history',
-  '/cash-collection',
-  '/failed-deliveries',
-  '/feedback',
-  '/returns',
-  '/incentives',
-  '/requests',
-  '/shifts',
-  '/offers',
-  '/zone-map',
-  '/sos',
-  '/refer',
-  '/benefits',
-  '/delivery',
-  '/active-delivery',
-] as const;
-
-export type AppPath = (typeof appPaths)[number];
-
-/** Which screen "/requests" shows. */
-export type RequestsTarget = { kind: 'orders' } | { kind: 'ride'; rideId: string };
-
-type DeliveryPath = '/delivery' | '/active-delivery';
+export { appPaths, type AppPath, type RequestsTarget } from './route-paths';
 
 /**
  * The page builders the table knows, by path. Most screens take nothing from the navigation;
@@ -146,16 +110,6 @@ const loadWorkHomePage = () => {
   return withLateRegistrations(import('./features/main/presentation/pages/work-home-page'));
 };
 const WorkHomePage = lazy(() => loadWorkHomePage().then((module) => ({ default: module.WorkHomePage })));
-
-/** The paths whose pages come with `later-pages.tsx` and take nothing from the navigation. */
-export type LaterPath = Exclude<AppPath, '/splash' | '/login' | '/register' | '/' | '/requests' | DeliveryPath>;
-
-/** What `later-pages.tsx` hands a page builder of this table. */
-export interface LaterPages {
-  pages: Record<LaterPath, () => ReactNode>;
-  requestsPage: (target: RequestsTarget) => ReactNode;
-  activeDeliveryPage: (order: Order) => ReactNode;
-}
 
 interface LaterPagesModule {
   LaterPage: ComponentType<{ show: (later: LaterPages) => ReactNode }>;

@@ -1,8 +1,8 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
-import type { LaterPages, LaterPath, RequestsTarget } from './app-router';
 import { withLateRegistrations } from './core/di/late-registrations';
 import type { Order } from './features/orders/domain/entities/order';
 import { rideDashboardScreen } from './plugins/ride_sharing/ride-dashboard-screen';
+import type { LaterPages, LaterPath, RequestsTarget } from './route-paths';
 
 /*
  * The pages beyond the first screen's road (login, registration, the work home). Their loaders,

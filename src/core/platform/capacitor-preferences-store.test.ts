@@ -1,5 +1,6 @@
 import { Preferences } from '@capacitor/preferences';
-import { CapacitorPreferencesStore, type PreferencesBackend } from './capacitor-preferences-store';
+import { CapacitorPreferencesStore } from './capacitor-preferences-store';
+import type { PreferencesBackend } from './preferences';
 
 /** A platform side whose writes wait until released, to see what memory shows meanwhile. */
 class SlowBackend implements PreferencesBackend {

@@ -1,11 +1,7 @@
-import type { PreferencesPlugin } from '@capacitor/preferences';
 import { InMemoryPreferencesStore } from './in-memory-preferences-store';
 import { isNativePlatform } from './native-platform';
-import type { PreferencesStore } from './preferences';
+import type { PreferencesBackend, PreferencesStore } from './preferences';
 import { WebStoragePreferences } from './preferences-web-storage';
-
-/** The part of the Capacitor plug-in this store uses. */
-export type PreferencesBackend = Pick<PreferencesPlugin, 'keys' | 'get' | 'set' | 'remove'>;
 
 /**
  * The plug-in on a phone; in a browser `localStorage` directly, in the plug-in's own layout, so

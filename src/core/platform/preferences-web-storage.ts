@@ -1,4 +1,4 @@
-import type { PreferencesBackend } from './capacitor-preferences-store';
+import type { PreferencesBackend } from './preferences';
 
 /**
  * The browser's side of the preferences: `localStorage`, under the same "CapacitorStorage." prefix
