@@ -77,7 +77,8 @@ const signInButton = () => screen.getByRole('button', { name: /sign/i });
 
 async function pickCountry(user: ReturnType<typeof userEvent.setup>, query: string, name: string) {
   await user.click(screen.getByRole('button', { name: /Change country/ }));
-  await user.type(screen.getByRole('searchbox', { name: 'Search countries' }), query);
+  // The picker's code loads on the first tap.
+  await user.type(await screen.findByRole('searchbox', { name: 'Search countries' }), query);
   await user.click(screen.getByRole('button', { name: new RegExp(name) }));
 }
 
