@@ -1,9 +1,6 @@
 // @vitest-environment node
-import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { build, type Rollup } from 'vite';
 import { chunkTogether } from './chunk-together';
+import { buildFixture, type FixtureBuild } from './testing/fixture-build';
 
 /**
  * A small app: the entry draws the login page and lazily loads the home page (which lazily loads
@@ -35,40 +32,19 @@ export const page = () => [HomeIcon(), button('go'), ...list(), import('./home-m
 export const page = () => button('register');`,
 };
 
-let root: string;
-let chunks: Rollup.OutputChunk[];
+let fixture: FixtureBuild;
+const chunkWith = (module: string) => fixture.chunkWith(module);
 
 beforeAll(async () => {
-  root = mkdtempSync(join(tmpdir(), 'chunk-together-'));
-  for (const [path, text] of Object.entries(files)) {
-    mkdirSync(dirname(join(root, path)), { recursive: true });
-    writeFileSync(join(root, path), text);
-  }
   const together = chunkTogether('home', ['home-page.js'], { apartFrom: ['register-page.js'] });
-  const output = (await build({
-    root,
-    configFile: false,
-    logLevel: 'silent',
+  fixture = await buildFixture(files, {
     plugins: [together.plugin],
-    build: {
-      write: false,
-      minify: false,
-      rollupOptions: {
-        treeshake: { moduleSideEffects: (id: string) => !/icons/.test(id) },
-        output: { codeSplitting: { groups: together.groups } },
-      },
-    },
-  })) as Rollup.RollupOutput;
-  chunks = output.output.filter((file): file is Rollup.OutputChunk => file.type === 'chunk');
+    groups: together.groups,
+    treeshake: { moduleSideEffects: (id: string) => !/icons/.test(id) },
+  });
 }, 30_000);
 
-afterAll(() => rmSync(root, { recursive: true, force: true }));
-
-function chunkWith(module: string): Rollup.OutputChunk {
-  const found = chunks.find((chunk) => chunk.moduleIds.some((id) => id.endsWith(`/${module}`)));
-  if (!found) throw new Error(`no chunk holds ${module}`);
-  return found;
-}
+afterAll(() => fixture.remove());
 
 describe('chunking a lazily loaded screen together', () => {
   it('puts the screen and what only it imports into one chunk, icons included', () => {
@@ -81,7 +57,7 @@ describe('chunking a lazily loaded screen together', () => {
   it('leaves what the entry imports in the entry, which imports neither group', () => {
     const entry = chunkWith('main.js');
     expect(chunkWith('icons/login-icon.js')).toBe(entry);
-    const groupFiles = chunks.filter((chunk) => chunk.name.startsWith('home')).map((chunk) => chunk.fileName);
+    const groupFiles = fixture.chunks.filter((chunk) => chunk.name.startsWith('home')).map((chunk) => chunk.fileName);
     expect(entry.imports.filter((file) => groupFiles.includes(file))).toEqual([]);
   });
 

@@ -1,9 +1,6 @@
 // @vitest-environment node
-import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { build, type Rollup } from 'vite';
 import { entryStart } from './entry-start-chunk';
+import { buildFixture, type FixtureBuild } from './testing/fixture-build';
 
 /**
  * Two pages: the app, whose entry lazily loads a page that uses the entry's theme and store too,
@@ -24,40 +21,15 @@ globalThis.app = { theme, store, helper, adapter: () => import('./adapter.js'), 
   'page.js': "import { theme } from './theme.js';\nimport { store } from './store.js';\nexport const page = () => [theme(), store()];",
 };
 
-let root: string;
-let chunks: Rollup.OutputChunk[];
+let fixture: FixtureBuild;
+const chunkWith = (module: string) => fixture.chunkWith(module);
 
 beforeAll(async () => {
-  root = mkdtempSync(join(tmpdir(), 'entry-start-'));
-  for (const [path, text] of Object.entries(files)) {
-    mkdirSync(dirname(join(root, path)), { recursive: true });
-    writeFileSync(join(root, path), text);
-  }
   const start = entryStart('start', '/index.html', { except: (id) => id.endsWith('/store.js'), lazily: ['adapter.js'] });
-  const output = (await build({
-    root,
-    configFile: false,
-    logLevel: 'silent',
-    plugins: [start.plugin],
-    build: {
-      write: false,
-      minify: false,
-      rollupOptions: {
-        input: { app: join(root, 'index.html'), bubble: join(root, 'bubble.html') },
-        output: { codeSplitting: { groups: [start.group] } },
-      },
-    },
-  })) as Rollup.RollupOutput;
-  chunks = output.output.filter((file): file is Rollup.OutputChunk => file.type === 'chunk');
+  fixture = await buildFixture(files, { plugins: [start.plugin], groups: [start.group], input: ['index.html', 'bubble.html'] });
 }, 30_000);
 
-afterAll(() => rmSync(root, { recursive: true, force: true }));
-
-function chunkWith(module: string): Rollup.OutputChunk {
-  const found = chunks.find((chunk) => chunk.moduleIds.some((id) => id.endsWith(`/${module}`)));
-  if (!found) throw new Error(`no chunk holds ${module}`);
-  return found;
-}
+afterAll(() => fixture.remove());
 
 describe('the app entry’s start-up chunk', () => {
   it('holds the entry and what later pages import from it, in one chunk', () => {

@@ -2,6 +2,7 @@ import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { withLateRegistrations } from './core/di/late-registrations';
 import { WebBrowserHistory } from './core/platform/browser-history';
 import { PluginRegistry } from './core/plugins/plugin-registry';
+import { lazyPage } from './core/router/lazy-page';
 import type { Route } from './core/router/route';
 import { StackNavigator } from './core/router/stack-navigator';
 import { LoginPage } from './features/auth/presentation/pages/login-page';
@@ -87,19 +88,7 @@ function refuseEvery(_extra: unknown): _extra is never {
   return false;
 }
 
-/**
- * A page loaded on first visit, so the first screen does not wait for code it does not show.
- * Its chunk is local and small; the page shows the theme's background meanwhile. Each page's
- * import waits for the late registrations too (`withLateRegistrations`), which load beside it.
- */
-function lazyPage(Page: ComponentType): ReactNode {
-  return (
-    <Suspense fallback={null}>
-      <Page />
-    </Suspense>
-  );
-}
-
+// Each page's import waits for the late registrations too (`withLateRegistrations`), which load beside it.
 const RegisterPage = lazy(() =>
   withLateRegistrations(import('./features/auth/presentation/pages/register-page')).then((module) => ({ default: module.RegisterPage })),
 );

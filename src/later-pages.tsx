@@ -1,5 +1,6 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { withLateRegistrations } from './core/di/late-registrations';
+import { lazyPage } from './core/router/lazy-page';
 import type { Order } from './features/orders/domain/entities/order';
 import { rideDashboardScreen } from './plugins/ride_sharing/ride-dashboard-screen';
 import type { LaterPages, LaterPath, RequestsTarget } from './route-paths';
@@ -9,15 +10,6 @@ import type { LaterPages, LaterPath, RequestsTarget } from './route-paths';
  * and the bundler's lists of the chunks each page needs, come in this module's chunk: with the
  * work home, or on the first visit to one of them, not with the first screen.
  */
-
-/** A page loaded on first visit; it shows the theme's background meanwhile. */
-function lazyPage(Page: ComponentType): ReactNode {
-  return (
-    <Suspense fallback={null}>
-      <Page />
-    </Suspense>
-  );
-}
 
 const NotificationsPage = lazy(() =>
   withLateRegistrations(import('./features/notifications/presentation/pages/notifications-page')).then((module) => ({
