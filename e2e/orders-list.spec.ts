@@ -212,7 +212,9 @@ test.describe('ride bookings', () => {
 test.describe('notification permission', () => {
   test.use({ signedInAs: 'delivery', permissions: [] });
 
-  test('the orders page asks for notifications while they are not allowed; "MAYBE LATER" closes the question', async ({ page }, testInfo) => {
+  test('the orders page asks for notifications while they are not allowed; "MAYBE LATER" closes the question', async ({ page, sandbox }, testInfo) => {
+    // A request of its own to show, whatever the seed holds.
+    await sandbox.post('/__sandbox/orders/available', { partner: 'delivery', orderNumber: 'RR-7003' });
     await openAppPage(page, '/requests');
     const popup = page.getByRole('dialog', { name: 'Enable Notification Sound & Alerts' });
     await expect(popup).toBeVisible();
