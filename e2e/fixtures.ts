@@ -120,11 +120,15 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   storageState: async ({ signedInAs, signedInStates }, use) => {
     await use(signedInAs ? await signedInStates(signedInAs) : undefined);
   },
-  // After the stored state, so a worker's one sign-in never shows in a test's request log.
-  sandbox: async ({ sandboxServer, request, storageState: _signedIn }, use) => {
-    sandboxServer.reset();
-    await use(handle(sandboxServer, request));
-  },
+  // After the stored state, so a worker's one sign-in never shows in a test's request log. Every
+  // test gets it, whether it names it or not: a test that only looks still starts from the seed.
+  sandbox: [
+    async ({ sandboxServer, request, storageState: _signedIn }, use) => {
+      sandboxServer.reset();
+      await use(handle(sandboxServer, request));
+    },
+    { auto: true },
+  ],
   gallery: async ({ galleryServer }, use) => {
     await use(galleryServer.url);
   },
