@@ -32,13 +32,20 @@ import { orderJson } from '../../../orders/testing/order-fixtures';
 import { AVAILABLE_ORDERS_PATH, OFFERS_POLL_MS } from './main-screen-discovery';
 import { WorkHomePage } from './work-home-page';
 
+/** What the Home tab's stand-in saw: how often it was drawn and how many polls had gone out before its first draw. */
+const homeTab = vi.hoisted(() => ({ draws: 0, pollsBeforeFirstDraw: -1, pollsSoFar: () => 0 }));
+
 // The tab pages are other features' screens; here they only show which tab is drawn.
 vi.mock('../../../orders/presentation/pages/dashboard-page', () => ({
-  DashboardPage: ({ onViewAll }: { onViewAll: () => void }) => (
-    <button type="button" onClick={onViewAll}>
-      View all
-    </button>
-  ),
+  DashboardPage: ({ onViewAll }: { onViewAll: () => void }) => {
+    homeTab.draws += 1;
+    if (homeTab.pollsBeforeFirstDraw < 0) homeTab.pollsBeforeFirstDraw = homeTab.pollsSoFar();
+    return (
+      <button type="button" onClick={onViewAll}>
+        View all
+      </button>
+    );
+  },
 }));
 vi.mock('../../../orders/presentation/pages/orders-page', () => ({
   OrdersPage: ({ shown }: { shown: boolean }) => <p>Orders list {shown ? 'shown' : 'hidden'}</p>,
@@ -81,6 +88,7 @@ async function renderMainScreen({ orders = [ok({ data: [] })], partner = {}, rid
   alarm = installFakeAlarm();
   const api = new ScriptedApi();
   api.on('GET', AVAILABLE_ORDERS_PATH, ...orders);
+  Object.assign(homeTab, { draws: 0, pollsBeforeFirstDraw: -1, pollsSoFar: () => polls(api) });
   api.on('GET', WALLET_PATH, ok({ data: { balance: 100 } }));
   api.on('POST', ACCEPTANCE_FEE_PATH, ok({ success: true }));
   const lifecycle = new FakeAppLifecycle();
@@ -160,6 +168,21 @@ describe('the tabs', () => {
     await settle(0);
     expect(screen.getByText('Profile tab')).toBeVisible();
     expect(screen.getByText('Orders list hidden')).not.toBeVisible();
+  });
+});
+
+describe('the Home tab', () => {
+  it('is drawn after the first poll went out, and not again for the screen\'s own updates', async () => {
+    await renderMainScreen({
+      partner: { is_ride_enabled: true },
+      rides: (repository) => repository.answer('getPendingRides', () => okResult([rideOf({ id: 4 })])),
+    });
+    expect(homeTab.pollsBeforeFirstDraw).toBe(1);
+    expect(document.querySelector('[data-first-data]')).toHaveAttribute('data-first-data', 'loaded');
+    expect(screen.getByText(/^New Ride/)).toBeVisible();
+    const draws = homeTab.draws;
+    await settle(OFFERS_POLL_MS);
+    expect(homeTab.draws).toBe(draws);
   });
 });
 

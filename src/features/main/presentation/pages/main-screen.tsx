@@ -1,4 +1,4 @@
-import { lazy, Suspense, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, startTransition, Suspense, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useBloc, useBlocState } from '../../../../core/bloc/react';
 import { getIt } from '../../../../core/di/get-it';
 import { AppLifecycleToken } from '../../../../core/di/tokens';
@@ -31,6 +31,11 @@ export function canUseRide(state: AuthState): boolean {
   return state instanceof AuthAuthenticated && state.partner.isRideEnabled;
 }
 
+/** The set of made tab views with `tab` added (the same set when it is there already). */
+function withTab(tab: number): (seen: ReadonlySet<number>) => ReadonlySet<number> {
+  return (seen) => (seen.has(tab) ? seen : new Set([...seen, tab]));
+}
+
 function optional<T>(type: abstract new (...args: never[]) => T): T | null {
   return getIt.isRegistered(type) ? getIt.get(type) : null;
 }
@@ -47,7 +52,8 @@ export function MainScreen() {
   const onTop = useIsCurrentRoute();
   const auth = useBlocState(useBloc(AuthBloc));
   const [tab, setTab] = useState(HOME_TAB);
-  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([HOME_TAB]));
+  // No tab view in the shell's first frame: see the discovery effect.
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set());
   const [banner, setBanner] = useState<RideBannerState>({ show: false, ride: null });
   const [firstData, setFirstData] = useState<'pending' | 'loaded'>('pending');
   const latest = useRef({ tab, auth });
@@ -73,24 +79,35 @@ export function MainScreen() {
     });
     discovery.current = owned;
     owned.start();
+    // The Home tab's dashboard is heavy to draw and starts loads of its own. It is made after the
+    // shell's first frame, once the first poll for available orders is on its way (that poll's
+    // timer was set first), and as a transition, so drawing the poll's answer need not wait for it.
+    const showHome = setTimeout(() => startTransition(() => setVisited(withTab(HOME_TAB))), 0);
     return () => {
+      clearTimeout(showHome);
       owned.dispose();
       if (discovery.current === owned) discovery.current = null;
     };
   }, [navigator, entryKey, context]);
   const openRideDashboard = () => discovery.current?.openRideDashboard();
 
-  const selectTab = (next: number) => {
+  const selectTab = useCallback((next: number) => {
     setTab(next);
-    setVisited((seen) => (seen.has(next) ? seen : new Set([...seen, next])));
-  };
+    setVisited(withTab(next));
+  }, []);
 
-  const tabViews: Array<() => ReactNode> = [
-    () => <DashboardPage onViewAll={() => selectTab(ORDERS_TAB)} />,
-    () => <OrdersPage shown={tab === ORDERS_TAB && onTop} />,
-    () => <WalletPage embedded />,
-    () => <ProfilePage />,
-  ];
+  // Made again only when what they show changes: the screen's own updates (its first data, the
+  // ride banner) do not redraw the tab pages.
+  const ordersShown = tab === ORDERS_TAB && onTop;
+  const tabViews: ReactNode[] = useMemo(
+    () => [
+      <DashboardPage key="home" onViewAll={() => selectTab(ORDERS_TAB)} />,
+      <OrdersPage key="orders" shown={ordersShown} />,
+      <WalletPage key="wallet" embedded />,
+      <ProfilePage key="more" />,
+    ],
+    [selectTab, ordersShown],
+  );
 
   return (
     <div className={styles.screen} data-first-data={firstData}>
@@ -99,7 +116,7 @@ export function MainScreen() {
         {tabViews.map((view, index) =>
           visited.has(index) ? (
             <TabView key={index} hidden={index !== tab}>
-              {view()}
+              {view}
             </TabView>
           ) : null,
         )}
