@@ -28,7 +28,9 @@ import { AuthBloc } from '../../../auth/presentation/bloc/auth-bloc';
 import { AuthAuthenticated, type AuthState } from '../../../auth/presentation/bloc/auth-state';
 import { OrderRemoteDataSource, OrderRemoteDataSourceImpl } from '../../../orders/data/datasources/order-remote-data-source';
 import type { Order } from '../../../orders/domain/entities/order';
+import { useLaterLoadsAllowed } from '../../../orders/presentation/widgets/later-loads-gate';
 import { orderJson } from '../../../orders/testing/order-fixtures';
+import { LATER_LOADS_MAX_WAIT_MS } from './main-screen';
 import { AVAILABLE_ORDERS_PATH, OFFERS_POLL_MS } from './main-screen-discovery';
 import { WorkHomePage } from './work-home-page';
 
@@ -41,7 +43,7 @@ vi.mock('../../../orders/presentation/pages/dashboard-page', () => ({
     homeTab.draws += 1;
     if (homeTab.pollsBeforeFirstDraw < 0) homeTab.pollsBeforeFirstDraw = homeTab.pollsSoFar();
     return (
-      <button type="button" onClick={onViewAll}>
+      <button type="button" onClick={onViewAll} data-later-loads={String(useLaterLoadsAllowed())}>
         View all
       </button>
     );
@@ -183,6 +185,28 @@ describe('the Home tab', () => {
     const draws = homeTab.draws;
     await settle(OFFERS_POLL_MS);
     expect(homeTab.draws).toBe(draws);
+  });
+});
+
+describe('the tab pages\' later loads', () => {
+  const laterLoads = () => screen.getByRole('button', { name: 'View all' }).dataset.laterLoads;
+
+  it('start once the first poll has answered', async () => {
+    const answer = deferred<ReturnType<typeof ok>>();
+    await renderMainScreen({ orders: [() => answer.promise] });
+    expect(laterLoads()).toBe('false');
+    answer.resolve(ok({ data: [] }));
+    await settle(0);
+    expect(laterLoads()).toBe('true');
+  });
+
+  it('start after a few seconds when that answer does not come', async () => {
+    await renderMainScreen({ orders: [() => new Promise(() => {})] });
+    await settle(LATER_LOADS_MAX_WAIT_MS - 1);
+    expect(laterLoads()).toBe('false');
+    await settle(1);
+    expect(laterLoads()).toBe('true');
+    expect(document.querySelector('[data-first-data]')).toHaveAttribute('data-first-data', 'pending');
   });
 });
 

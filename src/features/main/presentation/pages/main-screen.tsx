@@ -1,4 +1,4 @@
-import { lazy, startTransition, Suspense, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useBloc, useBlocState } from '../../../../core/bloc/react';
 import { getIt } from '../../../../core/di/get-it';
 import { AppLifecycleToken } from '../../../../core/di/tokens';
@@ -10,12 +10,15 @@ import { DriverRideRepository } from '../../../../plugins/ride_sharing/domain/re
 import { AuthBloc } from '../../../auth/presentation/bloc/auth-bloc';
 import { AuthAuthenticated, type AuthState } from '../../../auth/presentation/bloc/auth-state';
 import { OrderRemoteDataSource } from '../../../orders/data/datasources/order-remote-data-source';
+import { LaterLoadsGate } from '../../../orders/presentation/widgets/later-loads-gate';
 import { MainBottomBar } from '../widgets/main-bottom-bar';
 import { RideBanner } from '../widgets/ride-banner';
 import styles from './main-screen.module.css';
 import { HOME_TAB, MainScreenDiscovery, type RideBannerState } from './main-screen-discovery';
 
 const ORDERS_TAB = 1;
+/** The tab pages' later loads wait for the first available-orders answer, but never longer than this. */
+export const LATER_LOADS_MAX_WAIT_MS = 3000;
 
 const DashboardPage = lazy(() =>
   import('../../../orders/presentation/pages/dashboard-page').then((module) => ({ default: module.DashboardPage })),
@@ -56,6 +59,7 @@ export function MainScreen() {
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set());
   const [banner, setBanner] = useState<RideBannerState>({ show: false, ride: null });
   const [firstData, setFirstData] = useState<'pending' | 'loaded'>('pending');
+  const [laterLoads, setLaterLoads] = useState(false);
   const latest = useRef({ tab, auth });
   useEffect(() => {
     latest.current = { tab, auth };
@@ -75,16 +79,23 @@ export function MainScreen() {
       currentTab: () => latest.current.tab,
       canUseRide: () => canUseRide(latest.current.auth),
       onRideBanner: (next) => context.mounted && setBanner(next),
-      onFirstOffersAnswer: () => context.mounted && setFirstData('loaded'),
+      onFirstOffersAnswer: () => {
+        if (!context.mounted) return;
+        setFirstData('loaded');
+        setLaterLoads(true);
+      },
     });
     discovery.current = owned;
     owned.start();
     // The Home tab's dashboard is heavy to draw and starts loads of its own. It is made after the
     // shell's first frame, once the first poll for available orders is on its way (that poll's
-    // timer was set first), and as a transition, so drawing the poll's answer need not wait for it.
-    const showHome = setTimeout(() => startTransition(() => setVisited(withTab(HOME_TAB))), 0);
+    // timer was set first), so the poll does not wait for the dashboard's drawing and requests.
+    // (Not as a transition: an interrupted draw would make the dashboard's state holder twice.)
+    const showHome = setTimeout(() => setVisited(withTab(HOME_TAB)), 0);
+    const allowLaterLoads = setTimeout(() => setLaterLoads(true), LATER_LOADS_MAX_WAIT_MS);
     return () => {
       clearTimeout(showHome);
+      clearTimeout(allowLaterLoads);
       owned.dispose();
       if (discovery.current === owned) discovery.current = null;
     };
@@ -113,13 +124,16 @@ export function MainScreen() {
     <div className={styles.screen} data-first-data={firstData}>
       {banner.show && canUseRide(auth) ? <RideBanner ride={banner.ride} onView={openRideDashboard} /> : null}
       <main className={styles.tabs}>
-        {tabViews.map((view, index) =>
-          visited.has(index) ? (
-            <TabView key={index} hidden={index !== tab}>
-              {view}
-            </TabView>
-          ) : null,
-        )}
+        {/* The live map and other later loads of the tab pages do not compete with the first poll. */}
+        <LaterLoadsGate.Provider value={laterLoads}>
+          {tabViews.map((view, index) =>
+            visited.has(index) ? (
+              <TabView key={index} hidden={index !== tab}>
+                {view}
+              </TabView>
+            ) : null,
+          )}
+        </LaterLoadsGate.Provider>
       </main>
       <MainBottomBar currentTab={tab} onSelectTab={selectTab} onPickAndDrop={openRideDashboard} />
     </div>
