@@ -90,7 +90,6 @@ export function MainScreen() {
     // The Home tab's dashboard is heavy to draw and starts loads of its own. It is made after the
     // shell's first frame, once the first poll for available orders is on its way (that poll's
     // timer was set first), so the poll does not wait for the dashboard's drawing and requests.
-    // (Not as a transition: an interrupted draw would make the dashboard's state holder twice.)
     const showHome = setTimeout(() => setVisited(withTab(HOME_TAB)), 0);
     const allowLaterLoads = setTimeout(() => setLaterLoads(true), LATER_LOADS_MAX_WAIT_MS);
     return () => {
