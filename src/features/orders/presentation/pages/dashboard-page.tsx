@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import { BlocProvider, useBloc, useBlocState } from '../../../../core/bloc/react';
 import { getIt } from '../../../../core/di/get-it';
 import { reportError } from '../../../../core/errors/error-reporter';
@@ -54,9 +54,10 @@ function openTopUp(screen: ScreenContext, onSuccess: () => void): void {
 function DashboardView({ onViewAll }: DashboardPageProps) {
   const bloc = useBloc(OrderBloc);
   const orderState = useBlocState(bloc);
-  // Sent once the page is on screen, not while it is drawn: React may set a first draw aside and
-  // draw again (when a more urgent update comes), and the orders must not load twice.
-  useEffect(() => {
+  // Sent as the first draw is put on screen (before it is painted), not while it is drawn: React
+  // may set a first draw aside and draw again (when a more urgent update comes), and the orders
+  // must not load twice.
+  useLayoutEffect(() => {
     void bloc.add(new GetOrdersEvent());
   }, [bloc]);
   const [state, actions] = useDashboard(bloc);
