@@ -126,6 +126,24 @@ test.describe('the work home', () => {
     expect(await polls(sandbox)).toBe(left);
   });
 
+  test('the dashboard loads its orders once, and the live map only after the first poll has answered', async ({ page, sandbox }) => {
+    await withoutSeededOffers(sandbox);
+    const events: string[] = [];
+    const isPoll = (url: URL) => url.pathname === ORDERS && url.searchParams.get('status') === 'available';
+    page.on('requestfinished', (request) => {
+      if (isPoll(new URL(request.url()))) events.push('poll answered');
+    });
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.startsWith('/tiles/')) events.push('tile');
+    });
+    await openHome(page);
+    await expect(home(page).getByRole('region', { name: 'Live map' }).locator('.leaflet-tile').first()).toBeAttached();
+    expect(events.indexOf('poll answered')).toBeGreaterThanOrEqual(0);
+    expect(events.indexOf('poll answered')).toBeLessThan(events.indexOf('tile'));
+    const orderLoads = (await sandbox.requests(ORDERS)).filter((request) => request.method === 'GET' && request.query.status === undefined);
+    expect(orderLoads).toHaveLength(1);
+  });
+
   test('the tabs show the orders list, the wallet and the profile', async ({ page, sandbox }, testInfo) => {
     await withoutSeededOffers(sandbox);
     await openHome(page);

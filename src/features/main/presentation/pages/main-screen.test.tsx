@@ -28,17 +28,26 @@ import { AuthBloc } from '../../../auth/presentation/bloc/auth-bloc';
 import { AuthAuthenticated, type AuthState } from '../../../auth/presentation/bloc/auth-state';
 import { OrderRemoteDataSource, OrderRemoteDataSourceImpl } from '../../../orders/data/datasources/order-remote-data-source';
 import type { Order } from '../../../orders/domain/entities/order';
+import { useLaterLoadsAllowed } from '../../../orders/presentation/widgets/later-loads-gate';
 import { orderJson } from '../../../orders/testing/order-fixtures';
+import { LATER_LOADS_MAX_WAIT_MS } from './main-screen';
 import { AVAILABLE_ORDERS_PATH, OFFERS_POLL_MS } from './main-screen-discovery';
 import { WorkHomePage } from './work-home-page';
 
+/** What the Home tab's stand-in saw: how often it was drawn and how many polls had gone out before its first draw. */
+const homeTab = vi.hoisted(() => ({ draws: 0, pollsBeforeFirstDraw: -1, pollsSoFar: () => 0 }));
+
 // The tab pages are other features' screens; here they only show which tab is drawn.
 vi.mock('../../../orders/presentation/pages/dashboard-page', () => ({
-  DashboardPage: ({ onViewAll }: { onViewAll: () => void }) => (
-    <button type="button" onClick={onViewAll}>
-      View all
-    </button>
-  ),
+  DashboardPage: ({ onViewAll }: { onViewAll: () => void }) => {
+    homeTab.draws += 1;
+    if (homeTab.pollsBeforeFirstDraw < 0) homeTab.pollsBeforeFirstDraw = homeTab.pollsSoFar();
+    return (
+      <button type="button" onClick={onViewAll} data-later-loads={String(useLaterLoadsAllowed())}>
+        View all
+      </button>
+    );
+  },
 }));
 vi.mock('../../../orders/presentation/pages/orders-page', () => ({
   OrdersPage: ({ shown }: { shown: boolean }) => <p>Orders list {shown ? 'shown' : 'hidden'}</p>,
@@ -81,6 +90,7 @@ async function renderMainScreen({ orders = [ok({ data: [] })], partner = {}, rid
   alarm = installFakeAlarm();
   const api = new ScriptedApi();
   api.on('GET', AVAILABLE_ORDERS_PATH, ...orders);
+  Object.assign(homeTab, { draws: 0, pollsBeforeFirstDraw: -1, pollsSoFar: () => polls(api) });
   api.on('GET', WALLET_PATH, ok({ data: { balance: 100 } }));
   api.on('POST', ACCEPTANCE_FEE_PATH, ok({ success: true }));
   const lifecycle = new FakeAppLifecycle();
@@ -160,6 +170,43 @@ describe('the tabs', () => {
     await settle(0);
     expect(screen.getByText('Profile tab')).toBeVisible();
     expect(screen.getByText('Orders list hidden')).not.toBeVisible();
+  });
+});
+
+describe('the Home tab', () => {
+  it('is drawn after the first poll went out, and not again for the screen\'s own updates', async () => {
+    await renderMainScreen({
+      partner: { is_ride_enabled: true },
+      rides: (repository) => repository.answer('getPendingRides', () => okResult([rideOf({ id: 4 })])),
+    });
+    expect(homeTab.pollsBeforeFirstDraw).toBe(1);
+    expect(document.querySelector('[data-first-data]')).toHaveAttribute('data-first-data', 'loaded');
+    expect(screen.getByText(/^New Ride/)).toBeVisible();
+    const draws = homeTab.draws;
+    await settle(OFFERS_POLL_MS);
+    expect(homeTab.draws).toBe(draws);
+  });
+});
+
+describe('the tab pages\' later loads', () => {
+  const laterLoads = () => screen.getByRole('button', { name: 'View all' }).dataset.laterLoads;
+
+  it('start once the first poll has answered', async () => {
+    const answer = deferred<ReturnType<typeof ok>>();
+    await renderMainScreen({ orders: [() => answer.promise] });
+    expect(laterLoads()).toBe('false');
+    answer.resolve(ok({ data: [] }));
+    await settle(0);
+    expect(laterLoads()).toBe('true');
+  });
+
+  it('start after a few seconds when that answer does not come', async () => {
+    await renderMainScreen({ orders: [() => new Promise(() => {})] });
+    await settle(LATER_LOADS_MAX_WAIT_MS - 1);
+    expect(laterLoads()).toBe('false');
+    await settle(1);
+    expect(laterLoads()).toBe('true');
+    expect(document.querySelector('[data-first-data]')).toHaveAttribute('data-first-data', 'pending');
   });
 });
 

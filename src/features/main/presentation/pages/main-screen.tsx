@@ -1,4 +1,4 @@
-import { lazy, Suspense, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useBloc, useBlocState } from '../../../../core/bloc/react';
 import { getIt } from '../../../../core/di/get-it';
 import { AppLifecycleToken } from '../../../../core/di/tokens';
@@ -10,12 +10,15 @@ import { DriverRideRepository } from '../../../../plugins/ride_sharing/domain/re
 import { AuthBloc } from '../../../auth/presentation/bloc/auth-bloc';
 import { AuthAuthenticated, type AuthState } from '../../../auth/presentation/bloc/auth-state';
 import { OrderRemoteDataSource } from '../../../orders/data/datasources/order-remote-data-source';
+import { LaterLoadsGate } from '../../../orders/presentation/widgets/later-loads-gate';
 import { MainBottomBar } from '../widgets/main-bottom-bar';
 import { RideBanner } from '../widgets/ride-banner';
 import styles from './main-screen.module.css';
 import { HOME_TAB, MainScreenDiscovery, type RideBannerState } from './main-screen-discovery';
 
 const ORDERS_TAB = 1;
+/** The tab pages' later loads wait for the first available-orders answer, but never longer than this. */
+export const LATER_LOADS_MAX_WAIT_MS = 3000;
 
 const DashboardPage = lazy(() =>
   import('../../../orders/presentation/pages/dashboard-page').then((module) => ({ default: module.DashboardPage })),
@@ -29,6 +32,11 @@ const ProfilePage = lazy(() =>
 /** Rides are discovered, and their banner shown, only for a partner who may take rides. */
 export function canUseRide(state: AuthState): boolean {
   return state instanceof AuthAuthenticated && state.partner.isRideEnabled;
+}
+
+/** The set of made tab views with `tab` added (the same set when it is there already). */
+function withTab(tab: number): (seen: ReadonlySet<number>) => ReadonlySet<number> {
+  return (seen) => (seen.has(tab) ? seen : new Set([...seen, tab]));
 }
 
 function optional<T>(type: abstract new (...args: never[]) => T): T | null {
@@ -47,9 +55,11 @@ export function MainScreen() {
   const onTop = useIsCurrentRoute();
   const auth = useBlocState(useBloc(AuthBloc));
   const [tab, setTab] = useState(HOME_TAB);
-  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([HOME_TAB]));
+  // No tab view in the shell's first frame: see the discovery effect.
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set());
   const [banner, setBanner] = useState<RideBannerState>({ show: false, ride: null });
   const [firstData, setFirstData] = useState<'pending' | 'loaded'>('pending');
+  const [laterLoads, setLaterLoads] = useState(false);
   const latest = useRef({ tab, auth });
   useEffect(() => {
     latest.current = { tab, auth };
@@ -69,40 +79,60 @@ export function MainScreen() {
       currentTab: () => latest.current.tab,
       canUseRide: () => canUseRide(latest.current.auth),
       onRideBanner: (next) => context.mounted && setBanner(next),
-      onFirstOffersAnswer: () => context.mounted && setFirstData('loaded'),
+      onFirstOffersAnswer: () => {
+        if (!context.mounted) return;
+        setFirstData('loaded');
+        setLaterLoads(true);
+      },
     });
     discovery.current = owned;
     owned.start();
+    // The Home tab's dashboard is heavy to draw and starts loads of its own. It is made after the
+    // shell's first frame, once the first poll for available orders is on its way (that poll's
+    // timer was set first), so the poll does not wait for the dashboard's drawing and requests.
+    const showHome = setTimeout(() => setVisited(withTab(HOME_TAB)), 0);
+    const allowLaterLoads = setTimeout(() => setLaterLoads(true), LATER_LOADS_MAX_WAIT_MS);
     return () => {
+      clearTimeout(showHome);
+      clearTimeout(allowLaterLoads);
       owned.dispose();
       if (discovery.current === owned) discovery.current = null;
     };
   }, [navigator, entryKey, context]);
   const openRideDashboard = () => discovery.current?.openRideDashboard();
 
-  const selectTab = (next: number) => {
+  const selectTab = useCallback((next: number) => {
     setTab(next);
-    setVisited((seen) => (seen.has(next) ? seen : new Set([...seen, next])));
-  };
+    setVisited(withTab(next));
+  }, []);
 
-  const tabViews: Array<() => ReactNode> = [
-    () => <DashboardPage onViewAll={() => selectTab(ORDERS_TAB)} />,
-    () => <OrdersPage shown={tab === ORDERS_TAB && onTop} />,
-    () => <WalletPage embedded />,
-    () => <ProfilePage />,
-  ];
+  // Made again only when what they show changes: the screen's own updates (its first data, the
+  // ride banner) do not redraw the tab pages.
+  const ordersShown = tab === ORDERS_TAB && onTop;
+  const tabViews: ReactNode[] = useMemo(
+    () => [
+      <DashboardPage key="home" onViewAll={() => selectTab(ORDERS_TAB)} />,
+      <OrdersPage key="orders" shown={ordersShown} />,
+      <WalletPage key="wallet" embedded />,
+      <ProfilePage key="more" />,
+    ],
+    [selectTab, ordersShown],
+  );
 
   return (
     <div className={styles.screen} data-first-data={firstData}>
       {banner.show && canUseRide(auth) ? <RideBanner ride={banner.ride} onView={openRideDashboard} /> : null}
       <main className={styles.tabs}>
-        {tabViews.map((view, index) =>
-          visited.has(index) ? (
-            <TabView key={index} hidden={index !== tab}>
-              {view()}
-            </TabView>
-          ) : null,
-        )}
+        {/* The live map and other later loads of the tab pages do not compete with the first poll. */}
+        <LaterLoadsGate.Provider value={laterLoads}>
+          {tabViews.map((view, index) =>
+            visited.has(index) ? (
+              <TabView key={index} hidden={index !== tab}>
+                {view}
+              </TabView>
+            ) : null,
+          )}
+        </LaterLoadsGate.Provider>
       </main>
       <MainBottomBar currentTab={tab} onSelectTab={selectTab} onPickAndDrop={openRideDashboard} />
     </div>

@@ -1,3 +1,4 @@
+import { useLayoutEffect } from 'react';
 import { BlocProvider, useBloc, useBlocState } from '../../../../core/bloc/react';
 import { getIt } from '../../../../core/di/get-it';
 import { reportError } from '../../../../core/errors/error-reporter';
@@ -30,16 +31,11 @@ export interface DashboardPageProps {
 /**
  * The main screen's Home tab: the duty toggle, the wallet and cash figures, the partner's
  * orders, the live map and the partner hub. It owns its order state holder, which loads the
- * orders as soon as it is made.
+ * orders once the page is first on screen.
  */
 export function DashboardPage({ onViewAll }: DashboardPageProps) {
-  const create = () => {
-    const bloc = getIt.get(OrderBloc);
-    void bloc.add(new GetOrdersEvent());
-    return bloc;
-  };
   return (
-    <BlocProvider type={OrderBloc} create={create}>
+    <BlocProvider type={OrderBloc} create={() => getIt.get(OrderBloc)}>
       <DashboardView onViewAll={onViewAll} />
     </BlocProvider>
   );
@@ -58,6 +54,12 @@ function openTopUp(screen: ScreenContext, onSuccess: () => void): void {
 function DashboardView({ onViewAll }: DashboardPageProps) {
   const bloc = useBloc(OrderBloc);
   const orderState = useBlocState(bloc);
+  // Sent as the first draw is put on screen (before it is painted), not while it is drawn: React
+  // may set a first draw aside and draw again (when a more urgent update comes), and the orders
+  // must not load twice.
+  useLayoutEffect(() => {
+    void bloc.add(new GetOrdersEvent());
+  }, [bloc]);
   const [state, actions] = useDashboard(bloc);
   const navigator = useNavigator();
   const screen = useScreenContext();

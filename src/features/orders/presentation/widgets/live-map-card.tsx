@@ -6,10 +6,11 @@ import { LocationOffIcon } from '../../../../core/widgets/icons';
 import { MapAttribution } from '../../../../core/widgets/map-attribution';
 import { mapTileUrl } from '../../../../core/widgets/map-tiles';
 import { DEFAULT_MAP_CENTRE, type LatLng } from '../pages/dashboard-rules';
+import { useLaterLoadsAllowed } from './later-loads-gate';
 import styles from './live-map-card.module.css';
 import { RoundIconButton } from './round-icon-button';
 
-/** Leaflet comes with the map, after the dashboard's first frame. */
+/** Leaflet comes with the map, after the dashboard's first frame and once the host lets later loads start. */
 const DashboardLiveMap = lazy(() => import('./dashboard-live-map'));
 
 export const LiveMapTexts = {
@@ -37,11 +38,17 @@ function gpsPill(online: boolean, position: LatLng | null): { text: string; colo
 /** The live map card: the device position on a small map, its GPS state and the locate button. */
 export function LiveMapCard({ online, position, locating, locationReady, onLocate, onEnableLocation, onCamera }: LiveMapCardProps) {
   const pill = gpsPill(online, position);
+  const mapAllowed = useLaterLoadsAllowed();
+  const ground = <div className={styles.ground} aria-busy="true" aria-label="Loading map" />;
   return (
     <section className={styles.card} aria-label="Live map">
-      <Suspense fallback={<div className={styles.ground} aria-busy="true" aria-label="Loading map" />}>
-        <DashboardLiveMap initialCentre={position ?? DEFAULT_MAP_CENTRE} position={position} tileUrl={mapTileUrl()} onCamera={onCamera} />
-      </Suspense>
+      {mapAllowed ? (
+        <Suspense fallback={ground}>
+          <DashboardLiveMap initialCentre={position ?? DEFAULT_MAP_CENTRE} position={position} tileUrl={mapTileUrl()} onCamera={onCamera} />
+        </Suspense>
+      ) : (
+        ground
+      )}
       <div className={styles.pill}>
         <AppPill text={pill.text} color={pill.color} />
       </div>
