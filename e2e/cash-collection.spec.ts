@@ -67,8 +67,11 @@ test.describe('cash collection', () => {
   });
 
   test('a failed load shows its error with a retry, and the history lists the hand-overs', async ({ page, sandbox }) => {
-    await sandbox.fault({ path: CASH_COLLECTION_PATH, status: 404, body: { success: false, message: 'Cash summary is not available right now.' }, count: 1 });
-    await openAppPage(page, '/cash-collection');
+    await openAppPage(page, '/cash-collection', async () => {
+      // The dashboard beneath asks for the summary too: fail only the page's own load, after it.
+      await expect.poll(async () => (await sandbox.requests(CASH_COLLECTION_PATH)).length).toBeGreaterThan(0);
+      await sandbox.fault({ path: CASH_COLLECTION_PATH, status: 404, body: { success: false, message: 'Cash summary is not available right now.' }, count: 1 });
+    });
     const screen = cash$(page);
     await expect(screen.getByRole('alert')).toContainText('Cash summary is not available right now.');
     await expect(screen.getByText('All cash orders are settled. No pending collections.')).toHaveCount(0);

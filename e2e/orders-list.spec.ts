@@ -54,6 +54,9 @@ test.describe('orders list', () => {
     await expect(ordersPage(page).getByRole('button', { name: 'Accept' })).toHaveCount(0);
     await page.screenshot({ path: testInfo.outputPath('active.png') });
 
+    // The work home beneath asked for the available orders too, before this page covered it.
+    const asked = async () => (await sandbox.requests(ORDERS)).map((request) => request.query.status).filter((status) => status !== undefined);
+    const availableBefore = (await asked()).filter((status) => status === 'available').length;
     await page.getByRole('tab', { name: 'Requests' }).click();
     await expect(orderCards(page)).toHaveText(expected.requests.map((number) => new RegExp(`Order #${number}`)));
     await expect(ordersPage(page).getByRole('button', { name: 'Accept' })).toHaveCount(expected.requests.length);
@@ -62,8 +65,9 @@ test.describe('orders list', () => {
     await expect(orderCards(page)).toHaveText(expected.past.map((number) => new RegExp(`Order #${number}`)));
     await expect(ordersPage(page).getByText('COMPLETE', { exact: true })).toHaveCount(1);
     // Each tab asks for its own status once; the dashboard of the work home beneath asks for all.
-    const asked = (await sandbox.requests(ORDERS)).map((request) => request.query.status).filter((status) => status !== undefined);
-    expect(asked).toEqual(['active', 'available', 'delivered']);
+    const statuses = await asked();
+    expect(statuses.filter((status) => status !== 'available')).toEqual(['active', 'delivered']);
+    expect(statuses.filter((status) => status === 'available')).toHaveLength(availableBefore + 1);
   });
 
   test('an order card opens its delivery page with the order', async ({ page, sandbox }, testInfo) => {

@@ -1,8 +1,8 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { lazy, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { withLateRegistrations } from './core/di/late-registrations';
 import { WebBrowserHistory } from './core/platform/browser-history';
 import { PluginRegistry } from './core/plugins/plugin-registry';
-import { lazyPage } from './core/router/lazy-page';
+import { lazyPage, lazyView } from './core/router/lazy-page';
 import type { Route } from './core/router/route';
 import { StackNavigator } from './core/router/stack-navigator';
 import { LoginPage } from './features/auth/presentation/pages/login-page';
@@ -93,12 +93,40 @@ const RegisterPage = lazy(() =>
   withLateRegistrations(import('./features/auth/presentation/pages/register-page')).then((module) => ({ default: module.RegisterPage })),
 );
 
-const loadWorkHomePage = () => {
+type WorkHomeModule = typeof import('./features/main/presentation/pages/work-home-page');
+
+/** The work home's code once loaded (start-up fetches it ahead for a cached session). */
+let workHomeModule: WorkHomeModule | null = null;
+
+const loadWorkHomePage = (): Promise<WorkHomeModule> => {
   // The pages the work home leads to are most likely next: their table comes with it.
   void loadLaterPages().catch(() => undefined);
-  return withLateRegistrations(import('./features/main/presentation/pages/work-home-page'));
+  return withLateRegistrations(import('./features/main/presentation/pages/work-home-page')).then((module) => (workHomeModule = module));
 };
-const WorkHomePage = lazy(() => loadWorkHomePage().then((module) => ({ default: module.WorkHomePage })));
+
+/**
+ * "/", drawn as soon as its code is there. Not through `lazy`: React holds back the content of
+ * a suspended view for a moment after it is ready, and the work home is the screen a partner
+ * waits for.
+ */
+function WorkHomeRoute(): ReactNode {
+  const [module, setModule] = useState(() => workHomeModule);
+  const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+  useEffect(() => {
+    if (module) return;
+    let shown = true;
+    loadWorkHomePage().then(
+      (loaded) => shown && setModule(loaded),
+      (error: unknown) => shown && setFailure({ error }),
+    );
+    return () => {
+      shown = false;
+    };
+  }, [module]);
+  // The page's boundary shows a code that could not be loaded.
+  if (failure) throw failure.error;
+  return module ? <module.WorkHomePage /> : null;
+}
 
 interface LaterPagesModule {
   LaterPage: ComponentType<{ show: (later: LaterPages) => ReactNode }>;
@@ -122,11 +150,7 @@ const LaterPage = lazy(() => loadLaterPages().then((module) => ({ default: modul
 
 /** A page of `later-pages.tsx`, drawn once that module has loaded. */
 function later(show: (later: LaterPages) => ReactNode): ReactNode {
-  return (
-    <Suspense fallback={null}>
-      <LaterPage show={show} />
-    </Suspense>
-  );
+  return lazyView(<LaterPage show={show} />);
 }
 
 const laterPage = (path: LaterPath) => () => later(({ pages }) => pages[path]());
@@ -136,7 +160,7 @@ const appPages: AppPages<Order> = {
   '/splash': () => <SplashPage />,
   '/login': () => <LoginPage />,
   '/register': () => lazyPage(RegisterPage),
-  '/': () => lazyPage(WorkHomePage),
+  '/': () => lazyView(<WorkHomeRoute />),
   '/notifications': laterPage('/notifications'),
   '/profile': laterPage('/profile'),
   '/edit-profile': laterPage('/edit-profile'),

@@ -1,6 +1,6 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import { lazy, type ReactNode } from 'react';
 import { withLateRegistrations } from './core/di/late-registrations';
-import { lazyPage } from './core/router/lazy-page';
+import { lazyPage, lazyView } from './core/router/lazy-page';
 import type { Order } from './features/orders/domain/entities/order';
 import { rideDashboardScreen } from './plugins/ride_sharing/ride-dashboard-screen';
 import type { LaterPages, LaterPath, RequestsTarget } from './route-paths';
@@ -105,11 +105,7 @@ const ActiveDeliveryRoute = lazy(() =>
 
 /** The delivery page, loaded on first visit like the other pages, with the order it runs. */
 export function activeDeliveryPage(order: Order): ReactNode {
-  return (
-    <Suspense fallback={null}>
-      <ActiveDeliveryRoute order={order} />
-    </Suspense>
-  );
+  return lazyView(<ActiveDeliveryRoute order={order} />);
 }
 
 /** The pages of the later paths that take nothing from the navigation. */

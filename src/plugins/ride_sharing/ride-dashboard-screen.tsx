@@ -1,5 +1,6 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import { lazy, type ReactNode } from 'react';
 import { withLateRegistrations } from '../../core/di/late-registrations';
+import { lazyView } from '../../core/router/lazy-page';
 
 /**
  * The dashboard's code (its map, trip panels and tabs) loads on the first visit, not with the app,
@@ -11,11 +12,7 @@ const RideSharingDashboardPage = lazy(() =>
 
 /** The ride dashboard, code-split; optionally named after the ride a link pointed at. */
 export function RideDashboardScreen({ rideId }: { rideId?: string }) {
-  return (
-    <Suspense fallback={null}>
-      <RideSharingDashboardPage rideId={rideId} />
-    </Suspense>
-  );
+  return lazyView(<RideSharingDashboardPage rideId={rideId} />);
 }
 
 export function rideDashboardScreen(rideId?: string): ReactNode {

@@ -1,7 +1,8 @@
-import { lazy, Suspense, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { lazy, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useBloc, useBlocState } from '../../../../core/bloc/react';
 import { getIt } from '../../../../core/di/get-it';
 import { AppLifecycleToken } from '../../../../core/di/tokens';
+import { lazyView } from '../../../../core/router/lazy-page';
 import { ApiClient } from '../../../../core/network/api-client';
 import { RouteEntryContext, useIsCurrentRoute, useNavigator } from '../../../../core/router/navigator-hooks';
 import { useScreenContext } from '../../../../core/router/screen-context';
@@ -143,7 +144,7 @@ export function MainScreen() {
 function TabView({ hidden, children }: { hidden: boolean; children: ReactNode }) {
   return (
     <div className={styles.tab} hidden={hidden} role="tabpanel">
-      <Suspense fallback={null}>{children}</Suspense>
+      {lazyView(children)}
     </div>
   );
 }
