@@ -4,6 +4,9 @@ import { resolve } from 'node:path';
 import { iconsInOneModuleForTests } from './scripts/icons-in-one-module.js';
 import { chunkTogether } from './scripts/chunk-together.js';
 import { entryStart } from './scripts/entry-start-chunk.js';
+import { preloadWhenSignedIn } from './scripts/preload-when-signed-in.js';
+import { webPreferencesPrefix } from './src/core/platform/preferences-web-storage.js';
+import { SIGNED_IN_HINT_KEY } from './src/session-hint.js';
 
 // What the signed-in work home needs before its first data: its page, its first tab and the
 // registrations they wait for. In one chunk, they do not queue one small request after another;
@@ -42,6 +45,8 @@ export default defineConfig({
     iconsInOneModuleForTests(),
     workHome.plugin,
     startUp.plugin,
+    // A partner signed in at the last start most likely lands on the work home again.
+    preloadWhenSignedIn('src/features/main/presentation/pages/work-home-page.tsx', webPreferencesPrefix + SIGNED_IN_HINT_KEY),
   ],
   define: { __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '0.1.0') },
   build: {

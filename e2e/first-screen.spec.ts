@@ -102,3 +102,24 @@ function overBudget(total: number, scripts: readonly LoadedAsset[]): string {
     'table does for its lazy pages). After a growth you mean to keep, record it with UPDATE_FIRST_SCREEN_SIZES=1.',
   ].join('\n');
 }
+
+test.describe('a partner signed in at the last start', () => {
+  test.use({ signedInAs: 'delivery' });
+
+  test('fetches the work home\'s code from the first moment, beside the start-up code', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.locator('[data-path="/"]')).toBeVisible();
+    await page.reload();
+    await expect(page.locator('[data-path="/"]')).toBeVisible();
+    // The page's own script asks for it while the head is still being read, before the title;
+    // start-up's request for the same code would come at the end of the head, much later.
+    const askedBeforeTitle = await page.evaluate(() => {
+      const head = [...document.head.children];
+      const workHome = head.findIndex((element) => element instanceof HTMLLinkElement && element.rel === 'modulepreload' && /\/work-home-[\w-]{8}\.js$/.test(element.href));
+      return workHome !== -1 && workHome < head.findIndex((element) => element.tagName === 'TITLE');
+    });
+    expect(askedBeforeTitle).toBe(true);
+    // The bubble's page never fetches the work home.
+    expect(await (await page.request.get('/overlay.html')).text()).not.toContain('work-home');
+  });
+});

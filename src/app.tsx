@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { BlocProvider, useBloc, useBlocListener } from './core/bloc/react';
 import { getIt } from './core/di/get-it';
+import { PreferencesStoreToken } from './core/di/tokens';
 import { FirebaseMessagingService } from './core/services/firebase-messaging-service';
 import { NavigatorView } from './core/router/navigator-view';
 import './core/theme/fonts';
@@ -8,12 +9,13 @@ import { ThemeCubit } from './core/theme/theme-cubit';
 import { ThemeView } from './core/theme/theme-view';
 import { SnackBarHost } from './core/widgets/snack-bar';
 import { AppRouter } from './app-router';
+import { noteSignedIn } from './session-hint';
 import { createAuthNavigation } from './auth-navigation';
 import { LoadAppConfig } from './features/app_config/presentation/bloc/app-config-event';
 import { AppConfigBloc } from './features/app_config/presentation/bloc/app-config-bloc';
 import { AuthBloc } from './features/auth/presentation/bloc/auth-bloc';
 import { AuthCheckRequested } from './features/auth/presentation/bloc/auth-event';
-import type { AuthState } from './features/auth/presentation/bloc/auth-state';
+import { AuthAuthenticated, AuthUnauthenticated, type AuthState } from './features/auth/presentation/bloc/auth-state';
 
 /** The one configuration holder, asked to load when a screen first reads it. */
 function createAppConfigBloc(): AppConfigBloc {
@@ -39,7 +41,12 @@ function AuthNavigation() {
   );
   // A check that settled before this view subscribed still decides the first screen.
   useEffect(() => follow(authBloc.state), [authBloc, follow]);
-  useBlocListener<AuthState>(authBloc, follow);
+  useBlocListener<AuthState>(authBloc, (state) => {
+    follow(state);
+    if (state instanceof AuthAuthenticated || state instanceof AuthUnauthenticated) {
+      noteSignedIn(getIt.get(PreferencesStoreToken), state instanceof AuthAuthenticated);
+    }
+  });
   return null;
 }
 

@@ -3,6 +3,7 @@ import type { Root } from 'react-dom/client';
 import { AppConstants } from './core/constants/app-constants';
 import { loadOperatorSettings } from './core/constants/operator-settings';
 import { getIt } from './core/di/get-it';
+import { PreferencesStoreToken } from './core/di/tokens';
 import { LateRegistrations } from './core/di/late-registrations';
 import { reportError } from './core/errors/error-reporter';
 import { FirebaseMessagingService } from './core/services/firebase-messaging-service';
@@ -14,6 +15,7 @@ import { StartupErrorScreen } from './startup-error-screen';
 import { DeliveryPartnerApp } from './app';
 import { AppRouter } from './app-router';
 import { ApiClient } from './core/network/api-client';
+import { noteSignedIn } from './session-hint';
 
 export interface StartUpStepOptions {
   /** The local stores, already opening (main.tsx starts them first); else they open here. */
@@ -34,7 +36,9 @@ export async function startUpSteps(options: StartUpStepOptions = {}): Promise<vo
   await readCachedToken();
   // A cached session most likely ends on the work home: its code, and the registrations its
   // pages need, load while start-up goes on.
-  if (getIt.get(ApiClient).authToken !== null) {
+  const signedIn = getIt.get(ApiClient).authToken !== null;
+  noteSignedIn(getIt.get(PreferencesStoreToken), signedIn);
+  if (signedIn) {
     AppRouter.preload('/');
     LateRegistrations.done().catch(() => undefined);
   }

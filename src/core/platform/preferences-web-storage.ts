@@ -4,8 +4,10 @@ import type { PreferencesBackend } from './preferences';
  * The browser's side of the preferences: `localStorage`, under the same "CapacitorStorage." prefix
  * as the Capacitor plug-in's own web side, so entries stored by either are read by the other.
  */
+export const webPreferencesPrefix = 'CapacitorStorage.';
+
 export class WebStoragePreferences implements PreferencesBackend {
-  private static readonly prefix = 'CapacitorStorage.';
+  private static readonly prefix = webPreferencesPrefix;
 
   constructor(private readonly storage: Storage = window.localStorage) {}
 
