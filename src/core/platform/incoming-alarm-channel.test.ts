@@ -32,4 +32,15 @@ describe('LazyIncomingAlarmChannel', () => {
     await channel.invoke('start');
     expect(calls).toEqual(['start']);
   });
+
+  it('prepare starts the load at once, and the first call uses it', async () => {
+    const calls: string[] = [];
+    const load = vi.fn(async () => recordingChannel(calls));
+    const channel = new LazyIncomingAlarmChannel(load);
+    channel.prepare();
+    expect(load).toHaveBeenCalledTimes(1);
+    await channel.invoke('start');
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(calls).toEqual(['start']);
+  });
 });

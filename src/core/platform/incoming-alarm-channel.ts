@@ -52,6 +52,11 @@ export class LazyIncomingAlarmChannel implements IncomingAlarmChannel {
     return (await this.channel()).invoke(method, args);
   }
 
+  /** Starts loading the platform side now, so the first ring does not wait for it. */
+  prepare(): void {
+    this.channel().catch(() => undefined);
+  }
+
   private channel(): Promise<IncomingAlarmChannel> {
     if (this.loading === null) {
       const loading = this.load();
