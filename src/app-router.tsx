@@ -4,6 +4,7 @@ import { WebBrowserHistory } from './core/platform/browser-history';
 import { PluginRegistry } from './core/plugins/plugin-registry';
 import { lazyPage, lazyView } from './core/router/lazy-page';
 import type { Route } from './core/router/route';
+import { loadOnce } from './core/utils/load-once';
 import { StackNavigator } from './core/router/stack-navigator';
 import { LoginPage } from './features/auth/presentation/pages/login-page';
 import { SplashPage } from './features/auth/presentation/pages/splash-page';
@@ -132,19 +133,8 @@ interface LaterPagesModule {
   LaterPage: ComponentType<{ show: (later: LaterPages) => ReactNode }>;
 }
 
-let laterPagesLoad: Promise<LaterPagesModule> | null = null;
-
 /** The module of the later pages, loaded once (a failed load is tried again by the next visit). */
-function loadLaterPages(): Promise<LaterPagesModule> {
-  if (laterPagesLoad === null) {
-    const loading: Promise<LaterPagesModule> = import('./later-pages');
-    laterPagesLoad = loading;
-    loading.catch(() => {
-      if (laterPagesLoad === loading) laterPagesLoad = null;
-    });
-  }
-  return laterPagesLoad;
-}
+const loadLaterPages = loadOnce((): Promise<LaterPagesModule> => import('./later-pages'));
 
 const LaterPage = lazy(() => loadLaterPages().then((module) => ({ default: module.LaterPage })));
 

@@ -1,17 +1,17 @@
+import { loadOnce } from '../utils/load-once';
+
 /**
  * The service-locator registrations that the first screen does not need (the orders, the wallet,
  * the chat, the profile and the plug-ins' types). Their code loads once, on first need, so the
  * login page does not wait for it; every page beyond the first screen waits for it through
  * `withLateRegistrations`.
  */
-let loader: (() => Promise<void>) | null = null;
-let loading: Promise<void> | null = null;
+let load: (() => Promise<void>) | null = null;
 
 export const LateRegistrations = {
   /** Sets how the registrations are loaded; start-up sets it when it fills the locator. */
-  setLoader(load: () => Promise<void>): void {
-    loader = load;
-    loading = null;
+  setLoader(loader: () => Promise<void>): void {
+    load = loadOnce(loader);
   },
 
   /**
@@ -19,19 +19,12 @@ export const LateRegistrations = {
    * network dropped) is tried again by the next call. Without a loader there is nothing to wait for.
    */
   done(): Promise<void> {
-    if (loader === null) return Promise.resolve();
-    const load = loader;
-    loading ??= load().catch((error: unknown) => {
-      loading = null;
-      throw error;
-    });
-    return loading;
+    return load === null ? Promise.resolve() : load();
   },
 
   /** Forgets the loader and any load; for tests. */
   reset(): void {
-    loader = null;
-    loading = null;
+    load = null;
   },
 };
 

@@ -1,3 +1,5 @@
+import { loadOnce } from '../utils/load-once';
+
 /**
  * The native host's incoming-request alarm, reached over a named channel: "start" with
  * {"loop": true} rings until "stop". Neither method answers with a result.
@@ -44,9 +46,11 @@ export class AlarmPlatformError extends Error {
  * Calls made while it loads run in call order; a failed load is tried again by the next call.
  */
 export class LazyIncomingAlarmChannel implements IncomingAlarmChannel {
-  private loading: Promise<IncomingAlarmChannel> | null = null;
+  private readonly channel: () => Promise<IncomingAlarmChannel>;
 
-  constructor(private readonly load: () => Promise<IncomingAlarmChannel>) {}
+  constructor(load: () => Promise<IncomingAlarmChannel>) {
+    this.channel = loadOnce(load);
+  }
 
   async invoke(method: IncomingAlarmMethod, args?: Record<string, unknown>): Promise<void> {
     return (await this.channel()).invoke(method, args);
@@ -55,16 +59,5 @@ export class LazyIncomingAlarmChannel implements IncomingAlarmChannel {
   /** Starts loading the platform side now, so the first ring does not wait for it. */
   prepare(): void {
     this.channel().catch(() => undefined);
-  }
-
-  private channel(): Promise<IncomingAlarmChannel> {
-    if (this.loading === null) {
-      const loading = this.load();
-      this.loading = loading;
-      loading.catch(() => {
-        if (this.loading === loading) this.loading = null;
-      });
-    }
-    return this.loading;
   }
 }

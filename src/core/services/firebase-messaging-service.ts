@@ -1,9 +1,10 @@
 import { reportError } from '../errors/error-reporter';
 import type { ApiClient } from '../network/api-client';
-import { jsonObjectOf } from '../utils/json-values';
 import type { LocalNotifications } from '../platform/local-notifications';
 import { isAllowed, type PushAuthorization, type PushMessage, type PushMessaging } from '../platform/push-messaging';
 import { BroadcastStream } from '../utils/broadcast-stream';
+import { jsonObjectOf } from '../utils/json-values';
+import { loadOnce } from '../utils/load-once';
 import { dataText, requestKeyOf } from './incoming-request-notification';
 import { allNotificationChannels, NOTIFICATION_ICON } from './notification-channels';
 import type { PushAlerts, PushAlertsHost } from './push-alerts';
@@ -47,8 +48,7 @@ export class FirebaseMessagingService {
   private stopWaitingForPermission: (() => void) | null = null;
   private pendingOpened: PushMessage | null = null;
   private readonly debug: (line: string) => void;
-  private readonly loadAlerts: PushAlertsLoader;
-  private alerts: Promise<PushAlerts> | null = null;
+  private readonly pushAlerts: () => Promise<PushAlerts>;
   /** Pushes are handled one after another, in the order they arrived. */
   private handling: Promise<void> = Promise.resolve();
 
@@ -59,7 +59,14 @@ export class FirebaseMessagingService {
     options: FirebaseMessagingServiceOptions = {},
   ) {
     this.debug = options.debug ?? ((line) => console.debug(line));
-    this.loadAlerts = options.loadAlerts ?? loadPushAlerts;
+    const loadAlerts = options.loadAlerts ?? loadPushAlerts;
+    const host: PushAlertsHost = {
+      localNotifications,
+      foreground: (message) => this.foreground.add(message),
+      refresh: (type) => this.refresh.add(type),
+      debug: (line) => this.debug(line),
+    };
+    this.pushAlerts = loadOnce(async () => (await loadAlerts())(host));
   }
 
   /** Foreground pushes that got through the service's checks. */
@@ -252,23 +259,6 @@ export class FirebaseMessagingService {
         await step(await this.pushAlerts());
       })
       .catch((error: unknown) => reportError(error, context));
-  }
-
-  private pushAlerts(): Promise<PushAlerts> {
-    if (this.alerts === null) {
-      const host: PushAlertsHost = {
-        localNotifications: this.localNotifications,
-        foreground: (message) => this.foreground.add(message),
-        refresh: (type) => this.refresh.add(type),
-        debug: (line) => this.debug(line),
-      };
-      const loading = this.loadAlerts().then((create) => create(host));
-      this.alerts = loading;
-      loading.catch(() => {
-        if (this.alerts === loading) this.alerts = null;
-      });
-    }
-    return this.alerts;
   }
 
   private handleMessageOpenedApp(message: PushMessage): void {

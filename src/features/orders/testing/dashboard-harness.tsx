@@ -14,7 +14,6 @@ import { FakeHaptics } from '../../../core/platform/haptics-fake';
 import { InMemoryPreferencesStore } from '../../../core/platform/in-memory-preferences-store';
 import { FakeLocalNotifications } from '../../../core/platform/local-notifications-fake';
 import { FakePushMessaging } from '../../../core/platform/push-messaging-fake';
-import { useRouteExtra } from '../../../core/router/navigator-hooks';
 import { NavigatorView } from '../../../core/router/navigator-view';
 import { StackNavigator } from '../../../core/router/stack-navigator';
 import { FirebaseMessagingService } from '../../../core/services/firebase-messaging-service';
@@ -22,19 +21,18 @@ import { LocationService } from '../../../core/services/location-service';
 import { installFakeAlarm, installFakeOverlay } from '../../../core/services/testing/alert-fakes';
 import { ok } from '../../../core/testing/scripted-api';
 import { WalletGuard } from '../../../core/utils/wallet-guard';
-import { SnackBarHost, snackBars } from '../../../core/widgets/snack-bar';
+import { SnackBarHost } from '../../../core/widgets/snack-bar';
 import { AppConfigModel } from '../../app_config/data/models/app-config-model';
 import type { GetAppConfig } from '../../app_config/domain/usecases/get-app-config';
 import { AppConfigBloc } from '../../app_config/presentation/bloc/app-config-bloc';
 import { FakeLocalStorage } from '../../auth/testing/auth-fakes';
 import { HubPaths } from '../../hub/data/hub-api';
 import { ORDERS_PATH } from '../data/datasources/order-remote-data-source';
-import type { Order } from '../domain/entities/order';
 import { OrderBloc } from '../presentation/bloc/order-bloc';
 import { DashboardPage } from '../presentation/pages/dashboard-page';
 import { CASH_COLLECTION_PATH, DUTY_STATUS_PATH, PROFILE_PATH } from '../presentation/pages/dashboard-rules';
 import { createOrderStack } from './order-stack';
-import { OrdersApi } from './orders-screen-harness';
+import { clearSnackBarsOfEarlierTests, DeliveryStandIn, OrdersApi } from './orders-screen-harness';
 
 /** The scripted server: no orders, an empty profile, a wallet of 100, no cash, an accepted status change. */
 export class DashboardApi extends OrdersApi {
@@ -45,18 +43,6 @@ export class DashboardApi extends OrdersApi {
     this.on('GET', CASH_COLLECTION_PATH, ok({ data: { cash_in_hand: 0, cod_cash_limit: 5000 } }));
     this.on('POST', DUTY_STATUS_PATH, ok({ success: true }));
     this.on('GET', HubPaths.summary, ok({ data: {} }));
-  }
-}
-
-function DeliveryStandIn() {
-  const order = useRouteExtra<Order>();
-  return <h1>Delivery of #{order?.orderNumber}</h1>;
-}
-
-async function clearSnackBarsOfEarlierTests(): Promise<void> {
-  snackBars.clear();
-  for (let waited = 0; snackBars.current !== null && waited < 1000; waited += 20) {
-    await new Promise((resolve) => setTimeout(resolve, 20));
   }
 }
 

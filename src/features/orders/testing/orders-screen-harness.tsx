@@ -51,13 +51,13 @@ export class OrdersApi extends ScriptedApi {
 }
 
 /** Stands in for the delivery page: it shows which order it was opened with. */
-function DeliveryStandIn() {
+export function DeliveryStandIn() {
   const order = useRouteExtra<Order>();
   return <h1>Delivery of #{order?.orderNumber}</h1>;
 }
 
 /** Lets the snack bar of an earlier test finish leaving, so it is not read as this test's. */
-async function clearSnackBarsOfEarlierTests(): Promise<void> {
+export async function clearSnackBarsOfEarlierTests(): Promise<void> {
   snackBars.clear();
   for (let waited = 0; snackBars.current !== null && waited < 1000; waited += 20) {
     await new Promise((resolve) => setTimeout(resolve, 20));
