@@ -1,12 +1,14 @@
 // An in-memory stand-in of `ApiClient` for unit tests of data sources: answers by method and
 // path, records every call. Not used by the app.
-import type { ApiResponse } from './api-client';
+import type { ApiResponse, CallOptions } from './api-client';
 
 export interface FakeCall {
   method: 'GET' | 'POST';
   path: string;
   /** The query of a GET, the body of a POST (undefined when none was sent). */
   data: unknown;
+  /** The call's options, when it was given any. */
+  options?: CallOptions;
 }
 
 type Answer = ApiResponse | Error | ((call: FakeCall) => ApiResponse | Promise<ApiResponse>);
@@ -25,12 +27,12 @@ export class FakeApiClient {
     return this;
   }
 
-  get(path: string, queryParameters?: Record<string, unknown>): Promise<ApiResponse> {
-    return this.answer({ method: 'GET', path, data: queryParameters });
+  get(path: string, queryParameters?: Record<string, unknown>, options?: CallOptions): Promise<ApiResponse> {
+    return this.answer({ method: 'GET', path, data: queryParameters, ...(options && { options }) });
   }
 
-  post(path: string, data?: Record<string, unknown> | FormData): Promise<ApiResponse> {
-    return this.answer({ method: 'POST', path, data });
+  post(path: string, data?: Record<string, unknown> | FormData, options?: CallOptions): Promise<ApiResponse> {
+    return this.answer({ method: 'POST', path, data, ...(options && { options }) });
   }
 
   private async answer(call: FakeCall): Promise<ApiResponse> {

@@ -246,6 +246,18 @@ describe('ApiClient retry', () => {
     expect(waits).toEqual([]);
   });
 
+  it.each([
+    ['get', (client: ApiClient) => client.get('/x', undefined, { retry: false })],
+    ['post', (client: ApiClient) => client.post('/x', {}, { retry: false })],
+    ['put', (client: ApiClient) => client.put('/x', {}, { retry: false })],
+    ['delete', (client: ApiClient) => client.delete('/x', { retry: false })],
+  ])('makes one attempt only for a %s that asks for no retry (a poll)', async (_name, call) => {
+    const { client, sent, waits } = setup([{ status: 503 }, { status: 200 }]);
+    expect(await failure(call(client))).toEqual(new ServerException('Server error. Please try again later.'));
+    expect(sent).toHaveLength(1);
+    expect(waits).toEqual([]);
+  });
+
   it('fails a 404 at once with the status text, or the body message', async () => {
     const plain = setup([{ status: 404 }]);
     expect(await failure(plain.client.get('/x'))).toEqual(
@@ -534,6 +546,14 @@ describe('ApiClient idempotency key', () => {
     } finally {
       spy.mockRestore();
     }
+  });
+
+  it('sends the key of the intent when one is given, on every attempt and on the next call too', async () => {
+    const key = '33333333-3333-4333-8333-333333333333';
+    const { client, sent } = setup([{ status: 503 }, { status: 200 }]);
+    await client.post('/api/v1/wallet/withdraw', { amount: 200 }, { idempotencyKey: key });
+    await client.post('/api/v1/wallet/withdraw', { amount: 200 }, { idempotencyKey: key });
+    expect(sent.map((s) => s.headers.get('Idempotency-Key'))).toEqual([key, key, key]);
   });
 
   it('sends no key on get, put and delete', async () => {

@@ -22,6 +22,21 @@ export interface ApiResponse<T = unknown> {
   data: T;
 }
 
+/** How one call is made, beside its path and body. */
+export interface CallOptions {
+  /**
+   * False for a poll: one attempt only, since the poll's next tick is its retry and retries of a
+   * failing poll would overlap with it.
+   */
+  retry?: boolean;
+  /**
+   * The key of the partner's intent that this post carries out. The same intent sent again (the
+   * same form after a failure) carries the same key, so the server acts on it once; absent, the
+   * call gets a key of its own.
+   */
+  idempotencyKey?: string;
+}
+
 export interface ApiClientOptions {
   /** The sleep before a retry; tests pass a fake. */
   wait?: (ms: number) => Promise<void>;
@@ -125,27 +140,27 @@ export class ApiClient {
     this.setupInterceptors();
   }
 
-  get(path: string, queryParameters?: Record<string, unknown>): Promise<ApiResponse> {
-    return this.executeWithRetry(() => this.httpClient.get(path, { params: queryParameters }));
+  get(path: string, queryParameters?: Record<string, unknown>, options: CallOptions = {}): Promise<ApiResponse> {
+    return this.executeWithRetry(() => this.httpClient.get(path, { params: queryParameters }), options);
   }
 
   /** A JSON map or a multipart form; no body when `data` is absent. Carries an idempotency key. */
-  post(path: string, data?: Record<string, unknown> | FormData): Promise<ApiResponse> {
-    // One key per call, the same on each of its attempts, so the server can act on it once.
-    const idempotencyKey = newIdempotencyKey();
+  post(path: string, data?: Record<string, unknown> | FormData, options: CallOptions = {}): Promise<ApiResponse> {
+    // The same key on each attempt of the call, so the server can act on it once.
+    const idempotencyKey = options.idempotencyKey ?? newIdempotencyKey();
     return this.executeWithRetry(() => {
       const config: RequestOptions = { headers: { 'Idempotency-Key': idempotencyKey } };
       // Each attempt gets a form of its own, with the same fields and files.
       return this.httpClient.post(path, isFormData(data) ? copyForm(data) : data, config);
-    });
+    }, options);
   }
 
-  put(path: string, data: Record<string, unknown>): Promise<ApiResponse> {
-    return this.executeWithRetry(() => this.httpClient.put(path, data));
+  put(path: string, data: Record<string, unknown>, options: CallOptions = {}): Promise<ApiResponse> {
+    return this.executeWithRetry(() => this.httpClient.put(path, data), options);
   }
 
-  delete(path: string): Promise<ApiResponse> {
-    return this.executeWithRetry(() => this.httpClient.delete(path));
+  delete(path: string, options: CallOptions = {}): Promise<ApiResponse> {
+    return this.executeWithRetry(() => this.httpClient.delete(path), options);
   }
 
   /** The raw body; empty when there is none. No retry and no mapping: the HTTP client's own error reaches the caller. */
@@ -202,16 +217,18 @@ export class ApiClient {
 
   private async executeWithRetry(
     request: () => Promise<HttpResponse>,
-    { retryCount = 0 }: { retryCount?: number } = {},
+    options: CallOptions,
+    retryCount = 0,
   ): Promise<ApiResponse> {
     try {
       const response = await request();
       return { statusCode: response.status, data: response.data };
     } catch (error) {
       if (!isHttpError(error)) throw new ServerException(`Unexpected error: ${errorText(error)}`);
-      if (isRetryable(error) && retryCount < MAX_RETRIES) {
+      const maxRetries = options.retry === false ? 0 : MAX_RETRIES;
+      if (isRetryable(error) && retryCount < maxRetries) {
         await this.wait(retryCount * RETRY_STEP_MS);
-        return this.executeWithRetry(request, { retryCount: retryCount + 1 });
+        return this.executeWithRetry(request, options, retryCount + 1);
       }
       throw this.handleHttpError(error);
     }
