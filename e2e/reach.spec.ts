@@ -1,0 +1,99 @@
+import type { Page } from '@playwright/test';
+import { demoPartners } from '../sandbox/routes/auth';
+import { appPaths } from '../src/route-paths';
+import { expect, test } from './fixtures';
+import { withoutSeededOffers } from './seeded-offers';
+
+/** The page of a path; the pages below it stay mounted, hidden. */
+const pageAt = (page: Page, path: string) => page.locator(`[data-path="${path}"]`).last();
+
+/**
+ * Every page of the route table that a partner can open by its address: all but the signed-out
+ * pages, the work home itself and the delivery page (which needs its order).
+ */
+const addressablePaths = [
+  ...appPaths.filter((path) => !['/splash', '/login', '/register', '/', '/delivery', '/active-delivery'].includes(path)),
+  '/ride-sharing-dashboard',
+];
+
+async function signInByEmail(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Email' }).click();
+  await page.getByLabel('Email Address').fill(demoPartners.delivery.email);
+  await page.getByLabel('Password', { exact: true }).fill(demoPartners.delivery.password);
+  await page.getByRole('button', { name: 'SIGN IN' }).click();
+}
+
+test.describe('a page opened by its address, signed in', () => {
+  test.use({ signedInAs: 'delivery' });
+
+  test.beforeEach(async ({ page, sandbox }) => {
+    await withoutSeededOffers(sandbox);
+    await page.addLocatorHandler(page.getByRole('button', { name: 'MAYBE LATER' }), (later) => later.click());
+  });
+
+  test('"/refer" opens over the work home, and Back leads home', async ({ page }) => {
+    await page.goto('/refer');
+    await expect(pageAt(page, '/refer')).toBeVisible();
+    await expect(page.locator('[data-path="/"]')).toBeAttached();
+    expect(new URL(page.url()).pathname).toBe('/refer');
+
+    await page.goBack();
+    await expect(page.locator('[data-path="/"]')).toBeVisible();
+    await expect(page.locator('[data-path="/refer"]')).toHaveCount(0);
+    expect(new URL(page.url()).pathname).toBe('/');
+  });
+
+  test('"/notifications" opens over the work home, and its back arrow leads home', async ({ page }) => {
+    await page.goto('/notifications');
+    const notifications = pageAt(page, '/notifications');
+    await expect(notifications).toBeVisible();
+    await notifications.getByRole('button', { name: 'Back' }).click();
+    await expect(page.locator('[data-path="/"]')).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe('/');
+  });
+
+  for (const path of addressablePaths) {
+    test(`"${path}" is reached by its address`, async ({ page }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await page.goto(path);
+      // The work home below the page, once the sign-in check has answered.
+      await expect(page.locator('[data-path="/"]')).toBeAttached();
+      await expect(page.locator('[data-path="/"]')).toBeHidden();
+      await expect(pageAt(page, path)).toBeVisible();
+      expect(new URL(page.url()).pathname).toBe(path);
+      expect(errors).toEqual([]);
+    });
+  }
+
+  test('the login page\'s address leads a signed-in partner home', async ({ page }) => {
+    await page.goto('/login');
+    await expect(page.locator('[data-path="/"]')).toBeVisible();
+    await expect(page.locator('[data-path="/login"]')).toHaveCount(0);
+  });
+});
+
+test.describe('a page opened by its address, signed out', () => {
+  test('"/refer" asks for the sign-in first, then opens over the work home', async ({ page, sandbox }) => {
+    await withoutSeededOffers(sandbox);
+    await page.addLocatorHandler(page.getByRole('button', { name: 'MAYBE LATER' }), (later) => later.click());
+    await page.goto('/refer');
+    await expect(page.getByRole('heading', { name: /Welcome\s*back/ })).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe('/login');
+    // Nothing of a signed-in page was asked of the server before the sign-in.
+    expect(await sandbox.requests('/api/v1/delivery-partner/referral')).toEqual([]);
+
+    await signInByEmail(page);
+    await expect(pageAt(page, '/refer')).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('[data-path="/"]')).toBeVisible();
+  });
+
+  test('"/register" stays on the registration', async ({ page }) => {
+    await page.goto('/register');
+    await expect(page.locator('[data-path="/register"]')).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(page.locator('[data-path="/register"]')).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe('/register');
+  });
+});
