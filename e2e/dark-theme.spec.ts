@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { addressablePaths } from './addressable-pages';
 import { expect, test } from './fixtures';
 import { openFromOrdersList } from './open-delivery-page';
 import { controlOrders, withoutSeededOffers } from './seeded-offers';
@@ -64,6 +65,41 @@ test.describe('every main screen reads in both looks', () => {
       await lookShown(page, look);
       await page.screenshot({ path: testInfo.outputPath(`wallet-${look}.png`), fullPage: true });
       expect(await faintTexts(home)).toEqual([]);
+    });
+  }
+});
+
+test.describe('every page reads in the dark look', () => {
+  test.use({ signedInAs: 'both' });
+
+  for (const path of addressablePaths) {
+    test(`"${path}"`, async ({ page, sandbox }, testInfo) => {
+      await useLook(page, 'dark');
+      await withoutSeededOffers(sandbox, 'both');
+      await page.addLocatorHandler(page.getByRole('button', { name: 'MAYBE LATER' }), (later) => later.click());
+      await page.goto(path);
+      const shown = page.locator(`[data-path="${path}"]`).last();
+      await expect(page.locator('[data-path="/"]')).toBeHidden();
+      await expect(shown).toBeVisible();
+      await lookShown(page, 'dark');
+      // What the page loads first has arrived: no skeleton left.
+      await expect(shown.locator('[aria-busy="true"]')).toHaveCount(0);
+      await page.screenshot({ path: testInfo.outputPath('page.png'), fullPage: true });
+      expect(await faintTexts(shown)).toEqual([]);
+    });
+  }
+});
+
+test.describe('the signed-out pages read in the dark look', () => {
+  for (const path of ['/login', '/register']) {
+    test(`"${path}"`, async ({ page }, testInfo) => {
+      await useLook(page, 'dark');
+      await page.goto(path);
+      const shown = page.locator(`[data-path="${path}"]`);
+      await expect(shown).toBeVisible();
+      await lookShown(page, 'dark');
+      await page.screenshot({ path: testInfo.outputPath('page.png'), fullPage: true });
+      expect(await faintTexts(shown)).toEqual([]);
     });
   }
 });

@@ -1,20 +1,11 @@
 import type { Page } from '@playwright/test';
 import { demoPartners } from '../sandbox/routes/auth';
-import { appPaths } from '../src/route-paths';
+import { addressablePaths } from './addressable-pages';
 import { expect, test } from './fixtures';
 import { withoutSeededOffers } from './seeded-offers';
 
 /** The page of a path; the pages below it stay mounted, hidden. */
 const pageAt = (page: Page, path: string) => page.locator(`[data-path="${path}"]`).last();
-
-/**
- * Every page of the route table that a partner can open by its address: all but the signed-out
- * pages, the work home itself and the delivery page (which needs its order).
- */
-const addressablePaths = [
-  ...appPaths.filter((path) => !['/splash', '/login', '/register', '/', '/delivery', '/active-delivery'].includes(path)),
-  '/ride-sharing-dashboard',
-];
 
 async function signInByEmail(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Email' }).click();
