@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { demoPartners } from '../sandbox/routes/auth';
 import { addressablePaths } from './addressable-pages';
@@ -86,5 +87,48 @@ test.describe('a page opened by its address, signed out', () => {
     await page.waitForTimeout(500);
     await expect(page.locator('[data-path="/register"]')).toBeVisible();
     expect(new URL(page.url()).pathname).toBe('/register');
+  });
+});
+
+test.describe("the README's quick start", () => {
+  test.use({ signedInAs: 'delivery' });
+
+  test('its offer command offers an order to the signed-in partner', async ({ page, sandbox }) => {
+    const readme = readFileSync(new URL('../README.md', import.meta.url), 'utf8');
+    const quickStart = readme.slice(readme.indexOf('## Quick start'), readme.indexOf('## The sandbox server'));
+    const command = /curl -X POST (http:\/\/[^/\s]+)(\/__sandbox\/orders\/available) -H 'content-type: application\/json' -d '(\{.*\})'/.exec(quickStart);
+    expect(command, 'the quick start offers an order with curl').not.toBeNull();
+    const [, address, path, body] = command!;
+    // The address `npm start` serves by default.
+    expect(address).toBe('http://127.0.0.1:8080');
+    expect(quickStart).toContain('`delivery@ravelo.test`');
+
+    await withoutSeededOffers(sandbox);
+    await page.addLocatorHandler(page.getByRole('button', { name: 'MAYBE LATER' }), (later) => later.click());
+    await page.goto('/');
+    const home = page.locator('[data-path="/"]');
+    // As the quick start says: on duty first.
+    await home.getByRole('switch', { name: 'On duty' }).click();
+    await expect(home.getByText('Online — Ready for Orders')).toBeVisible();
+
+    // The command, sent to this test's sandbox in place of the default address.
+    const answer = await fetch(`${sandbox.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body });
+    expect(answer.status).toBe(200);
+    const dialog = page.getByRole('alertdialog', { name: 'Incoming Delivery Order' });
+    await expect(dialog).toBeVisible({ timeout: 12_000 });
+    await expect(dialog.getByText(JSON.parse(body).storeName, { exact: false })).toBeVisible();
+  });
+
+  test('a sandbox control given a guessed key says which keys it takes', async ({ sandbox }) => {
+    const answer = await fetch(`${sandbox.url}/__sandbox/orders/available`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ partner: 'delivery', delivery_fee: 180, store_name: 'Corner Shop' }),
+    });
+    expect(answer.status).toBe(400);
+    const { message } = (await answer.json()) as { message: string };
+    expect(message).toContain('"delivery_fee", "store_name"');
+    expect(message).toContain('deliveryFee');
+    expect(message).toContain('storeName');
   });
 });

@@ -1,5 +1,7 @@
 // @vitest-environment node
+import { readFileSync } from 'node:fs';
 import { createSandboxApp } from './app';
+import type { ControlKeys } from './control-keys';
 
 function sandbox() {
   const created = createSandboxApp({ distDir: 'dist-none' });
@@ -76,5 +78,29 @@ describe('the key check', () => {
     expect((await call(app, 'POST', '/__sandbox/reset')).status).toBe(200);
     const raw = await app.request(new Request('http://sandbox.test/__sandbox/registration', { method: 'POST', body: 'not json' }));
     expect(raw.status).toBe(200);
+  });
+});
+
+describe("the README's table of controls", () => {
+  const readme = readFileSync(new URL('../README.md', import.meta.url), 'utf8');
+  const rows = new Map(
+    [...readme.matchAll(/^\| `(GET|POST) (\/__sandbox\/[^`]*)` \| (.*) \| .* \|$/gm)].map((match) => [`${match[1]} ${match[2]}`, match[3]]),
+  );
+  const rideKeys = /^The ride keys: (.*)$/m.exec(readme)?.[1] ?? '';
+  const { app } = sandbox();
+  const guarded = app.routes.flatMap((route) => {
+    const keys = (route.handler as { controlKeys?: ControlKeys }).controlKeys;
+    return keys ? [{ control: `${route.method} ${route.path}`, keys }] : [];
+  });
+
+  it.each(guarded.map(({ control, keys }) => [control, keys] as const))('lists %s with every key it takes', (control, keys) => {
+    const row = rows.get(control);
+    expect(row, `${control} is not in the README's table`).toBeDefined();
+    const written = row!.includes('the ride keys') ? `${row} ${rideKeys}` : row!;
+    for (const key of [...(keys.body ?? []), ...(keys.query ?? [])]) expect(written, `${control}: ${key}`).toContain(`\`${key}\``);
+  });
+
+  it('lists no control the sandbox does not have', () => {
+    expect([...rows.keys()].filter((control) => !guarded.some((route) => route.control === control))).toEqual([]);
   });
 });
