@@ -45,8 +45,10 @@ test.describe('profile', () => {
     await expect(profilePage(page).getByRole('button', { name: /App language \/ theme/ })).toContainText('Dark');
     await expect(profilePage(page).locator('main')).toHaveCSS('color', 'rgb(245, 240, 235)');
 
+    // A reload opens the same page again, over the work home.
     await page.reload();
-    await expect(page.locator('[data-path="/"]')).toBeVisible();
+    await expect(profilePage(page)).toBeVisible();
+    await expect(page.locator('[data-path="/"]')).toBeAttached();
     await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
   });
 

@@ -1,4 +1,5 @@
 import type { Context, Hono, MiddlewareHandler } from 'hono';
+import { takes } from './control-keys';
 
 /** One request as the sandbox received it, for tests to read back. */
 export interface RecordedRequest {
@@ -122,16 +123,16 @@ export function controlMiddleware(control: Control): MiddlewareHandler {
 
 /** The control surface under /__sandbox/: faults, the request log and a reset. */
 export function controlRoutes(app: Hono, control: Control, reset: () => void): void {
-  app.post('/__sandbox/faults', async (c) => {
+  app.post('/__sandbox/faults', takes({ body: ['path', 'method', 'query', 'status', 'body', 'hang', 'count'] }), async (c) => {
     const body = (await c.req.json()) as Fault | Fault[];
     for (const fault of Array.isArray(body) ? body : [body]) control.addFault(fault);
     return c.json({ ok: true });
   });
-  app.get('/__sandbox/requests', (c) => {
+  app.get('/__sandbox/requests', takes({ query: ['path'] }), (c) => {
     const path = c.req.query('path');
     return c.json(path ? control.requests.filter((r) => r.path === path) : control.requests);
   });
-  app.post('/__sandbox/reset', (c) => {
+  app.post('/__sandbox/reset', takes({}), (c) => {
     reset();
     return c.json({ ok: true });
   });

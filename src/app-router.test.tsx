@@ -145,6 +145,16 @@ describe('AppRouter.router', () => {
     expect(window.location.pathname).toBe('/splash');
   });
 
+  it('keeps a page opened by its address for after the sign-in check, on the splash meanwhile', () => {
+    window.history.replaceState(null, '', '/refer');
+    expect(AppRouter.openedPage).toBe('/refer');
+    expect(AppRouter.router.location).toBe('/splash');
+    AppRouter.reset();
+    window.history.replaceState(null, '', '/no-such-page');
+    expect(AppRouter.openedPage).toBeNull();
+    expect(AppRouter.router.location).toBe('/no-such-page');
+  });
+
   it('takes an order on the delivery paths only once the orders have installed their check', () => {
     const order = new FakeOrder(7);
     const delivery = AppRouter.router.routeFor('/delivery')!;

@@ -9,6 +9,7 @@ import { StackNavigator } from './core/router/stack-navigator';
 import { LoginPage } from './features/auth/presentation/pages/login-page';
 import { SplashPage } from './features/auth/presentation/pages/splash-page';
 import type { Order } from './features/orders/domain/entities/order';
+import { pageOpenedByAddress } from './opened-address';
 import { appPaths, type AppPath, type DeliveryPath, type LaterPages, type LaterPath, type RequestsTarget } from './route-paths';
 
 export { appPaths, type AppPath, type RequestsTarget } from './route-paths';
@@ -185,6 +186,9 @@ const pageCode: Partial<Record<AppPath, () => Promise<unknown>>> = { '/': loadWo
 
 let router: StackNavigator | undefined;
 
+/** The page the app was opened at by its address, shown once the sign-in check allows it. */
+let openedPage: string | null = null;
+
 /**
  * Tells an order from any other extra of the delivery paths. The orders' registrations install
  * it: no order exists before them, and the first screen need not carry the orders' code.
@@ -197,11 +201,21 @@ export const AppRouter = {
    * plug-ins, so their routes are in the table.
    */
   get router(): StackNavigator {
-    router ??= new StackNavigator({
-      routes: buildRouteTable(appPages, PluginRegistry.instance.allRoutes, (extra): extra is Order => isOrderExtra(extra)),
-      history: new WebBrowserHistory(),
-    });
+    if (!router) {
+      const routes = buildRouteTable(appPages, PluginRegistry.instance.allRoutes, (extra): extra is Order => isOrderExtra(extra));
+      const history = new WebBrowserHistory();
+      // A page opened by its address waits on the splash for the sign-in check: a signed-in
+      // partner then gets it over the work home, a signed-out one after the login page.
+      openedPage = pageOpenedByAddress(routes, history.currentPath());
+      router = new StackNavigator({ routes, history, ...(openedPage !== null && { initialLocation: '/splash' }) });
+    }
     return router;
+  },
+
+  /** The page the app was opened at by its address (see `pageOpenedByAddress`), or null. */
+  get openedPage(): string | null {
+    void AppRouter.router;
+    return openedPage;
   },
 
   /** From now on the delivery paths take the extras that `check` accepts as their order. */
@@ -218,6 +232,7 @@ export const AppRouter = {
   reset(): void {
     router?.dispose();
     router = undefined;
+    openedPage = null;
     isOrderExtra = refuseEvery;
   },
 };

@@ -37,6 +37,7 @@ function AuthNavigation() {
     createAuthNavigation(
       () => AppRouter.router,
       () => void getIt.get(FirebaseMessagingService).registerTokenAfterSignIn(),
+      AppRouter.openedPage,
     ),
   );
   // A check that settled before this view subscribed still decides the first screen.

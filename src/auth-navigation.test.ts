@@ -13,11 +13,28 @@ import { partnerJson } from './features/auth/testing/auth-fakes';
 const partner = DeliveryPartnerModel.fromJson(partnerJson()).toEntity();
 const signedIn = new AuthAuthenticated(partner);
 
-function follow(states: AuthState[], location = '/splash') {
-  const router = { location, gone: [] as string[], go(path: string) { this.gone.push(path); this.location = path; } };
-  const navigate = createAuthNavigation(() => router);
+/** A router that notes every move: "go /x" or "push /x". */
+function fakeRouter(location = '/splash') {
+  return {
+    location,
+    moves: [] as string[],
+    go(path: string) {
+      this.moves.push(path);
+      this.location = path;
+    },
+    push(path: string) {
+      this.moves.push(`push ${path}`);
+      this.location = path;
+      return Promise.resolve(undefined);
+    },
+  };
+}
+
+function follow(states: AuthState[], location = '/splash', openedPage: string | null = null) {
+  const router = fakeRouter(location);
+  const navigate = createAuthNavigation(() => router, undefined, openedPage);
   for (const state of states) navigate(state);
-  return router.gone;
+  return router.moves;
 }
 
 describe('auth navigation', () => {
@@ -39,7 +56,7 @@ describe('auth navigation', () => {
     ['a profile update after that sign-in', [new AuthUnauthenticated(), signedIn, new AuthLoading(), signedIn], 1],
     ['a sign-out and a second sign-in', [signedIn, new AuthUnauthenticated(), signedIn, new AuthUnauthenticated(), signedIn], 2],
   ])('tells of a sign-in made in this run: %s', (_name, states, signIns) => {
-    const router = { location: '/splash', go(path: string) { this.location = path; } };
+    const router = fakeRouter();
     const onSignIn = vi.fn();
     const navigate = createAuthNavigation(() => router, onSignIn);
     for (const state of states) navigate(state);
@@ -48,5 +65,19 @@ describe('auth navigation', () => {
 
   it('a refused sign-in on the login page keeps that page', () => {
     expect(follow([new AuthLoading(), new AuthError('Invalid'), new AuthUnauthenticated()], '/login')).toEqual([]);
+  });
+
+  it('a signed-out partner who opened the registration stays on it', () => {
+    expect(follow([new AuthLoading(), new AuthUnauthenticated()], '/register')).toEqual([]);
+  });
+
+  // The app opened at a page's address: the page goes over the work home at the first sign-in, once.
+  it.each<[string, AuthState[], string[]]>([
+    ['a start with a valid session', [new AuthLoading(), signedIn], ['/', 'push /refer']],
+    ['a start signed out, then a sign-in', [new AuthLoading(), new AuthUnauthenticated(), new AuthLoading(), signedIn], ['/login', '/', 'push /refer']],
+    ['a sign-out and a second sign-in', [signedIn, new AuthUnauthenticated(), signedIn], ['/', 'push /refer', '/login', '/']],
+    ['a profile update', [signedIn, new AuthLoading(), signedIn], ['/', 'push /refer']],
+  ])('an opened page: %s', (_name, states, moves) => {
+    expect(follow(states, '/splash', '/refer')).toEqual(moves);
   });
 });

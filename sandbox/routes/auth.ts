@@ -1,4 +1,5 @@
 import type { Context, Hono } from 'hono';
+import { takes } from '../control-keys';
 import type { SandboxModule } from '../module';
 
 /**
@@ -406,18 +407,18 @@ export function authModule(): SandboxModule {
       app.get('/__ip/secondary/json/', (c) => ipAnswer(c, ip.secondary, 'country_code'));
 
       // Control for tests: what the IP stand-ins answer, and the partners' review.
-      app.post('/__sandbox/ip-country', async (c) => {
+      app.post('/__sandbox/ip-country', takes({ body: ['primary', 'secondary'] }), async (c) => {
         const body = (await jsonBody(c)) as IpControl;
         if (body.primary) ip.primary = { ...ip.primary, ...body.primary };
         if (body.secondary) ip.secondary = { ...ip.secondary, ...body.secondary };
         return c.json({ ok: true, ...ip });
       });
-      app.get('/__sandbox/partners', (c) => c.json(partnerStore.all().map((p) => ({ ...partnerJson(p), password: p.password }))));
-      app.post('/__sandbox/partners/:id/approve', (c) => {
+      app.get('/__sandbox/partners', takes({}), (c) => c.json(partnerStore.all().map((p) => ({ ...partnerJson(p), password: p.password }))));
+      app.post('/__sandbox/partners/:id/approve', takes({}), (c) => {
         const partner = partnerStore.approve(Number(c.req.param('id')));
         return partner ? c.json({ ok: true, partner: partnerJson(partner) }) : c.json({ ok: false }, 404);
       });
-      app.post('/__sandbox/partners/:id/revoke-tokens', (c) => {
+      app.post('/__sandbox/partners/:id/revoke-tokens', takes({}), (c) => {
         const id = Number(c.req.param('id'));
         if (!partnerStore.findById(id)) return c.json({ ok: false }, 404);
         partnerStore.revokeAllTokens(id);

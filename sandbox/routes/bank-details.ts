@@ -1,4 +1,5 @@
 import type { Context, Hono } from 'hono';
+import { takes } from '../control-keys';
 import type { SandboxModule } from '../module';
 import { partnerStore, signedInPartner } from './auth';
 
@@ -172,7 +173,7 @@ export function bankDetailsModule(): SandboxModule {
         return c.json({ success: true, message: REMOVED_MESSAGE });
       });
 
-      app.post('/__sandbox/bank-details', async (c) => {
+      app.post('/__sandbox/bank-details', takes({ body: ['email', 'pendingWithdrawal', 'account'] }), async (c) => {
         const body = (await jsonBody(c)) as Partial<BankDetailsControl>;
         const partner = typeof body.email === 'string' ? partnerStore.findByLogin(body.email) : null;
         if (!partner) return c.json({ ok: false, message: 'No partner with that e-mail.' }, 404);

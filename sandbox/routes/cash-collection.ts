@@ -1,4 +1,5 @@
 import type { Context, Hono } from 'hono';
+import { takes } from '../control-keys';
 import type { SandboxModule } from '../module';
 import { signedInPartner, UNAUTHENTICATED_MESSAGE, type SandboxPartner } from './auth';
 import { codSettlementStore, settlementJson, type CashTarget, type SandboxSettlement } from './cod-settlements';
@@ -150,12 +151,12 @@ export function cashCollectionModule(): SandboxModule {
       });
 
       // Control for tests: read a partner's summary; set their cash limit.
-      app.get('/__sandbox/cash-collection', (c) => {
+      app.get('/__sandbox/cash-collection', takes({ query: ['partner'] }), (c) => {
         const partner = partnerFromRef(c.req.query('partner'));
         if (!partner) return c.json({ ok: false, message: 'No partner of that name.' }, 404);
         return c.json({ ok: true, ...cashSummary(partner) });
       });
-      app.post('/__sandbox/cash-collection/limit', async (c) => {
+      app.post('/__sandbox/cash-collection/limit', takes({ body: ['partner', 'limit'] }), async (c) => {
         const body = await jsonObjectBody(c);
         const partner = partnerFromRef(body.partner);
         if (!partner) return c.json({ ok: false, message: 'No partner of that name.' }, 404);

@@ -1,4 +1,5 @@
 import type { Context, Hono } from 'hono';
+import { takes } from '../control-keys';
 import type { SandboxModule } from '../module';
 import { signedInPartner, UNAUTHENTICATED_MESSAGE } from './auth';
 import { partnerIdOf, paymentEvidenceStore, type EvidenceRecord } from './payment-evidence';
@@ -314,8 +315,9 @@ export function codSettlementsModule(): SandboxModule {
       });
 
       // Control for tests: every settlement with its seller code; a cash target; another seller code.
-      app.get('/__sandbox/cod-settlements', (c) => c.json(codSettlementStore.all()));
-      app.post('/__sandbox/cod-settlements/targets', async (c) => {
+      app.get('/__sandbox/cod-settlements', takes({}), (c) => c.json(codSettlementStore.all()));
+      const cashTargetKeys = ['partner', 'kind', 'targetId', 'number', 'customerName', 'store', 'total', 'currency'];
+      app.post('/__sandbox/cod-settlements/targets', takes({ body: cashTargetKeys }), async (c) => {
         const body = (await c.req.json().catch(() => ({}))) as Partial<CashTarget> & { partner?: unknown };
         const partnerId = partnerIdOf(body.partner);
         if (partnerId === null || (body.kind !== 'orders' && body.kind !== 'rides') || body.targetId === undefined) {
@@ -333,7 +335,7 @@ export function codSettlementsModule(): SandboxModule {
         });
         return c.json({ ok: true, target });
       });
-      app.post('/__sandbox/cod-settlements/:id/seller-code', async (c) => {
+      app.post('/__sandbox/cod-settlements/:id/seller-code', takes({ body: ['code'] }), async (c) => {
         const body = (await c.req.json().catch(() => ({}))) as { code?: unknown };
         const settlement = codSettlementStore.all().find((s) => String(s.id) === c.req.param('id'));
         if (!settlement || typeof body.code !== 'string') return c.json({ ok: false }, 404);

@@ -1,4 +1,5 @@
 import type { SandboxModule } from '../module';
+import { takes } from '../control-keys';
 
 export type SandboxMapProvider = 'google' | 'openstreetmap';
 export type SandboxCurrency = 'INR' | 'PKR';
@@ -103,7 +104,7 @@ export function configModule(): SandboxModule {
     },
     register(app) {
       app.get('/api/v1/config/app', (c) => c.json({ success: true, data: configData(settings) }));
-      app.post('/__sandbox/config', async (c) => {
+      app.post('/__sandbox/config', takes({ body: ['mapProvider', 'currency', 'googleMapsApiKey', 'detectedCountry', 'defaultCountry'] }), async (c) => {
         const body: unknown = await c.req.json().catch(() => null);
         const problem = invalid(body);
         if (problem) return c.json({ ok: false, message: problem }, 400);

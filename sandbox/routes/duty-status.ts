@@ -1,4 +1,5 @@
 import type { Context, Hono } from 'hono';
+import { takes } from '../control-keys';
 import type { SandboxModule } from '../module';
 import { signedInPartner, UNAUTHENTICATED_MESSAGE, type SandboxPartner } from './auth';
 import { jsonObjectBody, numberFrom, partnerFromRef } from './partner-ref';
@@ -68,12 +69,12 @@ export function dutyStatusModule(): SandboxModule {
       });
 
       // Control for tests: what the server holds for a partner, and setting the flag directly.
-      app.get('/__sandbox/duty', (c) => {
+      app.get('/__sandbox/duty', takes({ query: ['partner'] }), (c) => {
         const partner = partnerFromRef(c.req.query('partner'));
         if (!partner) return c.json({ ok: false, message: 'No partner of that name.' }, 404);
         return c.json({ ok: true, ...dutyJson(partner) });
       });
-      app.post('/__sandbox/duty', async (c) => {
+      app.post('/__sandbox/duty', takes({ body: ['partner', 'is_online'] }), async (c) => {
         const body = await jsonObjectBody(c);
         const partner = partnerFromRef(body.partner);
         if (!partner) return c.json({ ok: false, message: 'No partner of that name.' }, 404);

@@ -1,4 +1,5 @@
 import type { Context, Hono } from 'hono';
+import { takes } from '../control-keys';
 import type { SandboxModule } from '../module';
 import { signedInPartner, UNAUTHENTICATED_MESSAGE, type SandboxPartner } from './auth';
 import { hubSeedFor, offersFor, offerTypes, seedBenefits, type Json, type PartnerHubSeed } from './hub-data';
@@ -187,7 +188,7 @@ export function hubModule(options: HubModuleOptions = {}): SandboxModule {
         });
       });
 
-      app.post('/__sandbox/hub/summary', async (c) => {
+      app.post('/__sandbox/hub/summary', takes({ body: ['partner', 'summary', 'replace'] }), async (c) => {
         const body = await jsonObjectBody(c);
         const partner = partnerFromRef(body.partner);
         if (!partner) return c.json({ ok: false, message: 'No such partner.' }, 404);
@@ -203,14 +204,14 @@ export function hubModule(options: HubModuleOptions = {}): SandboxModule {
         return c.json({ ok: true, summary: summaryOf(partner) });
       });
 
-      app.post('/__sandbox/hub/shifts', async (c) => {
+      app.post('/__sandbox/hub/shifts', takes({ body: ['slots', 'full'] }), async (c) => {
         const body = await jsonObjectBody(c);
         if (Array.isArray(body.slots)) calendar.slots = (body.slots as ShiftSlot[]).map((slot) => ({ ...slot, id: String(slot.id) }));
         if (Array.isArray(body.full)) calendar.fullSlotIds = new Set((body.full as unknown[]).map(String));
         return c.json({ ok: true, slots: calendar.slots, full: [...calendar.fullSlotIds] });
       });
 
-      app.post('/__sandbox/hub/sos', async (c) => {
+      app.post('/__sandbox/hub/sos', takes({ body: ['phone', 'message'] }), async (c) => {
         const body = await jsonObjectBody(c);
         const text = (value: unknown) => (typeof value === 'string' ? value : null);
         if ('phone' in body) sosAnswer.phone = text(body.phone);
@@ -218,13 +219,13 @@ export function hubModule(options: HubModuleOptions = {}): SandboxModule {
         return c.json({ ok: true, ...sosAnswer });
       });
 
-      app.post('/__sandbox/hub/zones', async (c) => {
+      app.post('/__sandbox/hub/zones', takes({ body: ['zones'] }), async (c) => {
         const body = await jsonObjectBody(c);
         if (Array.isArray(body.zones)) zones = structuredClone(body.zones as ServiceZone[]);
         return c.json({ ok: true, zones });
       });
 
-      app.get('/__sandbox/hub/state', (c) => {
+      app.get('/__sandbox/hub/state', takes({ query: ['partner'] }), (c) => {
         const partner = partnerFromRef(c.req.query('partner'));
         if (!partner) return c.json({ ok: false, message: 'No such partner.' }, 404);
         return c.json({

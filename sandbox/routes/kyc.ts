@@ -1,4 +1,5 @@
 import type { Context, Hono } from 'hono';
+import { takes } from '../control-keys';
 import type { SandboxModule } from '../module';
 import { partnerStore, signedInPartner } from './auth';
 
@@ -129,7 +130,7 @@ export function kycModule(): SandboxModule {
         return c.json({ success: true, message: SUBMITTED_MESSAGE, data: statusJson(record) });
       });
 
-      app.post('/__sandbox/kyc', async (c) => {
+      app.post('/__sandbox/kyc', takes({ body: ['email', 'status', 'rejectionReason', 'remainingDays', 'canEditDocuments'] }), async (c) => {
         const body = ((await c.req.json().catch(() => null)) ?? {}) as Partial<KycControl>;
         const partner = typeof body.email === 'string' ? partnerStore.findByLogin(body.email) : null;
         if (!partner) return c.json({ ok: false, message: 'No partner with that e-mail.' }, 404);

@@ -1,4 +1,5 @@
 import type { Context, Hono } from 'hono';
+import { takes } from '../control-keys';
 import type { SandboxModule } from '../module';
 import { demoPartners, partnerStore, signedInPartner, UNAUTHENTICATED_MESSAGE, type SandboxPartner } from './auth';
 import { handOverCash } from './order-cash-targets';
@@ -109,6 +110,21 @@ export interface AvailableOrderControl {
   customerName?: string;
 }
 
+/** What `POST /__sandbox/orders/available` takes (the keys `addAvailable` reads). */
+const availableOrderKeys: ReadonlyArray<keyof AvailableOrderControl> = [
+  'partner',
+  'status',
+  'orderNumber',
+  'deliveryFee',
+  'totalAmount',
+  'deliveryInstructions',
+  'distanceToStore',
+  'distanceToCustomer',
+  'storeName',
+  'customerName',
+  'payment',
+];
+
 function addAvailable(body: Record<string, unknown>): SandboxOrder | string {
   const references = Array.isArray(body.partner) ? body.partner : [body.partner];
   const partners = references.map(partnerFrom);
@@ -202,37 +218,37 @@ export function ordersModule(): SandboxModule {
         return outcome;
       });
 
-      app.get('/__sandbox/orders', (c) => {
+      app.get('/__sandbox/orders', takes({ query: ['partner'] }), (c) => {
         const reference = c.req.query('partner');
         const partner = reference === undefined ? null : partnerFrom(/^\d+$/.test(reference) ? Number(reference) : reference);
         if (reference !== undefined && !partner) return c.json({ ok: false, message: 'Unknown partner.' }, 404);
         const orders = partner ? orderStore.all().filter((order) => orderStore.visibleTo(order, partner.id)) : orderStore.all();
         return c.json(orders.map(controlOrderJson));
       });
-      app.get('/__sandbox/orders/:id', (c) => {
+      app.get('/__sandbox/orders/:id', takes({}), (c) => {
         const order = controlled(c);
         return order ? c.json(controlOrderJson(order)) : c.json({ ok: false }, 404);
       });
-      app.post('/__sandbox/orders/available', async (c) => {
+      app.post('/__sandbox/orders/available', takes({ body: availableOrderKeys }), async (c) => {
         const added = addAvailable(await jsonBody(c));
         if (typeof added === 'string') return c.json({ ok: false, message: added }, 400);
         return c.json({ ok: true, order: controlOrderJson(added) });
       });
-      app.post('/__sandbox/orders/:id/status', async (c) => {
+      app.post('/__sandbox/orders/:id/status', takes({ body: ['status'] }), async (c) => {
         const order = controlled(c);
         if (!order) return c.json({ ok: false }, 404);
         const { status } = await jsonBody(c);
         if (!isSandboxOrderStatus(status)) return c.json({ ok: false, message: `Unknown status ${String(status)}.` }, 400);
         return c.json({ ok: true, order: controlOrderJson(orderStore.moveTo(order, status)) });
       });
-      app.post('/__sandbox/orders/:id/pickup-verified', async (c) => {
+      app.post('/__sandbox/orders/:id/pickup-verified', takes({ body: ['verified'] }), async (c) => {
         const order = controlled(c);
         if (!order) return c.json({ ok: false }, 404);
         const { verified } = await jsonBody(c);
         order.pickupVerified = verified !== false;
         return c.json({ ok: true, order: controlOrderJson(order) });
       });
-      app.post('/__sandbox/orders/:id/payment', async (c) => {
+      app.post('/__sandbox/orders/:id/payment', takes({ body: ['status', 'method'] }), async (c) => {
         const order = controlled(c);
         if (!order) return c.json({ ok: false }, 404);
         const { status, method } = await jsonBody(c);

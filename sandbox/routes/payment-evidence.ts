@@ -1,4 +1,5 @@
 import type { Context, Hono } from 'hono';
+import { takes } from '../control-keys';
 import type { SandboxModule } from '../module';
 import { evidenceAccounts } from '../receiving-accounts';
 import { signedInPartner, UNAUTHENTICATED_MESSAGE } from './auth';
@@ -49,6 +50,9 @@ export interface EvidenceRecord {
 
 /** What a module or a test may set on a record; absent keys keep their value (or the default). */
 export type EvidenceFields = Partial<Pick<EvidenceRecord, 'recordReference' | 'orderNumber' | 'currency' | 'amount' | 'paymentStatus' | 'canUpload' | 'accounts'>>;
+
+/** The keys of `EvidenceFields`, which the evidence control takes beside the record's name. */
+const evidenceFieldKeys: ReadonlyArray<keyof EvidenceFields> = ['recordReference', 'orderNumber', 'currency', 'amount', 'paymentStatus', 'canUpload', 'accounts'];
 
 /** The id of the partner a control names (a demo account's kind or an id), or null. */
 export function partnerIdOf(value: unknown): number | null {
@@ -268,7 +272,7 @@ export function paymentEvidenceModule(): SandboxModule {
       });
 
       // Control for tests: create or change a record, verify its transfer, read every record.
-      app.post('/__sandbox/payment-evidence', async (c) => {
+      app.post('/__sandbox/payment-evidence', takes({ body: ['partner', 'kind', 'id', ...evidenceFieldKeys] }), async (c) => {
         const body = (await c.req.json().catch(() => ({}))) as { partner?: unknown; kind?: string; id?: unknown } & EvidenceFields;
         const partnerId = partnerIdOf(body.partner);
         if (partnerId === null || !body.kind || !isKind(body.kind) || body.id === undefined) {
@@ -278,7 +282,7 @@ export function paymentEvidenceModule(): SandboxModule {
         const record = paymentEvidenceStore.put(partnerId, kind, String(id), fields);
         return c.json({ ok: true, record: evidenceRecordJson(record) });
       });
-      app.post('/__sandbox/payment-evidence/verify', async (c) => {
+      app.post('/__sandbox/payment-evidence/verify', takes({ body: ['partner', 'kind', 'id'] }), async (c) => {
         const body = (await c.req.json().catch(() => ({}))) as { partner?: unknown; kind?: string; id?: unknown };
         const partnerId = partnerIdOf(body.partner);
         const record =
@@ -287,7 +291,7 @@ export function paymentEvidenceModule(): SandboxModule {
         paymentEvidenceStore.verify(record);
         return c.json({ ok: true, record: evidenceRecordJson(record) });
       });
-      app.get('/__sandbox/payment-evidence', (c) =>
+      app.get('/__sandbox/payment-evidence', takes({}), (c) =>
         c.json(paymentEvidenceStore.all().map((record) => ({ partnerId: record.partnerId, kind: record.kind, id: record.id, ...evidenceRecordJson(record) }))),
       );
     },

@@ -1,4 +1,5 @@
 import type { Context, Hono } from 'hono';
+import { takes } from '../control-keys';
 import type { SandboxModule } from '../module';
 import { signedInPartner, type SandboxPartner } from './auth';
 
@@ -171,7 +172,7 @@ export function profileModule(): SandboxModule {
 
       app.get(PAGES_PATH, (c) => c.json({ success: true, data: pages }));
 
-      app.post('/__sandbox/profile', async (c) => {
+      app.post('/__sandbox/profile', takes({ body: ['pages', 'feedback'] }), async (c) => {
         const change = ((await c.req.json().catch(() => null)) ?? {}) as ProfileControl;
         if (change.pages !== undefined) {
           if (!Array.isArray(change.pages)) return c.json({ ok: false, message: 'pages must be a list.' }, 400);
@@ -182,7 +183,7 @@ export function profileModule(): SandboxModule {
       });
 
       // For tests: what the server holds for a partner.
-      app.get('/__sandbox/profile/settings/:id', (c) => {
+      app.get('/__sandbox/profile/settings/:id', takes({}), (c) => {
         const stored = settings.get(Number(c.req.param('id')));
         return c.json({ stored: stored ?? null });
       });

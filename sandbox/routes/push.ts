@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { takes } from '../control-keys';
 import type { Context, Hono } from 'hono';
 import { streamSSE } from 'hono/streaming';
 import type { SandboxModule } from '../module';
@@ -112,7 +113,7 @@ export function pushModule(): SandboxModule {
       });
     });
 
-    app.post('/__sandbox/push', async (c) => {
+    app.post('/__sandbox/push', takes({ body: ['partner', 'topic', 'data', 'notification', 'messageId'] }), async (c) => {
       const body = (await c.req.json().catch(() => ({}))) as PushRequest;
       const topic = typeof body.topic === 'string' && body.topic !== '' ? body.topic : null;
       const partner = topic === null ? findPartner(body.partner) : null;
@@ -139,7 +140,7 @@ export function pushModule(): SandboxModule {
       return c.json({ ok: true, delivered, messageId: message.messageId });
     });
 
-    app.get('/__sandbox/push/tokens', (c) => {
+    app.get('/__sandbox/push/tokens', takes({ query: ['partner'] }), (c) => {
       const partner = findPartner(c.req.query('partner'));
       if (!partner) return c.json({ ok: false, message: 'No such partner.' }, 404);
       return c.json({ ok: true, tokens: tokens.get(partner.id) ?? [] });

@@ -1,4 +1,5 @@
 import type { Context, Hono } from 'hono';
+import { takes } from '../control-keys';
 import type { SandboxModule } from '../module';
 import { partnerStore } from './auth';
 
@@ -221,14 +222,14 @@ export function registrationModule(): SandboxModule {
         return c.json(body, status);
       });
 
-      app.post('/__sandbox/zones', async (c) => {
+      app.post('/__sandbox/zones', takes({ body: ['contractVersion', 'zones'] }), async (c) => {
         const body = ((await c.req.json().catch(() => null)) ?? {}) as ZonesControl;
         if ('contractVersion' in body) contractVersion = body.contractVersion;
         if (Array.isArray(body.zones)) zones = body.zones.map((zone) => ({ ...zone }));
         return c.json({ ok: true, contractVersion, zones });
       });
 
-      app.post('/__sandbox/registration', async (c) => {
+      app.post('/__sandbox/registration', takes({ body: ['delayMs'] }), async (c) => {
         const body = ((await c.req.json().catch(() => null)) ?? {}) as RegistrationControl;
         if (typeof body.delayMs === 'number' && body.delayMs >= 0) delayMs = body.delayMs;
         return c.json({ ok: true, delayMs });

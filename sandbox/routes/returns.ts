@@ -1,4 +1,5 @@
 import type { Context, Hono } from 'hono';
+import { takes } from '../control-keys';
 import type { SandboxModule } from '../module';
 import { demoPartners, partnerStore, signedInPartner, type SandboxPartner } from './auth';
 
@@ -162,7 +163,7 @@ export function returnsModule(): SandboxModule {
         return c.json({ success: true, data: { current_page: 1, data: list, last_page: 1, per_page: 20, total: list.length } });
       });
 
-      app.post('/__sandbox/returns', async (c) => {
+      app.post('/__sandbox/returns', takes({ body: ['email', 'returnId', 'status', 'returns', 'failedDeliveries'] }), async (c) => {
         const body = ((await c.req.json().catch(() => null)) ?? {}) as Partial<ReturnsControl>;
         const partner = typeof body.email === 'string' ? partnerStore.findByLogin(body.email) : null;
         if (!partner) return c.json({ ok: false, message: 'No partner with that e-mail.' }, 404);

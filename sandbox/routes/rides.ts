@@ -1,5 +1,6 @@
 import type { Context, Hono } from 'hono';
 import type { SandboxModule } from '../module';
+import { takes } from '../control-keys';
 import { signedInPartner, UNAUTHENTICATED_MESSAGE, type SandboxPartner } from './auth';
 import { jsonObjectBody, localDate, numberFrom, partnerFromRef, round2, rupees } from './partner-ref';
 import {
@@ -492,6 +493,22 @@ export function ridesModule(): SandboxModule {
   };
 }
 
+/** What a control may say of a new ride request (the keys `newRideFrom` reads). */
+const newRideKeys = [
+  'total_fare',
+  'discount_amount',
+  'coupon_code',
+  'payment_method',
+  'vehicle_type_name',
+  'start_otp',
+  'completion_otp',
+  'dropoff_otp',
+  'rider_name',
+  'rider_phone',
+  'pickup',
+  'dropoff',
+];
+
 /** Test controls: see a driver's rides, offer a request, set duty, and move rides as others would. */
 function registerControls(app: Hono): void {
   const driverFor = (ref: unknown) => {
@@ -499,7 +516,7 @@ function registerControls(app: Hono): void {
     return partner ? rideStore.forPartner(partner) : null;
   };
 
-  app.get('/__sandbox/rides', (c) => {
+  app.get('/__sandbox/rides', takes({ query: ['partner'] }), (c) => {
     const driver = driverFor(c.req.query('partner'));
     if (!driver) return c.json({ ok: false, message: 'No driver of that name.' }, 404);
     return c.json({
@@ -517,7 +534,7 @@ function registerControls(app: Hono): void {
     });
   });
 
-  app.post('/__sandbox/rides/pending', async (c) => {
+  app.post('/__sandbox/rides/pending', takes({ body: ['partner', 'status', ...newRideKeys] }), async (c) => {
     const body = await jsonObjectBody(c);
     const driver = driverFor(body.partner);
     if (!driver) return c.json({ ok: false, message: 'No driver of that name.' }, 404);
@@ -529,7 +546,7 @@ function registerControls(app: Hono): void {
   });
 
   // A new request as the server offers it: in the driver's pending list, and pushed to the driver's open streams.
-  app.post('/__sandbox/rides/offer', async (c) => {
+  app.post('/__sandbox/rides/offer', takes({ body: ['partner', ...newRideKeys] }), async (c) => {
     const body = await jsonObjectBody(c);
     const driver = driverFor(body.partner);
     if (!driver) return c.json({ ok: false, message: 'No driver of that name.' }, 404);
@@ -543,7 +560,7 @@ function registerControls(app: Hono): void {
     return c.json({ ok: true, ride: controlRideJson(driver, ride), delivered });
   });
 
-  app.post('/__sandbox/rides/duty', async (c) => {
+  app.post('/__sandbox/rides/duty', takes({ body: ['partner', 'status'] }), async (c) => {
     const body = await jsonObjectBody(c);
     const driver = driverFor(body.partner);
     if (!driver) return c.json({ ok: false, message: 'No driver of that name.' }, 404);
@@ -558,19 +575,19 @@ function registerControls(app: Hono): void {
     return c.json({ ok: true, ride: found ? controlRideJson(found.driver, found.ride) : null });
   };
 
-  app.post('/__sandbox/rides/:id/status', async (c) => {
+  app.post('/__sandbox/rides/:id/status', takes({ body: ['status'] }), async (c) => {
     const status = (await jsonObjectBody(c)).status;
     if (typeof status !== 'string' || status === '') return c.json({ ok: false, message: 'Give a "status".' }, 422);
     const id = rideIdOf(c);
     return rideAnswer(c, id, rideStore.moveTo(id, status));
   });
 
-  app.post('/__sandbox/rides/:id/taken', (c) => {
+  app.post('/__sandbox/rides/:id/taken', takes({}), (c) => {
     const id = rideIdOf(c);
     return rideAnswer(c, id, rideStore.takeByAnotherDriver(id));
   });
 
-  app.post('/__sandbox/rides/:id/cancel', (c) => {
+  app.post('/__sandbox/rides/:id/cancel', takes({}), (c) => {
     const id = rideIdOf(c);
     return rideAnswer(c, id, rideStore.cancel(id));
   });

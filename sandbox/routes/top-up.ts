@@ -1,4 +1,5 @@
 import type { Context, Hono } from 'hono';
+import { takes } from '../control-keys';
 import type { SandboxModule } from '../module';
 import { partnerStore, signedInPartner, UNAUTHENTICATED_MESSAGE } from './auth';
 import { paymentEvidenceStore, type EvidenceRecord } from './payment-evidence';
@@ -112,7 +113,7 @@ export function topUpModule(): SandboxModule {
       });
 
       // Control for tests: every top-up record.
-      app.get('/__sandbox/top-ups', (c) => c.json(topUpStore.all()));
+      app.get('/__sandbox/top-ups', takes({}), (c) => c.json(topUpStore.all()));
     },
   };
 }

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { takes } from '../control-keys';
 import type { Context, Hono } from 'hono';
 import type { SandboxModule } from '../module';
 import { signedInPartner, UNAUTHENTICATED_MESSAGE } from './auth';
@@ -186,7 +187,7 @@ export function upiPaymentsModule(): SandboxModule {
       });
 
       // Control: the customer's bank reports the payment; the order counts as paid by UPI.
-      app.post('/__sandbox/orders/:id/upi-paid', (c) => {
+      app.post('/__sandbox/orders/:id/upi-paid', takes({}), (c) => {
         const id = orderIdOf(c);
         const payment = id === null ? null : upiPaymentStore.of(id);
         const order = id === null ? null : orderStore.find(id);
@@ -195,7 +196,7 @@ export function upiPaymentsModule(): SandboxModule {
         order.payment = { method: 'upi', status: 'paid', amount: payment.amount };
         return c.json({ ok: true, payment: paymentJson(payment) });
       });
-      app.get('/__sandbox/upi-payments', (c) => c.json(upiPaymentStore.all().map(paymentJson)));
+      app.get('/__sandbox/upi-payments', takes({}), (c) => c.json(upiPaymentStore.all().map(paymentJson)));
     },
   };
 }

@@ -1,4 +1,5 @@
 import type { Context, Hono } from 'hono';
+import { takes } from '../control-keys';
 import type { SandboxModule } from '../module';
 import { signedInPartner, UNAUTHENTICATED_MESSAGE } from './auth';
 import { bankDetailsStore } from './bank-details';
@@ -157,7 +158,7 @@ function registerControls(app: Hono): void {
     return partner ? walletStore.forPartner(partner) : null;
   };
 
-  app.get('/__sandbox/wallet', (c) => {
+  app.get('/__sandbox/wallet', takes({ query: ['partner'] }), (c) => {
     const wallet = walletFor(c.req.query('partner'));
     if (!wallet) return c.json({ ok: false, message: 'No partner of that name.' }, 404);
     return c.json({
@@ -169,7 +170,7 @@ function registerControls(app: Hono): void {
     });
   });
 
-  app.post('/__sandbox/wallet/balance', async (c) => {
+  app.post('/__sandbox/wallet/balance', takes({ body: ['partner', 'balance'] }), async (c) => {
     const body = await jsonObjectBody(c);
     const wallet = walletFor(body.partner);
     if (!wallet) return c.json({ ok: false, message: 'No partner of that name.' }, 404);
@@ -179,7 +180,7 @@ function registerControls(app: Hono): void {
     return c.json({ ok: true, ...walletJson(wallet) });
   });
 
-  app.post('/__sandbox/wallet/transactions', async (c) => {
+  app.post('/__sandbox/wallet/transactions', takes({ body: ['partner', 'amount', 'type', 'description', 'status', 'created_at', 'raw'] }), async (c) => {
     const body = await jsonObjectBody(c);
     const wallet = walletFor(body.partner);
     if (!wallet) return c.json({ ok: false, message: 'No partner of that name.' }, 404);

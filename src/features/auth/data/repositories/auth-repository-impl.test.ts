@@ -136,6 +136,17 @@ describe('AuthRepositoryImpl.getCurrentUser', () => {
   it.each([
     ['a network failure', new NetworkException('offline'), NetworkFailure],
     ['a 503', new ServerException('Server error. Please try again later.'), ServerFailure],
+  ])('%s asked for the server only gives its failure, though a profile is cached', async (_, exception, kind) => {
+    const { api, local, repository } = setupAuthRepository();
+    await local.cacheProfile(partnerModel({ name: 'Cached' }));
+    api.on('GET', PROFILE_PATH, exception);
+    const result = await repository.getCurrentUser({ serverOnly: true });
+    expect(result.isErr() && result.error).toEqual(new kind(exception.message));
+  });
+
+  it.each([
+    ['a network failure', new NetworkException('offline'), NetworkFailure],
+    ['a 503', new ServerException('Server error. Please try again later.'), ServerFailure],
   ])('%s without a cached profile gives its failure with the message', async (_, exception, kind) => {
     const { api, repository } = setupAuthRepository();
     api.on('GET', PROFILE_PATH, exception);

@@ -20,7 +20,7 @@ import {
 import type { ApiClient } from '../../../../core/network/api-client';
 import type { AuthToken } from '../../domain/entities/auth-token';
 import type { DeliveryPartner } from '../../domain/entities/delivery-partner';
-import { AuthRepository } from '../../domain/repositories/auth-repository';
+import { AuthRepository, type CurrentUserOptions } from '../../domain/repositories/auth-repository';
 import type { AuthLocalDataSource } from '../datasources/auth-local-data-source';
 import type { AuthRemoteDataSource } from '../datasources/auth-remote-data-source';
 import { AuthTokenModel } from '../models/auth-token-model';
@@ -101,19 +101,21 @@ export class AuthRepositoryImpl extends AuthRepository {
    * Loads the profile and caches it. A refused token (an
    * `AuthenticationException`, 401 or 403) is an `AuthFailure` at once, without the cached
    * profile, so a partner whose session the server ended is not shown as signed in. Network and
-   * server failures still fall back to the cached profile.
+   * server failures still fall back to the cached profile, unless `serverOnly` is set.
    */
-  async getCurrentUser(): Promise<Result<DeliveryPartner, Failure>> {
+  async getCurrentUser({ serverOnly = false }: CurrentUserOptions = {}): Promise<Result<DeliveryPartner, Failure>> {
     let partner: DeliveryPartnerModel;
     try {
       partner = await this.remote.getCurrentUser();
     } catch (error) {
       if (error instanceof AuthenticationException) return err(new AuthFailure(error.message));
       if (error instanceof NetworkException) {
-        return this.cachedProfileOr(new NetworkFailure(error.message), REPORT_CACHE_AFTER_NETWORK);
+        const failure = new NetworkFailure(error.message);
+        return serverOnly ? err(failure) : this.cachedProfileOr(failure, REPORT_CACHE_AFTER_NETWORK);
       }
       if (error instanceof ServerException) {
-        return this.cachedProfileOr(new ServerFailure(error.message), REPORT_CACHE_AFTER_SERVER);
+        const failure = new ServerFailure(error.message);
+        return serverOnly ? err(failure) : this.cachedProfileOr(failure, REPORT_CACHE_AFTER_SERVER);
       }
       return err(new UnknownFailure(`Unexpected error getting user: ${errorText(error)}`));
     }

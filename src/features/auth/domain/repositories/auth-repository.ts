@@ -3,6 +3,10 @@ import type { Failure } from '../../../../core/errors/failures';
 import type { AuthToken } from '../entities/auth-token';
 import type { DeliveryPartner } from '../entities/delivery-partner';
 
+export interface CurrentUserOptions {
+  serverOnly?: boolean;
+}
+
 /** The sign-in data access; every operation returns a failure instead of throwing. */
 export abstract class AuthRepository {
   abstract login(identifier: string, password: string): Promise<Result<AuthToken, Failure>>;
@@ -12,7 +16,12 @@ export abstract class AuthRepository {
   abstract cacheToken(token: AuthToken): Promise<void>;
   /** Deletes the stored token and then clears the API client's; never fails. */
   abstract clearCachedToken(): Promise<void>;
-  abstract getCurrentUser(): Promise<Result<DeliveryPartner, Failure>>;
+  /**
+   * The partner's profile from the server, cached on success. When the server cannot be read,
+   * the cached profile stands in, unless `serverOnly` is set (a reload that must show the
+   * server's latest, such as after a picture upload).
+   */
+  abstract getCurrentUser(options?: CurrentUserOptions): Promise<Result<DeliveryPartner, Failure>>;
   abstract updateProfile(partner: DeliveryPartner): Promise<Result<DeliveryPartner, Failure>>;
   abstract logout(): Promise<Result<void, Failure>>;
 }

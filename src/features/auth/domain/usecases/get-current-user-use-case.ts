@@ -1,7 +1,7 @@
 import { err, type Result } from 'neverthrow';
 import { AuthFailure, type Failure } from '../../../../core/errors/failures';
 import type { DeliveryPartner } from '../entities/delivery-partner';
-import type { AuthRepository } from '../repositories/auth-repository';
+import type { AuthRepository, CurrentUserOptions } from '../repositories/auth-repository';
 
 export const NOT_AUTHENTICATED_TEXT = 'Not authenticated. Please login.';
 export const SESSION_EXPIRED_TEXT = 'Session expired. Please login again.';
@@ -13,7 +13,7 @@ export class GetCurrentUserUseCase {
     private readonly now: () => Date = () => new Date(),
   ) {}
 
-  async call(): Promise<Result<DeliveryPartner, Failure>> {
+  async call(options: CurrentUserOptions = {}): Promise<Result<DeliveryPartner, Failure>> {
     const token = await this.repository.getCachedToken();
     if (token === null) return err(new AuthFailure(NOT_AUTHENTICATED_TEXT));
     if (token.isExpiredAt(this.now())) {
@@ -21,6 +21,6 @@ export class GetCurrentUserUseCase {
       await this.repository.clearCachedToken();
       return err(new AuthFailure(SESSION_EXPIRED_TEXT));
     }
-    return this.repository.getCurrentUser();
+    return this.repository.getCurrentUser(options);
   }
 }

@@ -229,8 +229,8 @@ describe('AuthBloc reload, logout and update', () => {
   it('a failed profile refresh keeps the session: the error, then the partner from before', async () => {
     const { api, local, bloc, states, storage } = await signedIn();
     const before = bloc.state;
-    // No cached profile to fall back on, so the failure reaches the holder.
-    await local.clearProfile();
+    // The cached profile is the one from before: it must not pass for the reloaded one.
+    await local.cacheProfile(partnerModel({ name: 'Cached' }));
     api.on('GET', PROFILE_PATH, new ServerException('Server error. Please try again later.'));
     await bloc.add(new AuthProfileRefreshRequested());
     expect(states).toEqual([new AuthLoading(), new AuthError('Server error. Please try again later.'), before]);

@@ -118,15 +118,16 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   }
 
   /**
-   * Acts only while signed in. A failure the server gave for the session itself (refused or
-   * expired token) signs out, as every later request would fail; any other failure shows its
-   * message and goes back to the partner from before.
+   * Acts only while signed in. Only the server's profile counts: the cached one is the profile
+   * from before the change that asked for the reload. A failure the server gave for the session
+   * itself (refused or expired token) signs out, as every later request would fail; any other
+   * failure shows its message and goes back to the partner from before.
    */
   private async onProfileRefresh(emit: Emitter<AuthState>): Promise<void> {
     const current = this.state;
     if (!(current instanceof AuthAuthenticated)) return;
     emit(new AuthLoading());
-    const result = await this.getCurrentUserUseCase.call();
+    const result = await this.getCurrentUserUseCase.call({ serverOnly: true });
     if (result.isOk()) {
       emit(new AuthAuthenticated(result.value));
       return;

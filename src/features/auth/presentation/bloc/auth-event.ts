@@ -26,7 +26,8 @@ export class AuthChangePasswordRequested extends AuthEvent {}
 export class AuthGetCurrentUserRequested extends AuthEvent {}
 
 /**
- * Sent by the edit-profile page after a picture upload: reloads the signed-in partner. Unlike
+ * Sent by the edit-profile page after a picture upload: reloads the signed-in partner from the
+ * server (a cached copy would be the profile from before the upload). Unlike
  * `AuthGetCurrentUserRequested`, a failed reload keeps the session (the partner stays signed in
  * with the profile from before); only a session the server has ended signs out.
  */

@@ -7,7 +7,7 @@ import { ScriptedApi, ok } from '../../../../core/testing/scripted-api';
 import { heldAnswer } from '../../testing/held-answer';
 import { hubDateParam, hubUpcomingDays } from '../widgets/hub-date-strip';
 import { OffersPage } from './offers-page';
-import { groupOffers, offerKind } from './offers-rules';
+import { groupOffers, offerKind, OffersTexts } from './offers-rules';
 
 const answer = ok({
   success: true,
@@ -92,10 +92,10 @@ describe('OffersPage', () => {
     expect(navigator.location).toBe('/shifts');
   });
 
-  it('shows the newest choice when an older answer comes last, and keeps the offers after a failed load', async () => {
+  it('shows the newest choice when an older answer comes last', async () => {
     const slow = heldAnswer();
     const fast = heldAnswer();
-    const client = new ScriptedApi().on('GET', HubPaths.offers, answer, slow.answer, fast.answer, new ServerException('down'));
+    const client = new ScriptedApi().on('GET', HubPaths.offers, answer, slow.answer, fast.answer);
     setup(client);
     fireEvent.click(await page().findByRole('button', { name: 'Surge (2)' }));
     fireEvent.click(page().getByRole('button', { name: 'Guarantee (0)' }));
@@ -103,13 +103,36 @@ describe('OffersPage', () => {
     await act(async () => slow.release({ data: { offers: [{ type: 'surge', headline: 'Surge only' }] } }));
     expect(page().getByText('Guarantee only')).toBeInTheDocument();
     expect(page().queryByText('Surge only')).not.toBeInTheDocument();
-
-    fireEvent.click(page().getByRole('button', { name: 'All (0)' }));
-    expect(await page().findByText('Guarantee only')).toBeInTheDocument();
   });
 
   it('shows the empty state when a day has no offers', async () => {
-    setup(new ScriptedApi().on('GET', HubPaths.offers, new ServerException('down')));
+    setup(new ScriptedApi().on('GET', HubPaths.offers, ok({ data: { filters: {}, offers: [] } })));
     expect(await page().findByText('No offers for this day')).toBeInTheDocument();
+  });
+
+  // Offers belong to the day and kind they were asked for: after a failed load of another
+  // choice none of them may pass for the new one's.
+  it.each<[string, () => void]>([
+    ['another day', () => fireEvent.click(within(page().getByRole('group', { name: 'Choose a day' })).getAllByRole('button')[2])],
+    ['another kind', () => fireEvent.click(page().getByRole('button', { name: 'Guarantee (0)' }))],
+  ])('a failed load of %s says so, with no offers of the earlier choice', async (_name, choose) => {
+    setup(new ScriptedApi().on('GET', HubPaths.offers, answer, new ServerException('down')));
+    expect(await page().findByText('₹30 extra')).toBeInTheDocument();
+    choose();
+    expect(await page().findByText(OffersTexts.loadFailedTitle)).toBeInTheDocument();
+    expect(page().getByText(OffersTexts.loadFailedMessage)).toBeInTheDocument();
+    expect(page().queryByText('₹30 extra')).not.toBeInTheDocument();
+    expect(page().queryByText('No offers for this day')).not.toBeInTheDocument();
+    // Nothing was counted for this choice: no chip claims zero offers.
+    expect(page().queryByRole('button', { name: /\(\d+\)$/ })).not.toBeInTheDocument();
+  });
+
+  it('a failed first load says so, and choosing the day again loads it', async () => {
+    const client = new ScriptedApi().on('GET', HubPaths.offers, new ServerException('down'), answer);
+    setup(client);
+    expect(await page().findByText(OffersTexts.loadFailedTitle)).toBeInTheDocument();
+    fireEvent.click(within(page().getByRole('group', { name: 'Choose a day' })).getAllByRole('button')[0]);
+    expect(await page().findByText('₹30 extra')).toBeInTheDocument();
+    expect(client.calls[1].data).toEqual({ date: hubDateParam(new Date()), type: 'all' });
   });
 });

@@ -10,7 +10,7 @@ import { AppSectionLabel } from '../../../../core/widgets/app-section-label';
 import { ChevronDownIcon } from '../../../../core/widgets/icons';
 import { HubApi, type HubClient } from '../../data/hub-api';
 import type { JsonMap } from '../../data/hub-json';
-import { HubDateStrip, hubDateParam, hubUpcomingDays } from '../widgets/hub-date-strip';
+import { HubDateStrip, hubDateParam, hubUpcomingDays, isSameDay } from '../widgets/hub-date-strip';
 import { ChevronUpIcon } from '../widgets/hub-icons';
 import { OfferCard } from '../widgets/offer-card';
 import styles from './offers-page.module.css';
@@ -21,10 +21,18 @@ export interface OffersPageProps {
   api?: HubClient;
 }
 
+/** The day and kind an answer was asked for. */
+interface OffersChoice {
+  day: Date;
+  type: string;
+}
+
 interface OffersState {
   selected: Date;
   type: string;
+  /** The last answer that arrived, and the choice it belongs to. */
   answer: JsonMap | null;
+  answerFor: OffersChoice | null;
   loading: boolean;
   /** Group names whose offers are hidden; kept across day and filter changes. */
   collapsed: ReadonlySet<string>;
@@ -38,6 +46,7 @@ export function OffersPage({ api }: OffersPageProps = {}) {
     selected: new Date(),
     type: 'all',
     answer: null,
+    answerFor: null,
     loading: true,
     collapsed: new Set(),
   }));
@@ -58,7 +67,7 @@ export function OffersPage({ api }: OffersPageProps = {}) {
     update((s) => ({ ...s, loading: true }));
     try {
       const answer = await hub.offers(hubDateParam(selected), type);
-      if (request === newestLoad.current) update((s) => ({ ...s, answer, loading: false }));
+      if (request === newestLoad.current) update((s) => ({ ...s, answer, answerFor: { day: selected, type }, loading: false }));
     } catch {
       if (request === newestLoad.current) update((s) => ({ ...s, loading: false }));
     }
@@ -85,10 +94,17 @@ export function OffersPage({ api }: OffersPageProps = {}) {
       return { ...s, collapsed };
     });
 
-  const offers = readOffers(state.answer);
+  // Offers are shown only for the choice they belong to; after a failed load of another day or
+  // kind there are none. The chips keep their counts while the next choice loads.
+  const current = state.answerFor !== null && isSameDay(state.answerFor.day, state.selected) && state.answerFor.type === state.type;
+  const answer = current ? state.answer : null;
+  const chipAnswer = current || state.loading ? state.answer : null;
+  const offers = readOffers(answer);
   let content;
   if (state.loading) {
     content = <AppLoading label="Loading offers" />;
+  } else if (!current) {
+    content = <AppEmptyState title={OffersTexts.loadFailedTitle} message={OffersTexts.loadFailedMessage} />;
   } else if (offers.length === 0) {
     content = <AppEmptyState title={OffersTexts.emptyTitle} message={OffersTexts.emptyMessage} />;
   } else {
@@ -121,7 +137,7 @@ export function OffersPage({ api }: OffersPageProps = {}) {
         {offerFilters.map((filter) => (
           <AppChip
             key={filter.key}
-            label={filterChipLabel(filter.label, filter.key, state.answer)}
+            label={filterChipLabel(filter.label, filter.key, chipAnswer)}
             selected={state.type === filter.key}
             onTap={() => choose({ type: filter.key })}
           />

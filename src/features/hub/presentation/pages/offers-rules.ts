@@ -6,6 +6,8 @@ export const OffersTexts = {
   title: 'Extra Earning Offers',
   emptyTitle: 'No offers for this day',
   emptyMessage: 'When surge or guarantee rules are live, they show up here.',
+  loadFailedTitle: 'Could not load offers',
+  loadFailedMessage: 'Check your connection, then tap the day again.',
   bookShifts: 'Book Shifts',
 } as const;
 
@@ -17,8 +19,12 @@ export const offerFilters = [
   { key: 'all_day', label: 'All day offers' },
 ] as const;
 
-/** "Surge (2)": the label and the count of that kind in "filters" (0 when it is not there). */
+/**
+ * "Surge (2)": the label and the count of that kind in "filters" (0 when it is not there). Without
+ * an answer (none yet, or a failed load) nothing is counted, so the label stands alone.
+ */
 export function filterChipLabel(label: string, key: string, answer: JsonMap | null): string {
+  if (answer === null) return label;
   const filters = asMap(answer?.filters) ?? {};
   return `${label} (${textOf(filters[key]) ?? '0'})`;
 }

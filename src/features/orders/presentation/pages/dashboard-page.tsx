@@ -5,6 +5,7 @@ import { reportError } from '../../../../core/errors/error-reporter';
 import { useNavigator } from '../../../../core/router/navigator-hooks';
 import { useScreenContext, type ScreenContext } from '../../../../core/router/screen-context';
 import { AppColors } from '../../../../core/theme/app-colors';
+import { useAppTheme } from '../../../../core/theme/theme-view';
 import { HelpIcon, RefreshIcon, ShieldIcon } from '../../../../core/widgets/icons';
 import { PullToRefresh } from '../../../../core/widgets/pull-to-refresh';
 import { HubHomeCards } from '../../../hub/presentation/widgets/hub-home-cards';
@@ -21,6 +22,7 @@ import { TestAlarmButton } from '../widgets/test-alarm-button';
 import styles from './dashboard-page.module.css';
 import { useDashboard } from './use-dashboard';
 
+/** HELP's colour: near-black on the light look, the palette's main text colour on the dark one. */
 const HEADER_NEAR_BLACK = '#1E293B';
 
 export interface DashboardPageProps {
@@ -65,13 +67,15 @@ function DashboardView({ onViewAll }: DashboardPageProps) {
   const screen = useScreenContext();
   const activeOrders = orderState instanceof OrdersLoaded ? orderState.orders : null;
   const refresh = () => void actions.refresh();
+  const theme = useAppTheme();
+  const helpColor = AppColors.isDark(theme) ? AppColors.of(theme).textPrimary : HEADER_NEAR_BLACK;
 
   return (
     <div className={styles.page} data-testid="dashboard">
       <header className={styles.header}>
         <DutyToggle online={state.online} onChange={(requested) => void actions.toggleOnline(requested, activeOrders)} />
         <HeaderRoundButton icon={RefreshIcon} label="REFRESH" color={AppColors.primary} busy={state.refreshing} onPressed={refresh} />
-        <HeaderRoundButton icon={HelpIcon} label="HELP" color={HEADER_NEAR_BLACK} onPressed={() => void navigator.push('/help-center')} />
+        <HeaderRoundButton icon={HelpIcon} label="HELP" color={helpColor} onPressed={() => void navigator.push('/help-center')} />
         <HeaderRoundButton icon={ShieldIcon} label="SOS" color={AppColors.error} onPressed={() => void navigator.push('/sos')} />
       </header>
       <PullToRefresh onRefresh={actions.refresh} color={AppColors.primary} className={styles.scroller}>

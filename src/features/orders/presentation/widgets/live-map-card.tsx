@@ -1,5 +1,7 @@
 import { lazy, Suspense } from 'react';
 import { AppColors } from '../../../../core/theme/app-colors';
+import { AppTheme } from '../../../../core/theme/app-theme';
+import { AppThemeOverride } from '../../../../core/theme/theme-view';
 import { AppBusyBar } from '../../../../core/widgets/app-busy-bar';
 import { AppPill } from '../../../../core/widgets/app-pill';
 import { LocationOffIcon } from '../../../../core/widgets/icons';
@@ -50,7 +52,10 @@ export function LiveMapCard({ online, position, locating, locationReady, onLocat
         ground
       )}
       <div className={styles.pill}>
-        <AppPill text={pill.text} color={pill.color} />
+        {/* The map's tiles are light in either look: the pill takes the light look's shade. */}
+        <AppThemeOverride theme={AppTheme.light}>
+          <AppPill text={pill.text} color={pill.color} />
+        </AppThemeOverride>
       </div>
       {!locationReady ? (
         <button type="button" className={styles.banner} onClick={onEnableLocation}>

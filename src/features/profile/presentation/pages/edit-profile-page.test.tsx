@@ -1,8 +1,8 @@
 import { screen, waitFor } from '@testing-library/react';
-import { NetworkException, ValidationException } from '../../../../core/errors/exceptions';
+import { AuthenticationException, NetworkException, ValidationException } from '../../../../core/errors/exceptions';
 import { fakePickedImage } from '../../../../core/platform/image-picker-fake';
 import { AVATAR_PATH, PROFILE_PATH } from '../../../auth/data/datasources/auth-remote-data-source';
-import { AuthAuthenticated } from '../../../auth/presentation/bloc/auth-state';
+import { AuthAuthenticated, AuthUnauthenticated } from '../../../auth/presentation/bloc/auth-state';
 import { ok, partnerJson } from '../../../auth/testing/auth-fakes';
 import { renderProfilePage } from '../../testing/profile-harness';
 import { EditProfilePage, EditProfileTexts, MAX_AVATAR_BYTES } from './edit-profile-page';
@@ -99,19 +99,36 @@ describe('EditProfilePage: the picture', () => {
     expect(screen.getByRole('img', { name: 'Profile picture' })).toHaveAttribute('src', expect.stringContaining('/storage/avatars/7.png'));
   });
 
-  it('a failed reload after the upload keeps the session and the typed edits, and shows the error', async () => {
+  // The cached profile still holds the old picture: a reload that can only give that one is no
+  // confirmation of the new picture.
+  it.each<[string, boolean]>([
+    ['with the profile cached', true],
+    ['without a cached profile', false],
+  ])('a failed reload after the upload (%s) says the photo was sent, keeps the page and the typed edits', async (_name, cached) => {
     const { api, user, picker, navigator, bloc, local } = await open();
-    await local.clearProfile();
+    if (!cached) await local.clearProfile();
     picker.answers.push(fakePickedImage());
     api.on('POST', AVATAR_PATH, ok({ data: { avatar_url: '/storage/avatars/new.jpg' } }));
     api.on('GET', PROFILE_PATH, new NetworkException('No internet connection. Please check your network settings.'));
     await user.clear(field('Full Name'));
     await user.type(field('Full Name'), 'Typed name');
     await user.click(changePicture());
-    expect(await screen.findByRole('alert')).toHaveTextContent('No internet connection. Please check your network settings.');
+    expect(await screen.findByRole('alert')).toHaveTextContent(EditProfileTexts.photoSentNotRefreshed);
     await waitFor(() => expect(bloc.state).toBeInstanceOf(AuthAuthenticated));
+    expect(screen.queryByText(EditProfileTexts.saved)).not.toBeInTheDocument();
     expect(navigator.location).toBe('/edit-profile');
     expect(field('Full Name')).toHaveValue('Typed name');
+    expect(changePicture()).toBeEnabled();
+  });
+
+  it('a session the server ended during the reload signs out', async () => {
+    const { api, user, picker, bloc } = await open();
+    picker.answers.push(fakePickedImage());
+    api.on('POST', AVATAR_PATH, ok({ data: { avatar_url: '/storage/avatars/new.jpg' } }));
+    api.on('GET', PROFILE_PATH, new AuthenticationException('Unauthenticated.'));
+    await user.click(changePicture());
+    await waitFor(() => expect(bloc.state).toBeInstanceOf(AuthUnauthenticated));
+    expect(screen.queryByText(EditProfileTexts.saved)).not.toBeInTheDocument();
   });
 
   it('after an upload with unsaved edits the page stays open with them', async () => {

@@ -23,6 +23,7 @@ export const EditProfileTexts = {
   saved: 'Profile updated successfully',
   uploadFailed: 'Photo upload failed. Choose an image smaller than 2 MB and retry.',
   photoSavedEditsKept: 'Photo updated. Tap SAVE CHANGES to keep your other changes.',
+  photoSentNotRefreshed: 'Photo sent, but your profile could not be refreshed. The new photo shows once your profile loads again.',
 } as const;
 
 interface Fields {
@@ -60,8 +61,10 @@ export function EditProfilePage() {
     const previous = previousState.current;
     previousState.current = state;
     if (state instanceof AuthError) {
+      // After an upload the picture is on the server; only the reload that would show it failed.
+      const afterUpload = pending.current === 'avatar';
       pending.current = null;
-      showSnackBar({ message: state.message, kind: 'error' });
+      showSnackBar({ message: afterUpload ? EditProfileTexts.photoSentNotRefreshed : state.message, kind: 'error' });
       return;
     }
     if (!(state instanceof AuthAuthenticated) || !(previous instanceof AuthLoading)) return;
