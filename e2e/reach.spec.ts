@@ -65,6 +65,17 @@ test.describe('a page opened by its address, signed in', () => {
   });
 });
 
+test.describe('the ride dashboard opened by its address', () => {
+  test.use({ signedInAs: 'ride' });
+
+  test('is the work home itself for a ride-only partner, not a second dashboard over it', async ({ page }) => {
+    await page.goto('/ride-sharing-dashboard');
+    const home = page.locator('[data-path="/"]');
+    await expect(home.getByRole('switch', { name: 'Ride duty' })).toBeVisible();
+    await expect(page.locator('[data-path="/ride-sharing-dashboard"]')).toHaveCount(0);
+  });
+});
+
 test.describe('a page opened by its address, signed out', () => {
   test('"/refer" asks for the sign-in first, then opens over the work home', async ({ page, sandbox }) => {
     await withoutSeededOffers(sandbox);

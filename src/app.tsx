@@ -16,6 +16,13 @@ import { AppConfigBloc } from './features/app_config/presentation/bloc/app-confi
 import { AuthBloc } from './features/auth/presentation/bloc/auth-bloc';
 import { AuthCheckRequested } from './features/auth/presentation/bloc/auth-event';
 import { AuthAuthenticated, AuthUnauthenticated, type AuthState } from './features/auth/presentation/bloc/auth-state';
+import { isRideOnlyPartner } from './features/main/presentation/pages/ride-only-partner';
+import { RIDE_DASHBOARD_PATH } from './plugins/ride_sharing/ride-sharing-plugin';
+
+/** The page that the work home "/" itself is for this partner, beside the main screen. */
+function pageOfHome(state: AuthAuthenticated): string | null {
+  return isRideOnlyPartner(state) ? RIDE_DASHBOARD_PATH : null;
+}
 
 /** The one configuration holder, asked to load when a screen first reads it. */
 function createAppConfigBloc(): AppConfigBloc {
@@ -38,6 +45,7 @@ function AuthNavigation() {
       () => AppRouter.router,
       () => void getIt.get(FirebaseMessagingService).registerTokenAfterSignIn(),
       AppRouter.openedPage,
+      pageOfHome,
     ),
   );
   // A check that settled before this view subscribed still decides the first screen.

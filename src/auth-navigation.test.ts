@@ -80,4 +80,12 @@ describe('auth navigation', () => {
   ])('an opened page: %s', (_name, states, moves) => {
     expect(follow(states, '/splash', '/refer')).toEqual(moves);
   });
+
+  it('an opened page that the work home already is for this partner is not opened a second time', () => {
+    const router = fakeRouter();
+    const homeShows = () => '/ride-sharing-dashboard';
+    const navigate = createAuthNavigation(() => router, undefined, '/ride-sharing-dashboard', homeShows);
+    navigate(signedIn);
+    expect(router.moves).toEqual(['/']);
+  });
 });

@@ -8,12 +8,14 @@ import { signedOutPaths } from './opened-address';
  * (a profile update or reload, with its loading and error states) leave the stack alone, so the
  * partner stays on the page that asked for them. `onSignIn` runs when a partner signs in after
  * having been signed out in this run (not for a start with a valid session). `openedPage`, the
- * page the app was opened at by its address, is pushed over the work home at the first sign-in.
+ * page the app was opened at by its address, is pushed over the work home at the first sign-in,
+ * unless the work home is that page already for this partner (`homeShows`).
  */
 export function createAuthNavigation(
   router: () => Pick<StackNavigator, 'go' | 'push' | 'location'>,
   onSignIn: () => void = () => {},
   openedPage: string | null = null,
+  homeShows: (state: AuthAuthenticated) => string | null = () => null,
 ): (state: AuthState) => void {
   let signedIn = false;
   let wasSignedOut = false;
@@ -22,7 +24,7 @@ export function createAuthNavigation(
     if (state instanceof AuthAuthenticated) {
       if (!signedIn) {
         router().go('/');
-        if (waitingPage !== null) void router().push(waitingPage);
+        if (waitingPage !== null && waitingPage !== homeShows(state)) void router().push(waitingPage);
         waitingPage = null;
         if (wasSignedOut) onSignIn();
       }
