@@ -4,6 +4,7 @@ import type { StackNavigator } from '../../../../core/router/stack-navigator';
 import { AppDialog, AppDialogAction } from '../../../../core/widgets/app-dialog';
 import { BankIcon } from '../../../../core/widgets/icons';
 import type { DriverRideModel } from '../../data/models/driver-ride-model';
+import { canPayByAccount } from './ride-account-payment-sheet';
 import { FlagIcon } from './ride-icons';
 import styles from './trip-dialogs.module.css';
 
@@ -44,7 +45,8 @@ function CompleteRideDialog({ ride, onAccountPayment }: { ride: DriverRideModel;
   const dropoffOk = !ride.requireDropoffOtp || DROPOFF_CODE.test(dropoff.trim());
   const enabled = dropoffOk && (!codeStage || codeOk);
   const label = ride.completionOtpRequired ? (codeStage ? 'Verify & complete' : 'Enter completion OTP') : 'Confirm & complete';
-  const unpaid = ride.paymentStatus.toLowerCase() !== 'paid';
+  // Offered only where it leads somewhere: the sheet opens for a started, unpaid trip.
+  const accountPayment = canPayByAccount(ride);
 
   const confirm = () => {
     if (!enabled) return;
@@ -83,7 +85,7 @@ function CompleteRideDialog({ ride, onAccountPayment }: { ride: DriverRideModel;
           : 'Safely drop off your customer and collect the fare before completing the ride.'}
       </p>
       <p className={styles.fare}>Fare: Rs {ride.fare.toFixed(2)}</p>
-      {!codeStage && unpaid ? (
+      {!codeStage && accountPayment ? (
         <button type="button" className={styles.textButton} onClick={onAccountPayment}>
           <BankIcon size={17} />
           Customer paying by account / Easypaisa?
