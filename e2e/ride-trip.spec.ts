@@ -154,6 +154,8 @@ test.describe('a ride under way', () => {
     const dialog = page.getByRole('dialog', { name: 'Arrived at destination?' });
     await dialog.getByRole('button', { name: 'Customer paying by account / Easypaisa?' }).click();
     await expect(page.getByText('Payment record / Account transfer')).toBeVisible();
+    // The completion dialog stays open underneath.
+    await expect(dialog).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('account-payment.png') });
     await page.keyboard.press('Escape');
     await expect(dialog).toBeVisible();
@@ -211,13 +213,18 @@ test.describe('leaving the dashboard', () => {
 
   test('sends none of its requests once the driver is back on the main screen', async ({ page, sandbox }) => {
     await withoutSeededOffers(sandbox, 'both');
-    await sandbox.post('/__sandbox/rides/duty', { partner: 'both', status: 'online' });
-    await page.clock.install();
+    await onDutyWithNothingOffered(sandbox, 'both');
+    // The dashboard opens on the real clock and a slow phone's CPU, as a partner's would; the wait
+    // after it is quickened.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
     await page.goto('/');
     await page.getByRole('button', { name: /Pick & Drop/ }).click();
     const rides = page.locator('[data-path="/ride-sharing-dashboard"]');
     await expect(rides.getByText('Looking for rides...')).toBeVisible();
-    await page.clock.runFor(6_000);
+    // One state holder: one state check, so one duty read.
+    expect(await sandbox.requests(PROFILE_PATH)).toHaveLength(1);
+    await page.clock.install();
     await rides.getByRole('button', { name: 'Back' }).click();
     await expect(rides).toHaveCount(0);
 

@@ -1,5 +1,5 @@
 import { useId, useState } from 'react';
-import { useIsCurrentRoute, useNavigator } from '../../../../core/router/navigator-hooks';
+import { useNavigator } from '../../../../core/router/navigator-hooks';
 import type { StackNavigator } from '../../../../core/router/stack-navigator';
 import { AppDialog, AppDialogAction } from '../../../../core/widgets/app-dialog';
 import { BankIcon } from '../../../../core/widgets/icons';
@@ -35,7 +35,6 @@ export async function showCompleteRideDialog(
 
 function CompleteRideDialog({ ride, onAccountPayment }: { ride: DriverRideModel; onAccountPayment: () => void }) {
   const navigator = useNavigator();
-  const open = useIsCurrentRoute();
   const [codeStage, setCodeStage] = useState(false);
   const [code, setCode] = useState('');
   const [dropoff, setDropoff] = useState('');
@@ -61,8 +60,9 @@ function CompleteRideDialog({ ride, onAccountPayment }: { ride: DriverRideModel;
   };
 
   return (
+    // It stays open under the account-payment sheet, which opens over it.
     <AppDialog
-      open={open}
+      open
       dismissible={false}
       title={
         <span className={styles.title}>
