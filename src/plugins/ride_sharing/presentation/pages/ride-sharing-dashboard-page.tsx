@@ -215,11 +215,14 @@ function DashboardView() {
   const showDelivery = auth instanceof AuthAuthenticated && auth.partner.isDeliveryEnabled;
   const duty = dutyIndicator(state, bloc.isOnline);
 
-  /** One alert at a time; the driver sees whether it went out. */
+  /** One alert at a time, however fast the taps come; the driver sees whether it went out. */
+  const sosInFlight = useRef(false);
   const sendSos = (ride: DriverRideModel) => {
-    if (sosSending) return;
+    if (sosInFlight.current) return;
+    sosInFlight.current = true;
     setSosSending(true);
     void actions.sos(ride).finally(() => {
+      sosInFlight.current = false;
       if (screen.mounted) setSosSending(false);
     });
   };
