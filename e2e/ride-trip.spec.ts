@@ -188,7 +188,7 @@ test.describe('the dashboard as the first page', () => {
     await expect(dashboard(page).getByText("You're Offline")).toBeVisible();
   });
 
-  test('failing looks for rides say so and back off; "Looking for rides..." only once the server answers', async ({ page, sandbox }) => {
+  test('failing looks for rides say so and back off; "Looking for rides..." only once the server answers', async ({ page, sandbox }, testInfo) => {
     await onDutyWithNothingOffered(sandbox, 'ride');
     await sandbox.fault({ path: PENDING_PATH, status: 503, count: 100 });
     await page.clock.install();
@@ -196,6 +196,7 @@ test.describe('the dashboard as the first page', () => {
     const card = dashboard(page).getByRole('region', { name: "Can't check for rides" });
     await expect(card).toBeVisible();
     await expect(dashboard(page).getByText('Looking for rides...')).toHaveCount(0);
+    await page.screenshot({ path: testInfo.outputPath('lookup-failed.png') });
     const first = (await sandbox.requests(PENDING_PATH)).length;
     await page.clock.runFor(20_000);
     // At most one request a poll period, and fewer as the failures go on: 5, 10 and 20 s later.
