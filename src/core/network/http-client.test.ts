@@ -191,6 +191,17 @@ describe('HttpClient answers', () => {
     expect(await answering('', 503).get('/x').catch((e: unknown) => e)).toMatchObject({ code: 'ERR_BAD_RESPONSE' });
   });
 
+  it('never uses the browser cache, so a request does not wait behind a hanging one to the same address', async () => {
+    const inits: Array<RequestInit | undefined> = [];
+    const client = new HttpClient({}, async (_input, init) => {
+      inits.push(init);
+      return new Response('{}', { status: 200 });
+    });
+    await client.get('https://api.operator.test/x');
+    await client.post('https://api.operator.test/x', { a: 1 });
+    expect(inits.map((init) => init?.cache)).toEqual(['no-store', 'no-store']);
+  });
+
   it('gives a request the caller aborts up as cancelled', async () => {
     const client = new HttpClient({}, (_input, init) => new Promise((_, reject) => init?.signal?.addEventListener('abort', () => reject(init.signal!.reason))));
     const caller = new AbortController();

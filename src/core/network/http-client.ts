@@ -236,7 +236,9 @@ export class HttpClient {
       let answer: Response;
       let data: unknown;
       try {
-        answer = await this.fetcher(address.href, { method: config.method, headers, body, signal });
+        // Past the browser's cache: API answers are never cached there, and a browser holds a
+        // request to an address back while another to it is still open (a retry after a hang).
+        answer = await this.fetcher(address.href, { method: config.method, headers, body, signal, cache: 'no-store' });
         data = config.responseType === 'arraybuffer' ? await answer.arrayBuffer() : decodeJson(await answer.text());
       } catch (error) {
         throw failure(error);

@@ -29,6 +29,18 @@ export function useIsCurrentRoute(): boolean {
 }
 
 /**
+ * Whether a page lies below the view's own entry, so that going back from it returns there.
+ * Dialogs and sheets over the view do not count: closing them is not going back from it.
+ */
+export function useHasPageBelow(): boolean {
+  const navigator = useNavigator();
+  const { key } = useRouteEntry();
+  const subscribe = useCallback((onChange: () => void) => navigator.subscribe(onChange), [navigator]);
+  const hasPageBelow = () => navigator.entries.findIndex((entry) => entry.key === key) > 0;
+  return useSyncExternalStore(subscribe, hasPageBelow, hasPageBelow);
+}
+
+/**
  * Lets the page answer the browser's or the phone's back button: `handler` runs instead of the
  * pop and returns true when it has handled back itself, false to let the page close.
  */

@@ -83,7 +83,11 @@ interface OverlayBoxProps {
 /** The dialog or sheet itself: a native `<dialog>`, opened non-modally (the navigator makes the rest inert). */
 function OverlayBox({ kind, onEscape, children }: OverlayBoxProps) {
   const box = useRef<HTMLDialogElement>(null);
-  useEffect(() => box.current?.focus(), []);
+  // Into the box, unless a control inside already took the focus (a code field that opens focused).
+  useEffect(() => {
+    const element = box.current;
+    if (element && !element.contains(element.ownerDocument.activeElement)) element.focus();
+  }, []);
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key === 'Escape') onEscape();
   };

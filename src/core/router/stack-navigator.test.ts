@@ -236,6 +236,30 @@ describe('StackNavigator', () => {
       expect(handler).toHaveBeenCalledTimes(2);
     });
 
+    it('lets the first page keep a step of its own that Back takes instead of leaving', async () => {
+      const { history, navigator } = start();
+      const onBack = vi.fn();
+      navigator.addBackStep(onBack);
+      expect(history.paths).toEqual(['/', '/']);
+      history.pressBack();
+      expect(onBack).toHaveBeenCalledTimes(1);
+      expect(paths(navigator)).toEqual(['/']);
+
+      // Taken away by the page itself, the step leaves no entry behind; a page above keeps it.
+      const take = navigator.addBackStep(onBack);
+      take();
+      await settle();
+      expect(history.position).toBe(0);
+      navigator.addBackStep(onBack);
+      void navigator.push('/wallet');
+      history.pressBack();
+      expect(paths(navigator)).toEqual(['/']);
+      expect(onBack).toHaveBeenCalledTimes(1);
+      history.pressBack();
+      expect(onBack).toHaveBeenCalledTimes(2);
+      expect(history.position).toBe(0);
+    });
+
     it('steps the history back on a programmatic pop', async () => {
       const { history, navigator } = start();
       void navigator.push('/wallet');

@@ -25,8 +25,18 @@ export interface OverlayOptions {
 
 /** What the navigator stores with each browser history entry. */
 interface HistoryState {
-  /** `transient`: a dialog, a sheet or a built page, which cannot be made again from its path. */
-  navigator: { session: string; key: string; index: number; transient?: boolean };
+  /**
+   * `transient`: a dialog, a sheet or a built page, which cannot be made again from its path.
+   * `step`: a step inside the entry's page (see `addBackStep`).
+   */
+  navigator: { session: string; key: string; index: number; transient?: boolean; step?: number };
+}
+
+/** A step inside a page that Back takes before it leaves the page. */
+interface BackStep {
+  entryKey: string;
+  id: number;
+  onBack: () => void;
 }
 
 let sessionCount = 0;
@@ -45,6 +55,9 @@ export class StackNavigator {
   private readonly listeners = new Set<() => void>();
   /** Pages that answer the back button themselves, by entry key. */
   private readonly backHandlers = new Map<string, () => boolean>();
+  /** Steps inside pages, oldest first; each has a history entry of its own. */
+  private steps: BackStep[] = [];
+  private stepCount = 0;
   private readonly history: BrowserHistory | undefined;
   private readonly stopListening: () => void;
   /** Our own `history.back()` calls whose moves have not been reported yet. */
@@ -87,6 +100,7 @@ export class StackNavigator {
   go(path: string, extra?: unknown): void {
     const removed = this.stack;
     this.stack = [this.pageEntry(path, extra)];
+    this.steps = [];
     this.replaceHistoryEntry();
     for (const entry of removed) this.complete(entry, undefined);
     this.notify();
@@ -115,6 +129,7 @@ export class StackNavigator {
     if (!this.canPop()) return;
     const removed = this.top;
     this.stack = this.stack.slice(0, -1);
+    this.dropStepsOf([removed]);
     this.stepHistoryBack();
     this.complete(removed, result);
     this.notify();
@@ -146,6 +161,29 @@ export class StackNavigator {
   setBackHandler(key: string, handler: (() => boolean) | null): void {
     if (handler) this.backHandlers.set(key, handler);
     else this.backHandlers.delete(key);
+  }
+
+  /**
+   * Adds a step inside the top page to the browser history (a tab chosen, a panel opened), so that
+   * Back, from the browser or the phone's key, takes the step and runs `onBack` before it can leave
+   * the page, also when the page is the first one and Back would leave the app. Returns the
+   * function that takes the step away when the page leaves that state by itself; a page takes its
+   * steps away before it closes itself.
+   */
+  addBackStep(onBack: () => void): () => void {
+    const step: BackStep = { entryKey: this.top.key, id: ++this.stepCount, onBack };
+    this.steps.push(step);
+    const path = this.top.path;
+    const state = this.stateOfTop(step.id);
+    this.syncHistory((history) => history.push(path, state));
+    return () => {
+      const at = this.steps.indexOf(step);
+      if (at < 0) return;
+      this.steps.splice(at, 1);
+      // While its page is on top the step's entry is the current one: step back over it.
+      const newest = at === this.steps.length;
+      if (newest && this.top.key === step.entryKey) this.stepHistoryBack();
+    };
   }
 
   subscribe(listener: () => void): () => void {
@@ -191,7 +229,10 @@ export class StackNavigator {
     const index = mine ? this.stack.findIndex((entry) => entry.key === mine.key) : -1;
     if (index >= 0) {
       // Back (possibly over several entries) to an entry we still hold.
-      if (index === this.stack.length - 1) return;
+      if (index === this.stack.length - 1) {
+        this.takeStepsAfter(typeof mine?.step === 'number' ? mine.step : 0);
+        return;
+      }
       if (this.top.overlay?.barrierDismissible === false || this.backHandlers.get(this.top.key)?.() === true) {
         // A dialog that must be answered, or a page that handled back itself, stays: put its
         // history entry back.
@@ -201,6 +242,7 @@ export class StackNavigator {
       }
       const removed = this.stack.slice(index + 1);
       this.stack = this.stack.slice(0, index + 1);
+      this.dropStepsOf(removed);
       for (const entry of removed.reverse()) this.complete(entry, undefined);
       this.notify();
     } else if (mine?.session === this.session && mine.index === this.stack.length && mine.transient) {
@@ -220,6 +262,20 @@ export class StackNavigator {
       // An entry from before the last `go` or from an earlier page load: open its location afresh.
       this.go(path);
     }
+  }
+
+  /** Back landed on the top page's history entry at step `landed`: the steps after it are taken. */
+  private takeStepsAfter(landed: number): void {
+    const key = this.top.key;
+    const taken = this.steps.filter((step) => step.entryKey === key && step.id > landed);
+    if (taken.length === 0) return;
+    this.steps = this.steps.filter((step) => !taken.includes(step));
+    for (const step of taken.reverse()) step.onBack();
+  }
+
+  private dropStepsOf(entries: readonly NavEntry[]): void {
+    const keys = new Set(entries.map((entry) => entry.key));
+    this.steps = this.steps.filter((step) => !keys.has(step.entryKey));
   }
 
   /** Points the current history entry at the top entry. */
@@ -244,11 +300,11 @@ export class StackNavigator {
     else change(history);
   }
 
-  private stateOfTop(): HistoryState {
+  private stateOfTop(step?: number): HistoryState {
     const index = this.stack.length - 1;
     const { key, overlay, page } = this.stack[index];
     const transient = overlay !== undefined || page !== undefined;
-    return { navigator: { session: this.session, key, index, ...(transient && { transient: true }) } };
+    return { navigator: { session: this.session, key, index, ...(transient && { transient: true }), ...(step !== undefined && { step }) } };
   }
 
   private pathNamed(name: string): string {

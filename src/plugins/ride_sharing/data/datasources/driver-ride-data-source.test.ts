@@ -113,6 +113,18 @@ describe('pending and active rides', () => {
     api.on('GET', RidePaths.active, new ServerException('Request failed with status code: 404'));
     await expect(source.getActiveRide()).rejects.toBeInstanceOf(ServerException);
   });
+
+  it('a poll asks once (its next tick is its retry); a position report always does', async () => {
+    const { api, source } = setup();
+    api.on('GET', RidePaths.pending, okAnswer({ data: [] }));
+    api.on('GET', RidePaths.active, okAnswer({ data: null }));
+    api.on('POST', RidePaths.location, okAnswer(null));
+    await source.getPendingRides({ retry: false });
+    await source.getActiveRide({ retry: false });
+    await source.getActiveRide();
+    await source.updateLocation(31.5, 74.3);
+    expect(api.calls.map((call) => call.options)).toEqual([{ retry: false }, { retry: false }, undefined, { retry: false }]);
+  });
 });
 
 describe('ride actions', () => {

@@ -2,7 +2,9 @@ import { err, ok, type Result } from 'neverthrow';
 import { NetworkFailure, ServerFailure, type Failure } from '../../../../core/errors/failures';
 import { InMemoryPreferencesStore } from '../../../../core/platform/in-memory-preferences-store';
 import { deferred } from '../../../../core/testing/scripted-api';
+import { setDebugSink } from '../../../../core/utils/debug-print';
 import { DECLINED_RIDES_KEY, DeclinedRidesStore } from '../../data/datasources/declined-rides-store';
+import { DUTY_UNCONFIRMED_READ } from '../../data/datasources/driver-ride-data-source';
 import type { DriverRideModel } from '../../data/models/driver-ride-model';
 import { FakeDriverRideRepository, rideOf } from '../../testing/fake-driver-ride-repository';
 import {
@@ -29,6 +31,7 @@ import {
 } from './driver-ride-event';
 import {
   DriverArrivedAtPickup,
+  DriverDutyUnknown,
   DriverGoingToPickup,
   DriverInTransit,
   DriverOffline,
@@ -77,8 +80,14 @@ async function driving(ride: DriverRideModel) {
   return context;
 }
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
+beforeEach(() => {
+  vi.useFakeTimers();
+  setDebugSink(() => {});
+});
+afterEach(() => {
+  vi.useRealTimers();
+  setDebugSink(null);
+});
 
 describe('DriverRideBloc restores the driver from the server', () => {
   it.each([
@@ -116,27 +125,43 @@ describe('DriverRideBloc restores the driver from the server', () => {
     expect(repository.callsOf('getPendingRides')).toHaveLength(fetches);
   });
 
-  it('a first check that fails ends off duty without polling', async () => {
+  it.each([
+    ['fails', () => err(new NetworkFailure('No internet connection.')), 'No internet connection.'],
+    ['takes over 8 s', () => never(), DUTY_UNCONFIRMED_READ],
+  ] as const)('a first duty read that %s shows the duty as unknown, with the reason, and polls nothing', async (_name, answer, reason) => {
     const { repository, bloc, states } = setup();
-    repository.answer('getActiveRide', () => err(new NetworkFailure('No internet connection.')));
-    await bloc.add(new CheckDriverStateEvent());
-    await vi.advanceTimersByTimeAsync(PENDING_POLL_MS * 2);
-    expect(states.at(-1)).toBeInstanceOf(DriverOffline);
+    repository.answer('getDutyStatus', answer);
+    void bloc.add(new CheckDriverStateEvent());
+    await vi.advanceTimersByTimeAsync(DUTY_REQUEST_LIMIT_MS + PENDING_POLL_MS * 2);
+    expect(states.at(-1)).toEqual(new DriverDutyUnknown(reason));
     expect(bloc.isOnline).toBeNull();
     expect(repository.callsOf('getPendingRides')).toHaveLength(0);
   });
 
-  it('a slow active-ride read counts as no ride; a slow duty read as on duty', async () => {
+  it('a first check whose ride read fails shows the duty as unknown; a later one keeps the confirmed duty', async () => {
     const { repository, bloc, states } = setup();
-    repository.answer('getActiveRide', () => never());
+    repository.answer('getActiveRide', () => err(new ServerFailure('Server error. Please try again later.')));
+    await bloc.add(new CheckDriverStateEvent());
+    expect(states.at(-1)).toEqual(new DriverDutyUnknown('Server error. Please try again later.'));
+
+    repository.answer('getActiveRide', () => ok(null));
+    await bloc.add(new CheckDriverStateEvent());
+    await settle();
+    expect(states.at(-1)).toEqual(new DriverOnline());
     repository.answer('getDutyStatus', () => never());
     void bloc.add(new CheckDriverStateEvent());
     await vi.advanceTimersByTimeAsync(DUTY_REQUEST_LIMIT_MS);
-    expect(repository.callsOf('getDutyStatus')).toHaveLength(1);
-    expect(states.at(-1)).toBeInstanceOf(DriverRideLoading);
-    await vi.advanceTimersByTimeAsync(DUTY_REQUEST_LIMIT_MS);
     expect(states.at(-1)).toBeInstanceOf(DriverOnline);
     expect(bloc.isOnline).toBe(true);
+  });
+
+  it('a slow active-ride read counts as no ride and goes on to the duty read', async () => {
+    const { repository, bloc, states } = setup();
+    repository.answer('getActiveRide', () => never());
+    void bloc.add(new CheckDriverStateEvent());
+    await vi.advanceTimersByTimeAsync(DUTY_REQUEST_LIMIT_MS);
+    expect(repository.callsOf('getDutyStatus')).toHaveLength(1);
+    expect(states.at(-1)).toBeInstanceOf(DriverOnline);
   });
 
   it('a check while a toggle is in flight emits nothing; a toggle during a check decides the state', async () => {
@@ -246,6 +271,73 @@ describe('DriverRideBloc offers', () => {
     const { repository, bloc } = await driving(rideOf({ status: 'accepted' }));
     await bloc.add(new FetchPendingRidesEvent());
     expect(repository.callsOf('getPendingRides')).toHaveLength(0);
+  });
+});
+
+describe('DriverRideBloc polls a failing server gently', () => {
+  it('asks once per poll, backs off while the server fails, and says the look failed until it answers', async () => {
+    const { repository, bloc, states } = await online();
+    repository.answer('getPendingRides', () => err(new ServerFailure('Server error. Please try again later.')));
+    await vi.advanceTimersByTimeAsync(60_000);
+    const asked = repository.callsOf('getPendingRides');
+    // 5-second ticks, waiting 5, 10, 20, 40 s between failures: at 5, 10, 20, 40 s.
+    expect(asked).toHaveLength(4);
+    expect(asked.every(([options]) => (options as { retry?: boolean }).retry === false)).toBe(true);
+    expect(states.at(-1)).toEqual(new DriverOnline('Server error. Please try again later.'));
+
+    // A push does not wait for the back-off, and an answer clears the failure.
+    repository.answer('getPendingRides', () => ok([]));
+    await bloc.add(new FetchPendingRidesEvent());
+    expect(states.at(-1)).toEqual(new DriverOnline());
+    await vi.advanceTimersByTimeAsync(PENDING_POLL_MS * 2);
+    expect(repository.callsOf('getPendingRides')).toHaveLength(7);
+  });
+
+  it('a failing poll of the accepted ride backs off too', async () => {
+    const { repository } = await driving(rideOf({ status: 'accepted' }));
+    repository.answer('getActiveRide', () => err(new NetworkFailure('Connection timeout. Please check your internet connection.')));
+    await vi.advanceTimersByTimeAsync(ACTIVE_RIDE_POLL_MS * 8);
+    const asked = repository.callsOf('getActiveRide');
+    expect(asked).toHaveLength(4);
+    expect(asked[0]).toEqual([{ retry: false }]);
+  });
+});
+
+describe("DriverRideBloc follows the trip in transit: the rider's cancellation", () => {
+  it('is noticed by the 7-second read of the ride, which ends the trip with a notice', async () => {
+    const { repository, bloc, states } = await driving(rideOf({ status: 'arrived' }));
+    repository.answer('startRide', () => ok(rideOf({ status: 'started' })));
+    await bloc.add(new StartRideEvent('7', '1234'));
+    repository.answer('getActiveRide', () => ok(rideOf({ status: 'started' })), () => ok(null));
+    await vi.advanceTimersByTimeAsync(ACTIVE_RIDE_POLL_MS);
+    expect(bloc.state).toBeInstanceOf(DriverInTransit);
+    await vi.advanceTimersByTimeAsync(ACTIVE_RIDE_POLL_MS);
+    expect(states.slice(-2)).toEqual([new DriverRideError(RIDE_ENDED_NOTICE), new DriverOnline()]);
+    const reads = repository.callsOf('getActiveRide').length;
+    await vi.advanceTimersByTimeAsync(TRIP_MINUTE_MS);
+    expect(repository.callsOf('getActiveRide')).toHaveLength(reads);
+    expect(repository.callsOf('getPendingRides').length).toBeGreaterThan(0);
+  });
+
+  it("ends the trip when a completion is refused for it, in the server's words", async () => {
+    const { repository, bloc, states } = await driving(rideOf({ status: 'started' }));
+    repository.answer('completeRide', () => err(new ServerFailure('This ride has been cancelled by the rider.')));
+    repository.answer('getActiveRide', () => ok(null));
+    await bloc.add(new CompleteRideEvent('7'));
+    expect(states.slice(-2)).toEqual([new DriverRideError('This ride has been cancelled by the rider.'), new DriverOnline()]);
+  });
+
+  it.each([
+    ['a refusal of the code, the ride still under way', () => err(new ServerFailure('Invalid completion OTP.')), () => ok(rideOf({ status: 'started' }))],
+    ['a lost answer', () => err(new NetworkFailure('No internet connection.')), () => ok(null)],
+  ])('after %s, the trip goes on', async (_name, refusal, reread) => {
+    const { repository, bloc, states } = await driving(rideOf({ status: 'started' }));
+    const trip = bloc.state;
+    repository.answer('completeRide', refusal);
+    repository.answer('getActiveRide', reread);
+    await bloc.add(new CompleteRideEvent('7'));
+    expect(states.at(-1)).toBe(trip);
+    expect(states.at(-2)).toBeInstanceOf(DriverRideError);
   });
 });
 

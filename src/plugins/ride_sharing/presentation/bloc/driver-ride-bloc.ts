@@ -1,9 +1,11 @@
 import { err, type Result } from 'neverthrow';
 import { Bloc, type Emitter } from '../../../../core/bloc/bloc';
 import { reportError } from '../../../../core/errors/error-reporter';
-import { ServerFailure, type Failure } from '../../../../core/errors/failures';
+import { NetworkFailure, ServerFailure, type Failure } from '../../../../core/errors/failures';
+import type { CallOptions } from '../../../../core/network/api-client';
 import { debugPrint } from '../../../../core/utils/debug-print';
 import type { DeclinedRidesStore } from '../../data/datasources/declined-rides-store';
+import { DUTY_UNCONFIRMED_READ } from '../../data/datasources/driver-ride-data-source';
 import type { DriverRideModel } from '../../data/models/driver-ride-model';
 import type { DriverRideRepository } from '../../domain/repositories/driver-ride-repository';
 import { rideStage } from '../../domain/ride-status';
@@ -24,6 +26,7 @@ import {
 } from './driver-ride-event';
 import {
   DriverArrivedAtPickup,
+  DriverDutyUnknown,
   DriverGoingToPickup,
   DriverInTransit,
   DriverOffline,
@@ -34,8 +37,10 @@ import {
   DriverRideInitial,
   DriverRideLoading,
   isActiveRideState,
+  type ActiveRideState,
   type DriverRideState,
 } from './driver-ride-state';
+import { PollBackoff } from './poll-backoff';
 
 export const PENDING_POLL_MS = 5_000;
 export const ACTIVE_RIDE_POLL_MS = 7_000;
@@ -52,6 +57,12 @@ export const RIDE_ENDED_NOTICE = 'This ride is no longer active.';
 
 type Timer = ReturnType<typeof setInterval>;
 
+/** A poll asks once: its next tick is its retry, so retries never overlap with it. */
+const POLL: CallOptions = { retry: false };
+/** A failing poll waits at most about a minute between two tries. */
+const PENDING_POLL_MAX_SKIPPED = 11;
+const ACTIVE_RIDE_POLL_MAX_SKIPPED = 7;
+
 const TIMED_OUT = Symbol('timed out');
 
 /** The answer, or `TIMED_OUT` once the limit has passed; the request itself goes on and its late answer is ignored. */
@@ -61,6 +72,11 @@ function withinLimit<T>(work: Promise<T>, limitMs: number): Promise<T | typeof T
     timer = setTimeout(() => resolve(TIMED_OUT), limitMs);
   });
   return Promise.race([work, limit]).finally(() => clearTimeout(timer));
+}
+
+/** The notice of a ride that ended under the driver: the server's words when they name a cancellation. */
+function cancellationNotice(refusal: string): string {
+  return /cancel/i.test(refusal) ? refusal : RIDE_ENDED_NOTICE;
 }
 
 /** How far a ride being driven has come; a refresh never moves a trip back. */
@@ -87,6 +103,8 @@ export class DriverRideBloc extends Bloc<DriverRideEvent, DriverRideState> {
   private pendingPoll: Timer | null = null;
   private activeRidePoll: Timer | null = null;
   private tripTimer: Timer | null = null;
+  private readonly pendingBackoff = new PollBackoff(PENDING_POLL_MAX_SKIPPED);
+  private readonly activeRideBackoff = new PollBackoff(ACTIVE_RIDE_POLL_MAX_SKIPPED);
   private isFetchingPending = false;
   private isRefreshingActiveRide = false;
   private isUpdatingDuty = false;
@@ -145,7 +163,7 @@ export class DriverRideBloc extends Bloc<DriverRideEvent, DriverRideState> {
           return;
         }
         if (active !== TIMED_OUT) {
-          this.settleOnKnownDuty(emit);
+          this.settleOnKnownDuty(active.error.message, emit);
           return;
         }
       }
@@ -164,9 +182,10 @@ export class DriverRideBloc extends Bloc<DriverRideEvent, DriverRideState> {
         this.stopRideTracking();
         emit(new DriverRideError(RIDE_ENDED_NOTICE));
       }
-      if (duty !== TIMED_OUT && duty.isErr()) {
-        this.settleOnKnownDuty(emit);
-      } else if (duty !== TIMED_OUT && duty.value === 'offline') {
+      // A duty read that took too long says nothing about the duty.
+      if (duty === TIMED_OUT || duty.isErr()) {
+        this.settleOnKnownDuty(duty === TIMED_OUT ? DUTY_UNCONFIRMED_READ : duty.error.message, emit);
+      } else if (duty.value === 'offline') {
         this.isOnline = false;
         emit(new DriverOffline());
       } else {
@@ -176,13 +195,16 @@ export class DriverRideBloc extends Bloc<DriverRideEvent, DriverRideState> {
       }
     } catch (error) {
       reportError(error, 'rides: state check');
-      if (!superseded() && this.state instanceof DriverRideLoading) emit(this.dutyFallbackState());
+      if (!superseded() && this.state instanceof DriverRideLoading) emit(this.settledDutyState(DUTY_UNCONFIRMED_READ));
     }
   }
 
-  /** After a failed restore: the duty the machine last knew, polling when on duty. */
-  private settleOnKnownDuty(emit: Emitter<DriverRideState>): void {
-    emit(this.dutyFallbackState());
+  /**
+   * After a failed restore or duty read: the duty this holder last had confirmed, polling when on
+   * duty; unknown (with the reason) when nothing was ever confirmed.
+   */
+  private settleOnKnownDuty(reason: string, emit: Emitter<DriverRideState>): void {
+    emit(this.settledDutyState(reason));
     if (this.isOnline === true) this.startPolling();
   }
 
@@ -197,8 +219,8 @@ export class DriverRideBloc extends Bloc<DriverRideEvent, DriverRideState> {
         this.startActiveRidePolling();
         return;
       case 'inTransit':
-        this.stopActiveRidePolling();
         emit(new DriverInTransit(ride));
+        this.startActiveRidePolling();
         this.startRideTracking();
         return;
       case 'completed':
@@ -235,12 +257,12 @@ export class DriverRideBloc extends Bloc<DriverRideEvent, DriverRideState> {
         return;
       }
       emit(new DriverRideError(result.error.message));
-      emit(remembered instanceof DriverRideLoading ? this.dutyFallbackState() : remembered);
+      emit(remembered instanceof DriverRideLoading ? this.settledDutyState(result.error.message) : remembered);
       if (this.isOnline === true) this.startPolling();
     } catch (error) {
       reportError(error, 'rides: duty update');
       emit(new DriverRideError(DUTY_UPDATE_FAILED_MESSAGE));
-      emit(this.dutyFallbackState());
+      emit(this.settledDutyState(DUTY_UPDATE_FAILED_MESSAGE));
     } finally {
       this.isUpdatingDuty = false;
     }
@@ -253,12 +275,16 @@ export class DriverRideBloc extends Bloc<DriverRideEvent, DriverRideState> {
     if (!this.isLookingForRides() || this.isFetchingPending) return;
     this.isFetchingPending = true;
     try {
-      const result = await this.repository.getPendingRides();
+      const result = await this.repository.getPendingRides(POLL);
       if (this.isClosed || !this.isLookingForRides()) return;
       if (result.isErr()) {
         debugPrint(`[RIDE_DEBUG] Pending fetch failed: ${result.error.constructor.name}`);
+        this.pendingBackoff.failed();
+        // A request on screen stays (its countdown runs); the waiting card says the look failed.
+        if (this.state instanceof DriverOnline) emit(new DriverOnline(result.error.message));
         return;
       }
+      this.pendingBackoff.succeeded();
       debugPrint(`[RIDE_DEBUG] Parsed rides count: ${result.value.length}`);
       const declined = new Set(this.declinedRides.ids());
       const visible = result.value.filter((ride) => !declined.has(ride.id));
@@ -267,9 +293,10 @@ export class DriverRideBloc extends Bloc<DriverRideEvent, DriverRideState> {
       if (shown instanceof DriverPendingRide) {
         // The request on screen stays as it is while the server still offers it.
         if (visible.some((ride) => ride.id === shown.ride.id)) return;
-        emit(new DriverOnline());
       }
-      if (this.state instanceof DriverOnline && visible.length > 0) {
+      // The server answered: nothing failed any more.
+      emit(new DriverOnline());
+      if (visible.length > 0) {
         debugPrint(`[RIDE_DEBUG] Emitting DriverPendingRide id=${visible[0].id}`);
         emit(new DriverPendingRide(visible[0]));
       }
@@ -312,13 +339,16 @@ export class DriverRideBloc extends Bloc<DriverRideEvent, DriverRideState> {
 
   private async onRefreshActiveRide(emit: Emitter<DriverRideState>): Promise<void> {
     const before = this.state;
-    if (this.isRefreshingActiveRide || !(before instanceof DriverGoingToPickup || before instanceof DriverArrivedAtPickup)) return;
+    if (this.isRefreshingActiveRide || !isActiveRideState(before)) return;
     const seq = this.transitionSeq;
     this.isRefreshingActiveRide = true;
     try {
-      const result = await this.repository.getActiveRide();
+      const result = await this.repository.getActiveRide(POLL);
+      if (this.isClosed) return;
+      if (result.isErr()) this.activeRideBackoff.failed();
+      else this.activeRideBackoff.succeeded();
       // An answer that a newer transition overtook says nothing about the ride any more.
-      if (this.isClosed || seq !== this.transitionSeq || this.state !== before || result.isErr()) return;
+      if (seq !== this.transitionSeq || this.state !== before || result.isErr()) return;
       const ride = result.value;
       if (!ride || ride.id !== before.ride.id) {
         this.endDrivenRide(RIDE_ENDED_NOTICE, emit);
@@ -326,13 +356,16 @@ export class DriverRideBloc extends Bloc<DriverRideEvent, DriverRideState> {
       }
       switch (rideStage(ride.status)) {
         case 'inTransit':
+          if (before instanceof DriverInTransit) {
+            emit(new DriverInTransit(ride));
+            return;
+          }
           this.transitionSeq++;
-          this.stopActiveRidePolling();
           this.startRideTracking();
           emit(new DriverInTransit(ride));
           return;
         case 'atPickup':
-          emit(new DriverArrivedAtPickup(ride));
+          if (stageRank(before) <= 1) emit(new DriverArrivedAtPickup(ride));
           return;
         case 'goingToPickup':
           if (stageRank(before) === 0) emit(new DriverGoingToPickup(ride));
@@ -340,6 +373,7 @@ export class DriverRideBloc extends Bloc<DriverRideEvent, DriverRideState> {
         case 'completed':
           this.transitionSeq++;
           this.stopActiveRidePolling();
+          this.stopRideTracking();
           emit(new DriverRideCompleted(ride));
           return;
         case 'cancelled':
@@ -359,7 +393,35 @@ export class DriverRideBloc extends Bloc<DriverRideEvent, DriverRideState> {
     this.stopActiveRidePolling();
     this.stopRideTracking();
     emit(new DriverRideError(notice));
-    this.settleOnKnownDuty(emit);
+    this.settleOnKnownDuty(notice, emit);
+  }
+
+  /**
+   * After a refused step of the ride being driven: the server may have closed the ride meanwhile
+   * (the rider cancelled it), so it is read again. A ride that is gone ends with the refusal's own
+   * words when they name a cancellation; a completed one completes; otherwise the trip goes on
+   * where it was. A refusal that never reached the server changes nothing.
+   */
+  private async returnAfterRefusal(failure: Failure, remembered: ActiveRideState, emit: Emitter<DriverRideState>): Promise<void> {
+    const current = failure instanceof NetworkFailure ? null : await this.repository.getActiveRide();
+    if (this.isClosed) return;
+    if (current?.isOk()) {
+      const ride = current.value;
+      const stage = ride && ride.id === remembered.ride.id ? rideStage(ride.status) : 'cancelled';
+      if (stage === 'cancelled') {
+        this.endDrivenRide(cancellationNotice(failure.message), emit);
+        return;
+      }
+      if (stage === 'completed' && ride) {
+        this.stopActiveRidePolling();
+        this.stopRideTracking();
+        emit(new DriverRideCompleted(ride));
+        return;
+      }
+    }
+    emit(new DriverRideError(failure.message));
+    emit(remembered);
+    if (remembered instanceof DriverInTransit) this.startRideTracking();
   }
 
   private async onArriveAtPickup(event: ArriveAtPickupEvent, emit: Emitter<DriverRideState>): Promise<void> {
@@ -370,8 +432,7 @@ export class DriverRideBloc extends Bloc<DriverRideEvent, DriverRideState> {
       const result = await this.repository.arriveAtPickup(event.rideId);
       if (this.isClosed) return;
       if (result.isErr()) {
-        emit(new DriverRideError(result.error.message));
-        emit(remembered);
+        await this.returnAfterRefusal(result.error, remembered, emit);
         return;
       }
       const ride = result.value;
@@ -389,14 +450,14 @@ export class DriverRideBloc extends Bloc<DriverRideEvent, DriverRideState> {
       const result = await this.repository.startRide(event.rideId, event.otp, at?.latitude, at?.longitude);
       if (this.isClosed) return;
       if (result.isErr()) {
-        emit(new DriverRideError(result.error.message));
-        emit(remembered);
+        await this.returnAfterRefusal(result.error, remembered, emit);
         return;
       }
-      this.stopActiveRidePolling();
       this.resetRideTracking();
       this.startRideTracking();
       emit(new DriverInTransit(result.value));
+      // The trip is followed as the drive to the pickup was: a rider may still cancel it.
+      this.startActiveRidePolling();
     });
   }
 
@@ -417,12 +478,11 @@ export class DriverRideBloc extends Bloc<DriverRideEvent, DriverRideState> {
       });
       if (this.isClosed) return;
       if (result.isOk()) {
+        this.stopActiveRidePolling();
         emit(new DriverRideCompleted(result.value));
         return;
       }
-      emit(new DriverRideError(result.error.message));
-      emit(remembered);
-      if (remembered instanceof DriverInTransit) this.startRideTracking();
+      await this.returnAfterRefusal(result.error, remembered, emit);
     });
   }
 
@@ -453,7 +513,7 @@ export class DriverRideBloc extends Bloc<DriverRideEvent, DriverRideState> {
   }
 
   /** The state of this ride being driven, when it is the one on screen and no other action runs. */
-  private drivenRideState(rideId: string): DriverRideState | null {
+  private drivenRideState(rideId: string): ActiveRideState | null {
     const state = this.state;
     if (this.rideActionInFlight || !isActiveRideState(state) || state.ride.id !== rideId) return null;
     return state;
@@ -463,17 +523,20 @@ export class DriverRideBloc extends Bloc<DriverRideEvent, DriverRideState> {
     return this.state instanceof DriverOnline || this.state instanceof DriverPendingRide;
   }
 
-  private dutyFallbackState(): DriverRideState {
-    return this.isOnline === true ? new DriverOnline() : new DriverOffline();
+  /** The duty last confirmed; unknown, with the reason, while none was. */
+  private settledDutyState(reason: string): DriverRideState {
+    if (this.isOnline === null) return new DriverDutyUnknown(reason);
+    return this.isOnline ? new DriverOnline() : new DriverOffline();
   }
 
   private startPolling(): void {
     this.stopPolling();
     if (this.isClosed) return;
     debugPrint('[RIDE_DEBUG] Online: FetchPendingRidesEvent dispatched');
+    this.pendingBackoff.succeeded();
     void this.add(new FetchPendingRidesEvent());
     this.pendingPoll = setInterval(() => {
-      if (!this.isClosed) void this.add(new FetchPendingRidesEvent());
+      if (!this.isClosed && this.pendingBackoff.takeTick()) void this.add(new FetchPendingRidesEvent());
     }, PENDING_POLL_MS);
   }
 
@@ -485,8 +548,9 @@ export class DriverRideBloc extends Bloc<DriverRideEvent, DriverRideState> {
   private startActiveRidePolling(): void {
     this.stopActiveRidePolling();
     if (this.isClosed) return;
+    this.activeRideBackoff.succeeded();
     this.activeRidePoll = setInterval(() => {
-      if (!this.isClosed) void this.add(new RefreshActiveRideEvent());
+      if (!this.isClosed && this.activeRideBackoff.takeTick()) void this.add(new RefreshActiveRideEvent());
     }, ACTIVE_RIDE_POLL_MS);
   }
 

@@ -22,8 +22,25 @@ export class DriverRideError extends DriverRideState {
 
 export class DriverOffline extends DriverRideState {}
 
-/** On duty, no request shown. */
-export class DriverOnline extends DriverRideState {}
+/**
+ * The duty could not be read (the server did not answer, in time or at all) and no earlier
+ * answer says what it is: shown as unknown, with a retry, never as on or off duty.
+ */
+export class DriverDutyUnknown extends DriverRideState {
+  constructor(readonly message: string) {
+    super();
+  }
+}
+
+/**
+ * On duty, no request shown. `lookupFailure` is the reason the last look for requests failed;
+ * null while the server answers (or before its first answer).
+ */
+export class DriverOnline extends DriverRideState {
+  constructor(readonly lookupFailure: string | null = null) {
+    super();
+  }
+}
 
 /** Something that carries the ride it is about. */
 export abstract class DriverRideWithRide extends DriverRideState {

@@ -22,7 +22,6 @@ import {
   CompleteRideEvent,
   RejectRideEvent,
   StartRideEvent,
-  TriggerSOSEvent,
 } from '../bloc/driver-ride-event';
 import { DriverGoingToPickup, DriverPendingRide } from '../bloc/driver-ride-state';
 import { showCompleteRideDialog } from '../widgets/complete-ride-dialog';
@@ -31,6 +30,7 @@ import { showStartRideDialog } from '../widgets/start-ride-dialog';
 
 export const ALERT_RED = '#D32F2F';
 export const SOS_SENT_MESSAGE = 'SOS Alert Sent!';
+export const SOS_FAILED_PREFIX = 'Could not send SOS: ';
 export const LOCATION_UNAVAILABLE_MESSAGE = 'Ride location is unavailable';
 export const NAVIGATION_FAILED_PREFIX = 'Navigation failed: ';
 export const MAPS_NOT_OPENED = 'Google Maps could not be opened';
@@ -162,19 +162,20 @@ export class DashboardActions {
   }
 
   /**
-   * Raises the alarm at once and sends it with where the driver is: a fresh fix when one comes
-   * quickly, else the last position the dashboard or the phone knows. Only when nothing at all is
-   * known does the alert go with the pickup point, so that it still goes out.
+   * Sends the safety alert with where the driver is: a fresh fix when one comes quickly, else the
+   * last position the dashboard or the phone knows. Only when nothing at all is known does the
+   * alert go with the pickup point, so that it still goes out. The driver is told it was sent
+   * only once the server has accepted it; otherwise why it was not, and may send it again. The
+   * alert goes out even when the driver leaves the dashboard meanwhile.
    */
   async sos(ride: DriverRideModel): Promise<void> {
-    showSnackBar({ message: SOS_SENT_MESSAGE, backgroundColor: ALERT_RED, radius: 10, icon: WarningIcon });
     const at = (await this.freshPosition()) ??
       this.position.get() ??
       (await this.location.getLastKnownPosition()) ?? { latitude: ride.pickupLatitude, longitude: ride.pickupLongitude };
-    const event = new TriggerSOSEvent(ride.id, at.latitude, at.longitude);
-    // An alert must go out even when the driver has left the dashboard meanwhile.
-    if (this.bloc.isClosed) void this.bloc.repository.triggerSOS(event.rideId, event.latitude, event.longitude);
-    else void this.bloc.add(event);
+    const result = await this.bloc.repository.triggerSOS(ride.id, at.latitude, at.longitude);
+    if (!this.screen.mounted) return;
+    if (result.isOk()) showSnackBar({ message: SOS_SENT_MESSAGE, backgroundColor: ALERT_RED, radius: 10, icon: WarningIcon });
+    else alert(SOS_FAILED_PREFIX + result.error.message);
   }
 
   private async freshPosition(): Promise<LatLng | null> {

@@ -1,10 +1,13 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
-import { ok } from 'neverthrow';
-import { ok as answer } from '../../../../core/testing/scripted-api';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { lazy, Suspense } from 'react';
+import { err, ok, type Result } from 'neverthrow';
+import { ServerFailure, ValidationFailure, type Failure } from '../../../../core/errors/failures';
+import { ok as answer, deferred } from '../../../../core/testing/scripted-api';
 import { fakePosition } from '../../../../core/platform/geolocation-fake';
 import { ACCEPTANCE_FEE_PATH, WALLET_PATH, WalletGuard } from '../../../../core/utils/wallet-guard';
+import type { DutyStatus } from '../../data/datasources/driver-ride-data-source';
 import { rideOf, type FakeDriverRideRepository } from '../../testing/fake-driver-ride-repository';
-import { renderRideScreen } from '../../testing/ride-harness';
+import { elapseAsTheAppDraws, renderRideScreen } from '../../testing/ride-harness';
 import { IncomingRequestAlarm } from '../../../../core/services/incoming-request-alarm';
 import { RideSharingDashboardPage } from './ride-sharing-dashboard-page';
 
@@ -20,6 +23,11 @@ function open(partner: Record<string, unknown> = {}, answers?: (repository: Fake
 /** Lets the timers and every answer they lead to run. */
 const run = (ms = 0) => act(() => vi.advanceTimersByTimeAsync(ms));
 const tabs = () => within(screen.getByRole('navigation', { name: 'Ride dashboard' }));
+/** The text once it is on screen, waiting up to 6 s of the fake clock for it. */
+async function shown(text: string): Promise<HTMLElement> {
+  for (let waited = 0; waited < 6_000 && !screen.queryByText(text); waited += 250) await run(250);
+  return screen.getByText(text);
+}
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -126,14 +134,33 @@ describe('RideSharingDashboardPage', () => {
     expect(repository.callsOf('updateLocation')).toHaveLength(reports);
   });
 
-  it('SOS goes with where the driver is, not the pickup', async () => {
+  it('SOS goes with where the driver is, and says it was sent once the server accepted it', async () => {
     const { repository, geolocation } = open({}, (rides) => rides.answer('getActiveRide', () => ok(rideOf({ status: 'started' }))));
     geolocation.position = fakePosition(31.41, 74.21);
+    const sent = deferred<Result<void, Failure>>();
+    repository.answer('triggerSOS', () => sent.promise);
     await run();
     fireEvent.click(screen.getByRole('button', { name: 'SOS' }));
-    expect(screen.getByText('SOS Alert Sent!')).toBeInTheDocument();
     await run();
+    expect(screen.getByRole('button', { name: 'Sending…' })).toBeDisabled();
+    expect(screen.queryByText('SOS Alert Sent!')).not.toBeInTheDocument();
+    sent.resolve(ok(undefined));
+    await run();
+    expect(screen.getByText('SOS Alert Sent!')).toBeInTheDocument();
     expect(repository.callsOf('triggerSOS')).toEqual([['7', 31.41, 74.21]]);
+  });
+
+  it('an SOS the server refused says why and can be sent again', async () => {
+    const { repository } = open({}, (rides) => rides.answer('getActiveRide', () => ok(rideOf({ status: 'started' }))));
+    repository.answer('triggerSOS', () => err(new ValidationFailure('The latitude must be a number between -90 and 90.')), () => ok(undefined));
+    await run();
+    fireEvent.click(screen.getByRole('button', { name: 'SOS' }));
+    expect(await shown('Could not send SOS: The latitude must be a number between -90 and 90.')).toBeInTheDocument();
+    expect(screen.queryByText('SOS Alert Sent!')).not.toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'SOS' }));
+    // The message of the failed try may still be showing before the new one.
+    expect(await shown('SOS Alert Sent!')).toBeInTheDocument();
+    expect(repository.callsOf('triggerSOS')).toHaveLength(2);
   });
 
   it('calls the rider by the digits of the number and opens directions to the pickup from the driver', async () => {
@@ -169,5 +196,140 @@ describe('RideSharingDashboardPage', () => {
     act(() => lifecycle.setResumed(true));
     await run();
     expect(repository.callsOf('getActiveRide')).toHaveLength(checks + 1);
+  });
+});
+
+describe('the dashboard as the app opens it (its code loaded on first visit)', () => {
+  // A view beside the page whose code is still loading: React throws the first draw away and draws again.
+  const StillLoading = lazy(() => new Promise<{ default: () => null }>((resolve) => setTimeout(() => resolve({ default: () => null }), 300)));
+  function openByRoute(answers?: (repository: FakeDriverRideRepository) => void) {
+    return renderRideScreen({
+      path: PATH,
+      page: () => (
+        <Suspense fallback={null}>
+          <RideSharingDashboardPage />
+          <StillLoading />
+        </Suspense>
+      ),
+      answers,
+    });
+  }
+
+  it('makes one state holder, owned by the page: one check, one poll, nothing left when it goes', async () => {
+    const { repository, blocs, navigator } = openByRoute((rides) => rides.answer('getDutyStatus', () => ok('online')));
+    await run(1_000);
+    expect(blocs).toHaveLength(1);
+    expect(repository.callsOf('getActiveRide')).toHaveLength(1);
+    expect(repository.callsOf('getPendingRides')).toHaveLength(1);
+    await run(10_000);
+    expect(repository.callsOf('getPendingRides')).toHaveLength(3);
+
+    act(() => navigator.pop());
+    await run();
+    const calls = repository.calls.length;
+    await run(30_000);
+    expect(repository.calls).toHaveLength(calls);
+    expect(blocs.every((bloc) => bloc.isClosed)).toBe(true);
+  });
+
+  // React draws and runs effects on its own schedule here, while the fake answers come at once.
+  const openAsTheAppDraws = (answers: (repository: FakeDriverRideRepository) => void) =>
+    renderRideScreen({ path: PATH, page: () => <RideSharingDashboardPage />, answers, asTheAppDraws: true });
+  const elapse = elapseAsTheAppDraws;
+
+  it('a trip restored by an instant answer reports the position and sends its distance at completion', async () => {
+    const { repository, geolocation } = openAsTheAppDraws((rides) =>
+      rides.answer('getActiveRide', () => ok(rideOf({ status: 'started', completion_otp_required: false }))),
+    );
+    await elapse();
+    expect(screen.getByText('In Transit')).toBeInTheDocument();
+    await elapse(10_000);
+    geolocation.position = fakePosition(31.53, 74.37);
+    await elapse(10_000);
+    expect(repository.callsOf('updateLocation')).toEqual([
+      [31.52, 74.36],
+      [31.53, 74.37],
+    ]);
+    repository.answer('completeRide', () => ok(rideOf({ status: 'completed' })));
+    fireEvent.click(screen.getByRole('button', { name: 'Complete Trip' }));
+    await elapse();
+    fireEvent.click(screen.getByRole('button', { name: 'Confirm & complete' }));
+    await elapse();
+    const [, options] = repository.callsOf('completeRide')[0] as [string, { actualDistance?: number }];
+    expect(options.actualDistance).toBeGreaterThan(1);
+  });
+
+  it('a completed ride restored by an instant answer shows "Ride Completed!"', async () => {
+    openAsTheAppDraws((rides) => rides.answer('getActiveRide', () => ok(rideOf({ status: 'completed', total_fare: 380 }))));
+    await elapse();
+    expect(screen.getByRole('dialog', { name: 'Ride Completed!' })).toHaveTextContent('Rs 380');
+  });
+});
+
+describe('the dashboard as the first page (a partner who takes rides only)', () => {
+  const openFirst = (answers?: (repository: FakeDriverRideRepository) => void) =>
+    renderRideScreen({ path: PATH, page: () => <RideSharingDashboardPage />, answers, asFirstPage: true });
+  const backArrow = () => screen.queryByRole('button', { name: 'Back' });
+
+  it('Back on another tab goes to the Ride tab rather than out of the app', async () => {
+    const { history, navigator } = openFirst();
+    await run();
+    fireEvent.click(tabs().getByRole('button', { name: 'History' }));
+    await run();
+    act(() => history.pressBack());
+    await run();
+    expect(tabs().getByRole('button', { name: 'Ride' })).toHaveAttribute('aria-current', 'page');
+    expect(navigator.location).toBe(PATH);
+
+    // A tab left by a tap leaves no step behind: Back from the Ride tab is the app's own again.
+    fireEvent.click(tabs().getByRole('button', { name: 'Earnings' }));
+    await run();
+    expect(history.position).toBe(1);
+    fireEvent.click(tabs().getByRole('button', { name: 'Ride' }));
+    await run();
+    expect(history.position).toBe(0);
+  });
+
+  it('shows no back arrow, also while a dialog is open over it; with a page below, it does', async () => {
+    openFirst((rides) => rides.answer('getActiveRide', () => ok(rideOf({ status: 'arrived' }))));
+    await run();
+    expect(backArrow()).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Start Trip (Enter OTP)' }));
+    await run();
+    expect(screen.getByText('Verify OTP')).toBeInTheDocument();
+    expect(backArrow()).toBeNull();
+    cleanup();
+
+    const { navigator } = open();
+    await run();
+    fireEvent.click(backArrow()!);
+    await run();
+    expect(navigator.location).toBe('/home');
+  });
+});
+
+describe('what the dashboard says when the server cannot be read', () => {
+  it('a duty that could not be read is unknown, never online, and Retry reads it again', async () => {
+    const { repository } = open({}, (rides) => rides.answer('getDutyStatus', () => new Promise<Result<DutyStatus, Failure>>(() => {})));
+    await run();
+    await run(8_000);
+    expect(screen.getByText('Duty unconfirmed')).toBeInTheDocument();
+    expect(screen.getByRole('region', { name: 'Duty not confirmed' })).toHaveTextContent('Unable to confirm Ride duty status. Please retry.');
+    expect(screen.queryByText('Looking for rides...')).toBeNull();
+    repository.answer('getDutyStatus', () => ok('offline'));
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await run();
+    expect(screen.getByText("You're Offline")).toBeInTheDocument();
+  });
+
+  it('failing looks for rides say so, with a retry, instead of "Looking for rides..."', async () => {
+    const { repository } = open({}, (rides) => rides.answer('getPendingRides', () => err(new ServerFailure('Server error. Please try again later.'))));
+    await run();
+    expect(screen.getByRole('region', { name: "Can't check for rides" })).toHaveTextContent('Server error. Please try again later.');
+    expect(screen.queryByText('Looking for rides...')).toBeNull();
+    repository.answer('getPendingRides', () => ok([]));
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await run();
+    expect(screen.getByText('Looking for rides...')).toBeInTheDocument();
   });
 });

@@ -1,8 +1,8 @@
-import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../../../core/bloc/react';
+import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { BlocProvider, useBloc, useBlocState } from '../../../../core/bloc/react';
 import { getIt } from '../../../../core/di/get-it';
 import { AppLifecycleToken, HapticsToken } from '../../../../core/di/tokens';
-import { useBackHandler, useIsCurrentRoute, useNavigator } from '../../../../core/router/navigator-hooks';
+import { useBackHandler, useHasPageBelow, useIsCurrentRoute, useNavigator } from '../../../../core/router/navigator-hooks';
 import { useScreenContext } from '../../../../core/router/screen-context';
 import { homePath } from '../../../../core/router/stack-navigator';
 import { LocationService } from '../../../../core/services/location-service';
@@ -11,11 +11,13 @@ import { MyLocationIcon } from '../../../../core/widgets/icons';
 import { showSnackBar } from '../../../../core/widgets/snack-bar-controller';
 import { AuthBloc } from '../../../../features/auth/presentation/bloc/auth-bloc';
 import { AuthAuthenticated } from '../../../../features/auth/presentation/bloc/auth-state';
+import type { DriverRideModel } from '../../data/models/driver-ride-model';
 import type { LatLng } from '../../domain/trip-distance';
 import { DriverRideBloc } from '../bloc/driver-ride-bloc';
 import { CheckDriverStateEvent, DriverLocationUpdateEvent, FetchPendingRidesEvent, ToggleDriverStatusEvent } from '../bloc/driver-ride-event';
 import {
   DriverArrivedAtPickup,
+  DriverDutyUnknown,
   DriverGoingToPickup,
   DriverInTransit,
   DriverOffline,
@@ -56,22 +58,39 @@ export interface RideSharingDashboardPageProps {
   rideId?: string;
 }
 
-function createDriverRideBloc(): DriverRideBloc {
-  const bloc = getIt.get(DriverRideBloc);
-  void bloc.add(new CheckDriverStateEvent());
-  return bloc;
-}
-
 /** The driver's working screen for rides: the map, the duty switch, requests, the trip, and the tabs. */
 export function RideSharingDashboardPage(_props: RideSharingDashboardPageProps) {
+  const bloc = useOwnedDriverRideBloc();
+  if (!bloc) return null;
   return (
-    <BlocProvider type={DriverRideBloc} create={createDriverRideBloc}>
+    <BlocProvider type={DriverRideBloc} value={bloc}>
       <DashboardView />
     </BlocProvider>
   );
 }
 
+/**
+ * The page's one ride state holder: made once the page is on screen (a draw that React throws
+ * away makes none) and closed when the page goes. Its first check is sent by the view, once the
+ * view hears every state.
+ */
+function useOwnedDriverRideBloc(): DriverRideBloc | null {
+  const [bloc, setBloc] = useState<DriverRideBloc | null>(null);
+  useLayoutEffect(() => {
+    const owned = getIt.get(DriverRideBloc);
+    // Made here, not while drawing: the holder is the page's resource, and this draws the page
+    // again before the first paint.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setBloc(owned);
+    return () => {
+      void owned.close();
+    };
+  }, []);
+  return bloc;
+}
+
 const vibrationMs = 400;
+const WARNING_ORANGE = '#EF6C00';
 
 function DashboardView() {
   const bloc = useBloc(DriverRideBloc);
@@ -80,7 +99,9 @@ function DashboardView() {
   const navigator = useNavigator();
   const screen = useScreenContext();
   const isCurrent = useIsCurrentRoute();
+  const hasPageBelow = useHasPageBelow();
   const [tab, setTab] = useState<number>(RideTab.ride);
+  const [sosSending, setSosSending] = useState(false);
   const [position, setPosition] = useState<LatLng | null>(null);
   const [camera, setCamera] = useState<CameraMove | null>(null);
   const [coveredBottomPx, bottomRef] = useHeightOf<HTMLDivElement>();
@@ -113,34 +134,7 @@ function DashboardView() {
     });
   };
 
-  // The push pipeline's refreshes, the app's return to the foreground, and the first look at the map.
-  useEffect(() => {
-    const stopRefreshes = listenToRideRefreshes((text) => {
-      if (!screen.mounted) return;
-      if (text === 'new_ride_request') {
-        debugPrint('[RIDE_DEBUG] New ride request: refreshing pending rides');
-        void bloc.add(new FetchPendingRidesEvent());
-      } else if (text === 'ride_status_changed' || text === 'ride_sharing') {
-        debugPrint('[RIDE_DEBUG] Ride lifecycle update: restoring state');
-        void bloc.add(new CheckDriverStateEvent());
-      }
-    });
-    const stopLifecycle = getIt.get(AppLifecycleToken).onChange((resumed) => {
-      if (!resumed || !screen.mounted) return;
-      debugPrint('[RIDE_DEBUG] Dashboard resume: CheckDriverStateEvent dispatched');
-      void bloc.add(new CheckDriverStateEvent());
-    });
-    moveToCurrentLocation(true);
-    return () => {
-      stopRefreshes();
-      stopLifecycle();
-      reporter.stop();
-    };
-    // Once per view: the state machine, the actions and the reporter live as long as it does.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  useBlocListener<DriverRideState>(bloc, (next) => {
+  const onState = (next: DriverRideState) => {
     if (next instanceof DriverRideCompleted) {
       RideAlarm.silence();
       void showCompletedRideDialog(navigator, next.ride).then(() => {
@@ -165,7 +159,51 @@ function DashboardView() {
       const move = cameraFit(lastPosition.get(), target);
       if (move) setCamera(move);
     }
+  };
+  const latestOnState = useRef(onState);
+  useLayoutEffect(() => {
+    latestOnState.current = onState;
   });
+
+  // The states, the push pipeline's refreshes, the app's return to the foreground, and the first look at the map.
+  useEffect(() => {
+    // Listening first, then the first check: every state the holder emits reaches the view,
+    // however fast the server answers.
+    const stopStates = bloc.subscribe((next) => latestOnState.current(next));
+    void bloc.add(new CheckDriverStateEvent());
+    const stopRefreshes = listenToRideRefreshes((text) => {
+      if (!screen.mounted) return;
+      if (text === 'new_ride_request') {
+        debugPrint('[RIDE_DEBUG] New ride request: refreshing pending rides');
+        void bloc.add(new FetchPendingRidesEvent());
+      } else if (text === 'ride_status_changed' || text === 'ride_sharing') {
+        debugPrint('[RIDE_DEBUG] Ride lifecycle update: restoring state');
+        void bloc.add(new CheckDriverStateEvent());
+      }
+    });
+    const stopLifecycle = getIt.get(AppLifecycleToken).onChange((resumed) => {
+      if (!resumed || !screen.mounted) return;
+      debugPrint('[RIDE_DEBUG] Dashboard resume: CheckDriverStateEvent dispatched');
+      void bloc.add(new CheckDriverStateEvent());
+    });
+    moveToCurrentLocation(true);
+    return () => {
+      stopStates();
+      stopRefreshes();
+      stopLifecycle();
+      reporter.stop();
+    };
+    // Once per view: the state machine, the actions and the reporter live as long as it does.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // As the first page, the dashboard has no page below to go back to: a tab other than Ride keeps
+  // a step in the history, so that Back returns to the Ride tab rather than leaving the app.
+  const onRideTab = tab === RideTab.ride;
+  useEffect(() => {
+    if (onRideTab || hasPageBelow) return;
+    return navigator.addBackStep(() => setTab(RideTab.ride));
+  }, [navigator, onRideTab, hasPageBelow]);
 
   useBackHandler(() => {
     if (tab === RideTab.ride || !isCurrent) return false;
@@ -176,6 +214,18 @@ function DashboardView() {
   const scene = useMemo(() => rideMapScene(state), [state]);
   const showDelivery = auth instanceof AuthAuthenticated && auth.partner.isDeliveryEnabled;
   const duty = dutyIndicator(state, bloc.isOnline);
+
+  /** One alert at a time, however fast the taps come; the driver sees whether it went out. */
+  const sosInFlight = useRef(false);
+  const sendSos = (ride: DriverRideModel) => {
+    if (sosInFlight.current) return;
+    sosInFlight.current = true;
+    setSosSending(true);
+    void actions.sos(ride).finally(() => {
+      sosInFlight.current = false;
+      if (screen.mounted) setSosSending(false);
+    });
+  };
 
   const selectTab = (index: number) => {
     if (index !== RideTab.delivery) {
@@ -195,7 +245,7 @@ function DashboardView() {
             <DashboardTopBar
               duty={duty}
               rideActive={isActiveRideState(state)}
-              onBack={navigator.canPop() ? () => navigator.pop() : null}
+              onBack={hasPageBelow ? () => navigator.pop() : null}
               onEarnings={() => setTab(RideTab.earnings)}
               onHistory={() => setTab(RideTab.history)}
               onToggleDuty={() => void bloc.add(new ToggleDriverStatusEvent(!duty.online))}
@@ -213,7 +263,7 @@ function DashboardView() {
                 <MyLocationIcon size={24} />
               </button>
             </div>
-            <BottomPanel state={state} actions={actions} />
+            <BottomPanel state={state} actions={actions} bloc={bloc} sosSending={sosSending} onSos={sendSos} />
           </div>
         </div>
         {tab === RideTab.earnings ? (
@@ -266,8 +316,16 @@ function stageOf(state: DriverRideState): TripStage | null {
   return null;
 }
 
+interface BottomPanelProps {
+  state: DriverRideState;
+  actions: DashboardActions;
+  bloc: DriverRideBloc;
+  sosSending: boolean;
+  onSos: (ride: DriverRideModel) => void;
+}
+
 /** The bottom of the ride tab: the request, the trip, or what the duty state means. */
-function BottomPanel({ state, actions }: { state: DriverRideState; actions: DashboardActions }) {
+function BottomPanel({ state, actions, bloc, sosSending, onSos }: BottomPanelProps) {
   const stage = stageOf(state);
   if (stage && isActiveRideState(state)) {
     const { ride } = state;
@@ -285,7 +343,8 @@ function BottomPanel({ state, actions }: { state: DriverRideState; actions: Dash
         onPickupRoute={() => void actions.openDirections(ride, true)}
         onDropRoute={() => void actions.openDirections(ride, false)}
         onCall={() => void actions.callRider(ride)}
-        onSos={() => void actions.sos(ride)}
+        onSos={() => onSos(ride)}
+        sosSending={sosSending}
         onSelfie={() => void actions.takeSelfie(ride)}
       />
     );
@@ -293,11 +352,33 @@ function BottomPanel({ state, actions }: { state: DriverRideState; actions: Dash
   if (state instanceof DriverPendingRide) {
     return <RideRequestPanel ride={state.ride} onAccept={() => actions.accept(state.ride)} onDecline={() => actions.decline(state.ride)} />;
   }
+  if (state instanceof DriverOnline && state.lookupFailure !== null) {
+    return (
+      <StatusCard
+        icon={NoConnectionIcon}
+        color={WARNING_ORANGE}
+        title="Can't check for rides"
+        line={state.lookupFailure}
+        action={{ label: 'Retry', onPressed: () => void bloc.add(new FetchPendingRidesEvent()) }}
+      />
+    );
+  }
   if (state instanceof DriverOnline) {
     return <StatusCard icon={ExploreIcon} color={ONLINE_GREEN} title="Looking for rides..." line="Stay in high demand areas for faster matches" spinner />;
   }
   if (state instanceof DriverOffline) {
     return <StatusCard icon={NoConnectionIcon} color="#9E9E9E" title="You're Offline" line="Go online to start receiving ride requests" />;
+  }
+  if (state instanceof DriverDutyUnknown) {
+    return (
+      <StatusCard
+        icon={NoConnectionIcon}
+        color={WARNING_ORANGE}
+        title="Duty not confirmed"
+        line={state.message}
+        action={{ label: 'Retry', onPressed: () => void bloc.add(new CheckDriverStateEvent()) }}
+      />
+    );
   }
   if (state instanceof DriverRideLoading) {
     return <StatusCard icon={SyncIcon} color="#9E9E9E" title="Updating ride status..." line="Please wait for confirmation" />;

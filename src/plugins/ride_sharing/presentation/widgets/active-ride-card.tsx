@@ -21,6 +21,8 @@ export interface ActiveRideCardProps {
   onDropRoute: () => void;
   onCall: () => void;
   onSos: () => void;
+  /** An SOS is on its way: the button waits for the server's answer. */
+  sosSending?: boolean;
   onSelfie: () => void;
 }
 
@@ -40,68 +42,84 @@ export function tripAction(stage: TripStage, ride: DriverRideModel): { label: st
  * The panel of a ride in progress: what the trip is worth and what to collect, where to go, who
  * the rider is, and the one next step of the trip.
  */
-export function ActiveRideCard({ ride, stage, actionLabel, onAction, onPickupRoute, onDropRoute, onCall, onSos, onSelfie }: ActiveRideCardProps) {
+export function ActiveRideCard({
+  ride,
+  stage,
+  actionLabel,
+  onAction,
+  onPickupRoute,
+  onDropRoute,
+  onCall,
+  onSos,
+  sosSending = false,
+  onSelfie,
+}: ActiveRideCardProps) {
   const cash = isCashPayment(ride.paymentMethod);
   const { color } = tripAction(stage, ride);
   const riderName = ride.rider?.name ?? '';
   return (
     <section className={styles.panel} aria-label="Active ride">
       <div className={styles.handle} aria-hidden="true" />
-      <div className={styles.chips}>
-        <span className={styles.chip} style={{ '--chip': '#1E88E5' } as CSSProperties}>
-          <RulerIcon size={14} />
-          {ride.estimatedDistance.toFixed(1)} km
-        </span>
-        <span className={styles.chip} style={{ '--chip': '#FB8C00' } as CSSProperties}>
-          <ClockIcon size={14} />
-          {ride.estimatedDuration} min
-        </span>
-        <span className={styles.chip} style={{ '--chip': '#2E7D32' } as CSSProperties}>
-          <CashIcon size={14} />
-          Rs {ride.fare.toFixed(2)}
-        </span>
-        <span className={styles.chip} data-testid="payment-badge" style={{ '--chip': cash ? '#EF6C00' : '#1565C0' } as CSSProperties}>
-          {ride.paymentMethod.toUpperCase()}
-        </span>
+      {/* What the trip is about scrolls; who the rider is and the next step stay in reach. */}
+      <div className={styles.details}>
+        <div className={styles.chips}>
+          <span className={styles.chip} style={{ '--chip': '#1E88E5' } as CSSProperties}>
+            <RulerIcon size={14} />
+            {ride.estimatedDistance.toFixed(1)} km
+          </span>
+          <span className={styles.chip} style={{ '--chip': '#FB8C00' } as CSSProperties}>
+            <ClockIcon size={14} />
+            {ride.estimatedDuration} min
+          </span>
+          <span className={styles.chip} style={{ '--chip': '#2E7D32' } as CSSProperties}>
+            <CashIcon size={14} />
+            Rs {ride.fare.toFixed(2)}
+          </span>
+          <span className={styles.chip} data-testid="payment-badge" style={{ '--chip': cash ? '#EF6C00' : '#1565C0' } as CSSProperties}>
+            {ride.paymentMethod.toUpperCase()}
+          </span>
+        </div>
+
+        <RideRouteCard ride={ride} onPickupRoute={onPickupRoute} onDropRoute={onDropRoute} />
+        <RemoteBookingWarning ride={ride} />
+        <TripLegsCard ride={ride} />
+        <PaymentBanner ride={ride} />
+
+        {stage === 'arrived' ? (
+          <div className={styles.selfieRow}>
+            <button type="button" className={styles.selfie} onClick={onSelfie}>
+              <CameraIcon size={17} />
+              Take Selfie (Optional)
+            </button>
+          </div>
+        ) : null}
       </div>
 
-      <RideRouteCard ride={ride} onPickupRoute={onPickupRoute} onDropRoute={onDropRoute} />
-      <RemoteBookingWarning ride={ride} />
-      <TripLegsCard ride={ride} />
-      <PaymentBanner ride={ride} />
-
-      {stage === 'arrived' ? (
-        <div className={styles.selfieRow}>
-          <button type="button" className={styles.selfie} onClick={onSelfie}>
-            <CameraIcon size={17} />
-            Take Selfie (Optional)
-          </button>
-        </div>
-      ) : null}
-
-      {ride.rider ? (
-        <div className={styles.rider}>
-          <span className={styles.avatar} aria-hidden="true">
-            {(riderName.charAt(0) || 'R').toUpperCase()}
-          </span>
-          <div className={styles.riderText}>
-            <strong className={styles.riderName}>{riderName}</strong>
-            {ride.rideNumber !== null ? <span className={styles.rideNumber}>{ride.rideNumber}</span> : null}
+      <div className={styles.footer}>
+        {ride.rider ? (
+          <div className={styles.rider}>
+            <span className={styles.avatar} aria-hidden="true">
+              {(riderName.charAt(0) || 'R').toUpperCase()}
+            </span>
+            <div className={styles.riderText}>
+              <strong className={styles.riderName}>{riderName}</strong>
+              {ride.rideNumber !== null ? <span className={styles.rideNumber}>{ride.rideNumber}</span> : null}
+            </div>
+            <button type="button" className={styles.call} onClick={onCall}>
+              <PhoneIcon size={16} />
+              Call Customer
+            </button>
+            <button type="button" className={styles.sos} onClick={onSos} disabled={sosSending} aria-busy={sosSending}>
+              <WarningIcon size={15} />
+              {sosSending ? 'Sending…' : 'SOS'}
+            </button>
           </div>
-          <button type="button" className={styles.call} onClick={onCall}>
-            <PhoneIcon size={16} />
-            Call Customer
-          </button>
-          <button type="button" className={styles.sos} onClick={onSos}>
-            <WarningIcon size={15} />
-            SOS
-          </button>
-        </div>
-      ) : null}
+        ) : null}
 
-      <button type="button" className={styles.action} style={{ background: color }} onClick={onAction}>
-        {actionLabel}
-      </button>
+        <button type="button" className={styles.action} style={{ background: color }} onClick={onAction}>
+          {actionLabel}
+        </button>
+      </div>
     </section>
   );
 }

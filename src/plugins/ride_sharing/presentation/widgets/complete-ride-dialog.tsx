@@ -1,9 +1,10 @@
 import { useId, useState } from 'react';
-import { useIsCurrentRoute, useNavigator } from '../../../../core/router/navigator-hooks';
+import { useNavigator } from '../../../../core/router/navigator-hooks';
 import type { StackNavigator } from '../../../../core/router/stack-navigator';
 import { AppDialog, AppDialogAction } from '../../../../core/widgets/app-dialog';
 import { BankIcon } from '../../../../core/widgets/icons';
 import type { DriverRideModel } from '../../data/models/driver-ride-model';
+import { canPayByAccount } from './ride-account-payment-sheet';
 import { FlagIcon } from './ride-icons';
 import styles from './trip-dialogs.module.css';
 
@@ -34,7 +35,6 @@ export async function showCompleteRideDialog(
 
 function CompleteRideDialog({ ride, onAccountPayment }: { ride: DriverRideModel; onAccountPayment: () => void }) {
   const navigator = useNavigator();
-  const open = useIsCurrentRoute();
   const [codeStage, setCodeStage] = useState(false);
   const [code, setCode] = useState('');
   const [dropoff, setDropoff] = useState('');
@@ -44,7 +44,8 @@ function CompleteRideDialog({ ride, onAccountPayment }: { ride: DriverRideModel;
   const dropoffOk = !ride.requireDropoffOtp || DROPOFF_CODE.test(dropoff.trim());
   const enabled = dropoffOk && (!codeStage || codeOk);
   const label = ride.completionOtpRequired ? (codeStage ? 'Verify & complete' : 'Enter completion OTP') : 'Confirm & complete';
-  const unpaid = ride.paymentStatus.toLowerCase() !== 'paid';
+  // Offered only where it leads somewhere: the sheet opens for a started, unpaid trip.
+  const accountPayment = canPayByAccount(ride);
 
   const confirm = () => {
     if (!enabled) return;
@@ -59,8 +60,9 @@ function CompleteRideDialog({ ride, onAccountPayment }: { ride: DriverRideModel;
   };
 
   return (
+    // It stays open under the account-payment sheet, which opens over it.
     <AppDialog
-      open={open}
+      open
       dismissible={false}
       title={
         <span className={styles.title}>
@@ -83,7 +85,7 @@ function CompleteRideDialog({ ride, onAccountPayment }: { ride: DriverRideModel;
           : 'Safely drop off your customer and collect the fare before completing the ride.'}
       </p>
       <p className={styles.fare}>Fare: Rs {ride.fare.toFixed(2)}</p>
-      {!codeStage && unpaid ? (
+      {!codeStage && accountPayment ? (
         <button type="button" className={styles.textButton} onClick={onAccountPayment}>
           <BankIcon size={17} />
           Customer paying by account / Easypaisa?

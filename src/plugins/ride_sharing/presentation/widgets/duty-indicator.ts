@@ -1,5 +1,6 @@
 import {
   DriverArrivedAtPickup,
+  DriverDutyUnknown,
   DriverGoingToPickup,
   DriverInTransit,
   DriverOnline,
@@ -25,7 +26,8 @@ export interface DutyIndicator {
 /** The top bar's duty dot, its label and the switch, for a state and the last confirmed duty. */
 export function dutyIndicator(state: DriverRideState, isOnline: boolean | null): DutyIndicator {
   const online = isOnline === true || state instanceof DriverPendingRide || state instanceof DriverOnline || isActiveRideState(state);
-  const known = isOnline !== null || !(state instanceof DriverRideError || state instanceof DriverRideInitial);
+  const unread = state instanceof DriverRideError || state instanceof DriverRideInitial || state instanceof DriverDutyUnknown;
+  const known = isOnline !== null || !unread;
   let label = known ? (online ? 'Online' : 'Offline') : 'Duty unconfirmed';
   let color = online ? ONLINE_GREEN : OFFLINE_GREY;
   if (state instanceof DriverRideLoading) label = 'Updating...';

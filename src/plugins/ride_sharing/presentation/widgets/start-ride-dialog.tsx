@@ -1,4 +1,4 @@
-import { useId, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { useIsCurrentRoute, useNavigator } from '../../../../core/router/navigator-hooks';
 import type { StackNavigator } from '../../../../core/router/stack-navigator';
 import { AppDialog, AppDialogAction } from '../../../../core/widgets/app-dialog';
@@ -24,6 +24,9 @@ function StartRideDialog({ ride, onSelfie }: { ride: DriverRideModel; onSelfie: 
   const open = useIsCurrentRoute();
   const [pin, setPin] = useState('');
   const fieldId = useId();
+  const field = useRef<HTMLInputElement>(null);
+  // The PIN is what the driver types next: the field takes the focus once the dialog is open.
+  useEffect(() => field.current?.focus(), []);
   const start = () => {
     if (pin.length < START_PIN_LENGTH) return;
     navigator.pop(pin);
@@ -56,6 +59,7 @@ function StartRideDialog({ ride, onSelfie }: { ride: DriverRideModel; onSelfie: 
         Rider PIN
       </label>
       <input
+        ref={field}
         id={fieldId}
         className={styles.pin}
         value={pin}
@@ -63,7 +67,6 @@ function StartRideDialog({ ride, onSelfie }: { ride: DriverRideModel; onSelfie: 
         autoComplete="one-time-code"
         maxLength={START_PIN_LENGTH}
         placeholder="----"
-        autoFocus
         onChange={(event) => setPin(event.target.value)}
         onKeyDown={(event) => {
           if (event.key === 'Enter') start();

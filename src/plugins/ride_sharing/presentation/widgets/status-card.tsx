@@ -9,10 +9,12 @@ export interface StatusCardProps {
   title: string;
   line: string;
   spinner?: boolean;
+  /** A button at the end of the card: what the driver can do about what it says. */
+  action?: { label: string; onPressed: () => void };
 }
 
 /** The bottom panel's card while no ride is shown: the duty state and what it means. */
-export function StatusCard({ icon: Icon, color, title, line, spinner = false }: StatusCardProps) {
+export function StatusCard({ icon: Icon, color, title, line, spinner = false, action }: StatusCardProps) {
   return (
     <section className={styles.card} style={{ '--accent': color } as CSSProperties} aria-label={title}>
       <span className={styles.icon}>
@@ -23,6 +25,11 @@ export function StatusCard({ icon: Icon, color, title, line, spinner = false }: 
         <span className={styles.line}>{line}</span>
       </span>
       {spinner ? <AppSpinner size={28} color={color} label={title} /> : null}
+      {action ? (
+        <button type="button" className={styles.action} onClick={action.onPressed}>
+          {action.label}
+        </button>
+      ) : null}
     </section>
   );
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { NavigatorView } from '../../../../core/router/navigator-view';
 import { StackNavigator } from '../../../../core/router/stack-navigator';
 import { rideOf } from '../../testing/fake-driver-ride-repository';
@@ -25,6 +25,7 @@ describe('the start dialog', () => {
       pin = showStartRideDialog(navigator, rideOf(), onSelfie);
     });
     expect(screen.getByText('Ask Hina Aslam for the 4-digit PIN')).toBeInTheDocument();
+    expect(screen.getByLabelText('Rider PIN')).toHaveFocus();
     fireEvent.click(button('Take Selfie (Optional)'));
     expect(onSelfie).toHaveBeenCalledTimes(1);
     type('Rider PIN', '123');
@@ -87,16 +88,19 @@ describe('the completion dialog', () => {
     expect(await codes).toEqual({ otp: '123456', dropoffOtp: '4321' });
   });
 
-  it('offers the account payment while unpaid, and "Not yet" closes with nothing', async () => {
+  it('offers the account payment only where it opens: a started, unpaid trip; "Not yet" closes with nothing', async () => {
     const { codes } = complete({ payment_status: 'pending' }, (onAccountPayment) => {
       fireEvent.click(button('Customer paying by account / Easypaisa?'));
       expect(onAccountPayment).toHaveBeenCalledTimes(1);
       act(() => fireEvent.click(button('Not yet')));
     });
     expect(await codes).toBeNull();
-    complete({ payment_status: 'PAID' }, () => {
-      expect(screen.queryByRole('button', { name: 'Customer paying by account / Easypaisa?' })).toBeNull();
-    });
+    for (const fields of [{ payment_status: 'PAID' }, { status: 'in_progress', payment_status: 'pending' }]) {
+      cleanup();
+      complete(fields, () => {
+        expect(screen.queryByRole('button', { name: 'Customer paying by account / Easypaisa?' })).toBeNull();
+      });
+    }
   });
 
   it.each([
