@@ -1,5 +1,6 @@
 import { ok, type Result } from 'neverthrow';
 import type { Failure } from '../../../core/errors/failures';
+import type { CallOptions } from '../../../core/network/api-client';
 import type { CompleteRideOptions, DutyStatus } from '../data/datasources/driver-ride-data-source';
 import { DriverRideModel } from '../data/models/driver-ride-model';
 import { EarningsSummaryModel } from '../data/models/earnings-summary-model';
@@ -79,11 +80,11 @@ export class FakeDriverRideRepository extends DriverRideRepository {
   updateStatus(goOnline: boolean) {
     return this.run<void>('updateStatus', [goOnline]);
   }
-  getPendingRides() {
-    return this.run<DriverRideModel[]>('getPendingRides', []);
+  getPendingRides(options?: CallOptions) {
+    return this.run<DriverRideModel[]>('getPendingRides', [options]);
   }
-  getActiveRide() {
-    return this.run<DriverRideModel | null>('getActiveRide', []);
+  getActiveRide(options?: CallOptions) {
+    return this.run<DriverRideModel | null>('getActiveRide', [options]);
   }
   acceptRide(rideId: string) {
     return this.run<DriverRideModel>('acceptRide', [rideId]);

@@ -1,6 +1,6 @@
 import { reportError } from '../../../../core/errors/error-reporter';
 import { ServerException } from '../../../../core/errors/exceptions';
-import { failedStatusOf, type ApiClient } from '../../../../core/network/api-client';
+import { failedStatusOf, type ApiClient, type CallOptions } from '../../../../core/network/api-client';
 import { pathSegment } from '../../../../core/network/api-endpoints';
 import { debugPrint } from '../../../../core/utils/debug-print';
 import { DriverRideModel } from '../models/driver-ride-model';
@@ -66,8 +66,9 @@ export interface CompleteRideOptions {
 export abstract class DriverRideDataSource {
   abstract getDutyStatus(): Promise<DutyStatus>;
   abstract updateStatus(goOnline: boolean): Promise<void>;
-  abstract getPendingRides(): Promise<DriverRideModel[]>;
-  abstract getActiveRide(): Promise<DriverRideModel | null>;
+  /** `options` as `ApiClient` takes them: a poll asks for no retry. */
+  abstract getPendingRides(options?: CallOptions): Promise<DriverRideModel[]>;
+  abstract getActiveRide(options?: CallOptions): Promise<DriverRideModel | null>;
   abstract acceptRide(rideId: string): Promise<DriverRideModel>;
   abstract rejectRide(rideId: string): Promise<void>;
   abstract arriveAtPickup(rideId: string): Promise<DriverRideModel>;
@@ -140,18 +141,18 @@ export class DriverRideDataSourceImpl extends DriverRideDataSource {
     throw new ServerException(message ?? DUTY_UNCONFIRMED_UPDATE);
   }
 
-  async getPendingRides(): Promise<DriverRideModel[]> {
-    const response = await this.apiClient.get(RidePaths.pending);
+  async getPendingRides(options?: CallOptions): Promise<DriverRideModel[]> {
+    const response = await this.apiClient.get(RidePaths.pending, undefined, options);
     const data = dataOf(response.data);
     if (data === null) return [];
     const rows = requireList(data, 'The pending rides').map((row) => requireMap(row, 'A pending ride'));
     return ridesOf(rows);
   }
 
-  async getActiveRide(): Promise<DriverRideModel | null> {
+  async getActiveRide(options?: CallOptions): Promise<DriverRideModel | null> {
     let body: unknown;
     try {
-      body = (await this.apiClient.get(RidePaths.active)).data;
+      body = (await this.apiClient.get(RidePaths.active, undefined, options)).data;
     } catch (error) {
       // The server says "no active ride" with a 404 as well as with an empty "data".
       if (failedStatusOf(error) === 404) return null;

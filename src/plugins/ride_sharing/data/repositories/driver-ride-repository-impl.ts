@@ -13,6 +13,7 @@ import {
   ValidationFailure,
   type Failure,
 } from '../../../../core/errors/failures';
+import type { CallOptions } from '../../../../core/network/api-client';
 import { DriverRideRepository, type RideResult } from '../../domain/repositories/driver-ride-repository';
 import type { CompleteRideOptions, DriverRideDataSource, DutyStatus } from '../datasources/driver-ride-data-source';
 import type { DriverRideModel } from '../models/driver-ride-model';
@@ -48,12 +49,12 @@ export class DriverRideRepositoryImpl extends DriverRideRepository {
     return this.execute(() => this.dataSource.updateStatus(goOnline));
   }
 
-  getPendingRides(): RideResult<DriverRideModel[]> {
-    return this.execute(() => this.dataSource.getPendingRides());
+  getPendingRides(options?: CallOptions): RideResult<DriverRideModel[]> {
+    return this.execute(() => this.dataSource.getPendingRides(options));
   }
 
-  getActiveRide(): RideResult<DriverRideModel | null> {
-    return this.execute(() => this.dataSource.getActiveRide());
+  getActiveRide(options?: CallOptions): RideResult<DriverRideModel | null> {
+    return this.execute(() => this.dataSource.getActiveRide(options));
   }
 
   acceptRide(rideId: string): RideResult<DriverRideModel> {

@@ -1,5 +1,6 @@
 import type { Result } from 'neverthrow';
 import type { Failure } from '../../../../core/errors/failures';
+import type { CallOptions } from '../../../../core/network/api-client';
 import type { CompleteRideOptions, DutyStatus } from '../../data/datasources/driver-ride-data-source';
 import type { DriverRideModel } from '../../data/models/driver-ride-model';
 import type { EarningsHistoryModel } from '../../data/models/earnings-history-model';
@@ -14,9 +15,10 @@ export type RideResult<T> = Promise<Result<T, Failure>>;
 export abstract class DriverRideRepository {
   abstract getDutyStatus(): RideResult<DutyStatus>;
   abstract updateStatus(goOnline: boolean): RideResult<void>;
-  abstract getPendingRides(): RideResult<DriverRideModel[]>;
+  /** `options` as `ApiClient` takes them: a poll asks for no retry. */
+  abstract getPendingRides(options?: CallOptions): RideResult<DriverRideModel[]>;
   /** The partner's current ride, or null when there is none. */
-  abstract getActiveRide(): RideResult<DriverRideModel | null>;
+  abstract getActiveRide(options?: CallOptions): RideResult<DriverRideModel | null>;
   abstract acceptRide(rideId: string): RideResult<DriverRideModel>;
   abstract rejectRide(rideId: string): RideResult<void>;
   abstract arriveAtPickup(rideId: string): RideResult<DriverRideModel>;
