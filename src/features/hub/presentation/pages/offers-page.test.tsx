@@ -109,7 +109,18 @@ describe('OffersPage', () => {
   });
 
   it('shows the empty state when a day has no offers', async () => {
-    setup(new ScriptedApi().on('GET', HubPaths.offers, new ServerException('down')));
+    setup(new ScriptedApi().on('GET', HubPaths.offers, ok({ data: { offers: [] } })));
     expect(await page().findByText('No offers for this day')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['a server error', new ServerException('Server error. Please try again later.'), 'Server error. Please try again later.'],
+    ['an HTML page', ok('<html>Bad gateway</html>'), 'The server sent an answer the app cannot read. Please try again later.'],
+  ])('says the offers could not be loaded (%s) rather than that there are none; "RETRY" reads again', async (_case, failure, message) => {
+    setup(new ScriptedApi().on('GET', HubPaths.offers, failure, answer));
+    expect(await page().findByRole('alert')).toHaveTextContent(`Offers could not be loaded${message}`);
+    expect(page().queryByText('No offers for this day')).not.toBeInTheDocument();
+    fireEvent.click(page().getByRole('button', { name: 'RETRY' }));
+    expect(await page().findByText('EVENING SURGE')).toBeInTheDocument();
   });
 });

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { getIt } from '../../../../core/di/get-it';
+import { loadFailureText } from '../../../../core/errors/load-failure-text';
 import { ApiClient } from '../../../../core/network/api-client';
 import { useNavigator } from '../../../../core/router/navigator-hooks';
 import { AppChip } from '../../../../core/widgets/app-chip';
@@ -8,6 +9,7 @@ import { AppLoading } from '../../../../core/widgets/app-loading';
 import { AppPageScaffold } from '../../../../core/widgets/app-page-scaffold';
 import { AppSectionLabel } from '../../../../core/widgets/app-section-label';
 import { ChevronDownIcon } from '../../../../core/widgets/icons';
+import { LoadFailureView } from '../../../../core/widgets/load-failure-view';
 import { HubApi, type HubClient } from '../../data/hub-api';
 import type { JsonMap } from '../../data/hub-json';
 import { HubDateStrip, hubDateParam, hubUpcomingDays } from '../widgets/hub-date-strip';
@@ -26,6 +28,8 @@ interface OffersState {
   type: string;
   answer: JsonMap | null;
   loading: boolean;
+  /** Why the last load failed, until one succeeds. */
+  failure: string | null;
   /** Group names whose offers are hidden; kept across day and filter changes. */
   collapsed: ReadonlySet<string>;
 }
@@ -39,6 +43,7 @@ export function OffersPage({ api }: OffersPageProps = {}) {
     type: 'all',
     answer: null,
     loading: true,
+    failure: null,
     collapsed: new Set(),
   }));
   const latest = useRef(state);
@@ -58,9 +63,9 @@ export function OffersPage({ api }: OffersPageProps = {}) {
     update((s) => ({ ...s, loading: true }));
     try {
       const answer = await hub.offers(hubDateParam(selected), type);
-      if (request === newestLoad.current) update((s) => ({ ...s, answer, loading: false }));
-    } catch {
-      if (request === newestLoad.current) update((s) => ({ ...s, loading: false }));
+      if (request === newestLoad.current) update((s) => ({ ...s, answer, loading: false, failure: null }));
+    } catch (error) {
+      if (request === newestLoad.current) update((s) => ({ ...s, loading: false, failure: loadFailureText(error) }));
     }
   }, [hub, update]);
 
@@ -89,6 +94,9 @@ export function OffersPage({ api }: OffersPageProps = {}) {
   let content;
   if (state.loading) {
     content = <AppLoading label="Loading offers" />;
+  } else if (state.answer === null && state.failure !== null) {
+    // Nothing good to show: a failure is not "no offers".
+    content = <LoadFailureView title={OffersTexts.loadFailedTitle} message={state.failure} onRetry={() => void load()} />;
   } else if (offers.length === 0) {
     content = <AppEmptyState title={OffersTexts.emptyTitle} message={OffersTexts.emptyMessage} />;
   } else {

@@ -6,6 +6,7 @@ export const OffersTexts = {
   title: 'Extra Earning Offers',
   emptyTitle: 'No offers for this day',
   emptyMessage: 'When surge or guarantee rules are live, they show up here.',
+  loadFailedTitle: 'Offers could not be loaded',
   bookShifts: 'Book Shifts',
 } as const;
 
