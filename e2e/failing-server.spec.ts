@@ -136,10 +136,11 @@ test.describe('a failed read is never an empty page', () => {
   ];
 
   for (const { path, api, says } of pages) {
-    test(`${path} says so when the server sends an HTML page`, async ({ page, sandbox }) => {
+    test(`${path} says so when the server sends an HTML page`, async ({ page, sandbox }, testInfo) => {
       await openAppPage(page, path, () => sandbox.fault({ path: api, method: 'GET', status: 200, body: HTML_PAGE, count: 1 }));
       await expect(pageAt(page, path).getByRole(path === '/zone-map' ? 'status' : 'alert')).toContainText(says);
       await expect(pageAt(page, path).getByRole('button', { name: /^retry$/i })).toBeVisible();
+      await page.screenshot({ path: testInfo.outputPath('failed-read.png') });
     });
   }
 });

@@ -24,7 +24,7 @@ export function LoadFailureView({ title, message, onRetry, compact = false }: Lo
       <h2 className={styles.title}>{title}</h2>
       <p className={styles.message}>{message}</p>
       <div className={styles.action}>
-        <AppButton label="RETRY" variant={AppButtonVariant.primary} leading={<RefreshIcon size={20} />} onPressed={onRetry} />
+        <AppButton label="RETRY" variant={AppButtonVariant.primary} leading={<RefreshIcon size={20} color="#FFFFFF" />} onPressed={onRetry} />
       </div>
     </div>
   );
