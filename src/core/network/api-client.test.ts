@@ -601,6 +601,65 @@ describe('ApiClient.getBytes', () => {
   });
 });
 
+describe('ApiClient read time budget', () => {
+  afterEach(() => vi.useRealTimers());
+
+  /** A client over the fake network with the app's own 30 s time-out and real waits, on fake timers. */
+  function budgetSetup(steps: Step[]) {
+    vi.useFakeTimers();
+    const fake = fakeFetch(steps);
+    return { client: new ApiClient(createHttpClient(BASE, fake.fetcher)), sent: fake.sent };
+  }
+
+  async function settleAfter(promise: Promise<unknown>, ms: number) {
+    let outcome: unknown = 'pending';
+    promise.then(
+      (value) => (outcome = value),
+      (error: unknown) => (outcome = error),
+    );
+    await vi.advanceTimersByTimeAsync(ms);
+    return outcome;
+  }
+
+  it.each([
+    ['every attempt hangs', ['timeout'] as Step[], 1],
+    ['a 503, then the retry hangs', [{ status: 503 }, 'timeout'] as Step[], 2],
+    ['503s, then the third attempt hangs', [{ status: 503 }, { status: 503 }, 'timeout'] as Step[], 3],
+  ])('gives up with the time-out text 30 s after the first attempt when %s', async (_name, steps, attempts) => {
+    const { client, sent } = budgetSetup(steps);
+    const call = client.get('/api/v1/delivery-partner/wallet');
+    expect(await settleAfter(call, 29_999)).toBe('pending');
+    expect(await settleAfter(call, 1)).toEqual(new NetworkException('Connection timeout. Please check your internet connection.'));
+    expect(sent).toHaveLength(attempts);
+  });
+
+  it('starts no retry whose wait would pass the budget, and fails with the last answer then', async () => {
+    const slow = (ms: number): Step => () => new Promise<Step>((resolve) => setTimeout(() => resolve({ status: 503 }), ms));
+    // A 503 at once, one after 27 s, a 2 s wait ending at 29 s: the third attempt still goes out.
+    const inTime = budgetSetup([{ status: 503 }, slow(27_000), { status: 200 }]);
+    const call = inTime.client.get('/x');
+    expect(await settleAfter(call, 28_999)).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1);
+    await expect(call).resolves.toEqual({ statusCode: 200, data: '' });
+    expect(inTime.sent).toHaveLength(3);
+
+    // A 503 after 29 s: the 2 s wait before a third attempt would end past the budget.
+    const late = budgetSetup([{ status: 503 }, slow(29_000), { status: 200 }]);
+    const lateCall = late.client.get('/x');
+    expect(await settleAfter(lateCall, 29_000)).toEqual(new ServerException('Server error. Please try again later.'));
+    expect(late.sent).toHaveLength(2);
+  });
+
+  it('keeps the full retries for a post, whose every attempt has its own 30 s', async () => {
+    const { client, sent } = budgetSetup(['timeout', { status: 200 }]);
+    const call = client.post('/api/v1/delivery-partner/wallet/withdraw', { amount: 200 });
+    expect(await settleAfter(call, 29_999)).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1_000);
+    await expect(call).resolves.toEqual({ statusCode: 200, data: '' });
+    expect(sent).toHaveLength(2);
+  });
+});
+
 describe('ApiClient default wait', () => {
   afterEach(() => vi.useRealTimers());
 

@@ -7,6 +7,7 @@ import {
 } from '../errors/exceptions';
 import {
   ABSOLUTE_URL,
+  HTTP_TIMEOUT_MS,
   HttpErrorCode,
   isHttpError,
   type HttpClient,
@@ -40,12 +41,19 @@ export interface CallOptions {
 export interface ApiClientOptions {
   /** The sleep before a retry; tests pass a fake. */
   wait?: (ms: number) => Promise<void>;
+  /** The clock of the reads' time budget; tests pass a fake. */
+  now?: () => number;
 }
 
 /** Attempts after the first one. */
 const MAX_RETRIES = 3;
 /** Wait before retry n (0-based) is n × this. */
 const RETRY_STEP_MS = 2_000;
+/**
+ * A read gives up once this much time has passed since its first attempt, retries included: a
+ * screen that waits for it shows the time-out after 30 s, not after four attempts of 30 s each.
+ */
+export const READ_TIME_BUDGET_MS = HTTP_TIMEOUT_MS;
 
 const TIMEOUT_CODES = new Set<string>([HttpErrorCode.timeout]);
 const NETWORK_CODES = new Set<string>([HttpErrorCode.network]);
@@ -131,17 +139,25 @@ export class ApiClient {
   authToken: string | null = null;
 
   private readonly wait: (ms: number) => Promise<void>;
+  private readonly now: () => number;
   /** The token that each request carried when it was sent (null: sent without one). */
   private readonly sentTokens = new WeakMap<object, string | null>();
 
   constructor(httpClient: HttpClient, options: ApiClientOptions = {}) {
     this.httpClient = httpClient;
     this.wait = options.wait ?? defaultWait;
+    this.now = options.now ?? (() => Date.now());
     this.setupInterceptors();
   }
 
+  /** A read: its attempts and the waits between them end within `READ_TIME_BUDGET_MS` in all. */
   get(path: string, queryParameters?: Record<string, unknown>, options: CallOptions = {}): Promise<ApiResponse> {
-    return this.executeWithRetry(() => this.httpClient.get(path, { params: queryParameters }), options);
+    const deadline = this.now() + READ_TIME_BUDGET_MS;
+    return this.executeWithRetry(
+      () => this.httpClient.get(path, { params: queryParameters, timeout: this.attemptTimeout(deadline) }),
+      options,
+      deadline,
+    );
   }
 
   /** A JSON map or a multipart form; no body when `data` is absent. Carries an idempotency key. */
@@ -215,9 +231,21 @@ export class ApiClient {
     return originOf(url, new URL(baseURL, page).href) === baseOrigin;
   }
 
+  /** The time-out of one attempt of a read: the client's own, cut to what is left of the budget. */
+  private attemptTimeout(deadline: number): number {
+    const left = Math.max(1, deadline - this.now());
+    const own = this.httpClient.defaults.timeout;
+    return own > 0 ? Math.min(own, left) : left;
+  }
+
+  /**
+   * Runs `request` and retries its transient failures; with a `deadline` (a read) no retry starts
+   * whose wait would reach it.
+   */
   private async executeWithRetry(
     request: () => Promise<HttpResponse>,
     options: CallOptions,
+    deadline: number | null = null,
     retryCount = 0,
   ): Promise<ApiResponse> {
     try {
@@ -226,9 +254,11 @@ export class ApiClient {
     } catch (error) {
       if (!isHttpError(error)) throw new ServerException(`Unexpected error: ${errorText(error)}`);
       const maxRetries = options.retry === false ? 0 : MAX_RETRIES;
-      if (isRetryable(error) && retryCount < maxRetries) {
-        await this.wait(retryCount * RETRY_STEP_MS);
-        return this.executeWithRetry(request, options, retryCount + 1);
+      const waitMs = retryCount * RETRY_STEP_MS;
+      const inTime = deadline === null || this.now() + waitMs < deadline;
+      if (isRetryable(error) && retryCount < maxRetries && inTime) {
+        await this.wait(waitMs);
+        return this.executeWithRetry(request, options, deadline, retryCount + 1);
       }
       throw this.handleHttpError(error);
     }

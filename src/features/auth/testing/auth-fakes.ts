@@ -1,6 +1,6 @@
 // Small in-test fakes of `ApiClient` and `LocalStorageService` (same public methods), and
 // builders of partners and tokens. Used by the unit tests of the auth feature only.
-import type { ApiResponse } from '../../../core/network/api-client';
+import type { ApiResponse, CallOptions } from '../../../core/network/api-client';
 import { setErrorSink } from '../../../core/errors/error-reporter';
 import { AuthLocalDataSourceImpl } from '../data/datasources/auth-local-data-source';
 import { AuthRemoteDataSourceImpl } from '../data/datasources/auth-remote-data-source';
@@ -14,6 +14,8 @@ export interface RecordedCall {
   data: unknown;
   /** The client's token when the call was made. */
   token: string | null;
+  /** The call's options, when it was given any. */
+  options?: CallOptions;
 }
 
 type Answer = ApiResponse | Error | ((call: RecordedCall) => ApiResponse | Promise<ApiResponse>);
@@ -30,12 +32,12 @@ export class FakeApiClient {
     return this;
   }
 
-  get(path: string, queryParameters?: Record<string, unknown>): Promise<ApiResponse> {
-    return this.answer({ method: 'GET', path, data: queryParameters ?? null, token: this.authToken });
+  get(path: string, queryParameters?: Record<string, unknown>, options?: CallOptions): Promise<ApiResponse> {
+    return this.answer({ method: 'GET', path, data: queryParameters ?? null, token: this.authToken, ...(options && { options }) });
   }
 
-  post(path: string, data?: Record<string, unknown> | FormData): Promise<ApiResponse> {
-    return this.answer({ method: 'POST', path, data: data ?? null, token: this.authToken });
+  post(path: string, data?: Record<string, unknown> | FormData, options?: CallOptions): Promise<ApiResponse> {
+    return this.answer({ method: 'POST', path, data: data ?? null, token: this.authToken, ...(options && { options }) });
   }
 
   put(path: string, data: Record<string, unknown>): Promise<ApiResponse> {

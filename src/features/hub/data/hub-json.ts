@@ -29,11 +29,16 @@ export function asNumber(value: unknown): number | null {
   return decimalTextValue(value);
 }
 
-/** The value's text form; null when it is absent or null. */
+/**
+ * The value's text form: a text as it is, a number or a flag as written. Null (the caller's
+ * fallback) when it is absent or cannot stand as text: a list, an object, a number that is not
+ * finite.
+ */
 export function textOf(value: unknown): string | null {
-  if (value === null || value === undefined) return null;
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : null;
+  if (typeof value === 'boolean') return String(value);
+  return null;
 }
 
 /** The value's text form, or the fallback when it is absent or null. */

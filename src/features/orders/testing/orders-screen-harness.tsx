@@ -114,5 +114,5 @@ export async function renderOrdersScreen({ page, configLoaded = false, answers, 
       <SnackBarHost />
     </BlocProvider>,
   );
-  return { api, navigator, urls, push, pushService, geolocation, view, user: userEvent.setup() };
+  return { api, storage, navigator, urls, push, pushService, geolocation, view, user: userEvent.setup() };
 }

@@ -1,4 +1,4 @@
-import { approvalLabel, avatarInitial, cityText, joinedText, phoneText, ratingText, workTypeText, zonesText } from './profile-texts';
+import { approvalLabel, avatarInitial, cityText, joinedText, partnerIdText, phoneText, ratingText, workTypeText, zonesText } from './profile-texts';
 
 describe('profile texts', () => {
   it.each([
@@ -33,5 +33,8 @@ describe('profile texts', () => {
     expect(phoneText('')).toBe('—');
     expect(joinedText(null)).toBe('—');
     expect(joinedText('soon')).toBe('—');
+    expect(partnerIdText('null')).toBe('—');
+    expect(partnerIdText('')).toBe('—');
+    expect(partnerIdText('42')).toBe('42');
   });
 });

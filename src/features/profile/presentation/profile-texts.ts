@@ -49,3 +49,8 @@ export function zonesText(zoneName: string | null): string {
 export function phoneText(phone: string): string {
   return phone === '' ? missingValue : phone;
 }
+
+/** The partner's id as the record has it; "—" when it has none ("null" is what a missing id reads as). */
+export function partnerIdText(id: string): string {
+  return id.trim() === '' || id === 'null' ? missingValue : id;
+}

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { ServerException } from '../../../../core/errors/exceptions';
 import { NavigatorView } from '../../../../core/router/navigator-view';
 import { StackNavigator } from '../../../../core/router/stack-navigator';
@@ -19,8 +19,19 @@ describe('BenefitsPage', () => {
     expect(screen.getAllByRole('listitem')).toHaveLength(2);
   });
 
-  it('shows the empty state when the list cannot be loaded', async () => {
-    setup(new ScriptedApi().on('GET', HubPaths.benefits, new ServerException('down')));
+  it('shows the empty state only for an answer that lists none', async () => {
+    setup(new ScriptedApi().on('GET', HubPaths.benefits, ok({ data: [] })));
     expect(await screen.findByText('No benefits published yet')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['a server error', new ServerException('Server error. Please try again later.'), 'Server error. Please try again later.'],
+    ['an HTML page', ok('<html><body>Bad gateway</body></html>'), 'The server sent an answer the app cannot read. Please try again later.'],
+  ])('says when the list cannot be loaded (%s), and "RETRY" reads again', async (_case, failure, message) => {
+    setup(new ScriptedApi().on('GET', HubPaths.benefits, failure, ok({ data: [{ title: 'Insurance' }] })));
+    expect(await screen.findByRole('alert')).toHaveTextContent(`Benefits could not be loaded${message}`);
+    expect(screen.queryByText('No benefits published yet')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'RETRY' }));
+    expect(await screen.findByText('Insurance')).toBeInTheDocument();
   });
 });

@@ -120,7 +120,7 @@ describe('OffersPage', () => {
     expect(await page().findByText('₹30 extra')).toBeInTheDocument();
     choose();
     expect(await page().findByText(OffersTexts.loadFailedTitle)).toBeInTheDocument();
-    expect(page().getByText(OffersTexts.loadFailedMessage)).toBeInTheDocument();
+    expect(page().getByText('down')).toBeInTheDocument();
     expect(page().queryByText('₹30 extra')).not.toBeInTheDocument();
     expect(page().queryByText('No offers for this day')).not.toBeInTheDocument();
     // Nothing was counted for this choice: no chip claims zero offers.
@@ -134,5 +134,16 @@ describe('OffersPage', () => {
     fireEvent.click(within(page().getByRole('group', { name: 'Choose a day' })).getAllByRole('button')[0]);
     expect(await page().findByText('₹30 extra')).toBeInTheDocument();
     expect(client.calls[1].data).toEqual({ date: hubDateParam(new Date()), type: 'all' });
+  });
+
+  it.each([
+    ['a server error', new ServerException('Server error. Please try again later.'), 'Server error. Please try again later.'],
+    ['an HTML page', ok('<html>Bad gateway</html>'), 'The server sent an answer the app cannot read. Please try again later.'],
+  ])('says the offers could not be loaded (%s) rather than that there are none; "RETRY" reads again', async (_case, failure, message) => {
+    setup(new ScriptedApi().on('GET', HubPaths.offers, failure, answer));
+    expect(await page().findByRole('alert')).toHaveTextContent(`Could not load offers${message}`);
+    expect(page().queryByText('No offers for this day')).not.toBeInTheDocument();
+    fireEvent.click(page().getByRole('button', { name: 'RETRY' }));
+    expect(await page().findByText('EVENING SURGE')).toBeInTheDocument();
   });
 });

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { getIt } from '../../../../core/di/get-it';
+import { loadFailureText } from '../../../../core/errors/load-failure-text';
 import { ApiClient } from '../../../../core/network/api-client';
 import { useNavigator } from '../../../../core/router/navigator-hooks';
 import { AppChip } from '../../../../core/widgets/app-chip';
@@ -8,6 +9,7 @@ import { AppLoading } from '../../../../core/widgets/app-loading';
 import { AppPageScaffold } from '../../../../core/widgets/app-page-scaffold';
 import { AppSectionLabel } from '../../../../core/widgets/app-section-label';
 import { ChevronDownIcon } from '../../../../core/widgets/icons';
+import { LoadFailureView } from '../../../../core/widgets/load-failure-view';
 import { HubApi, type HubClient } from '../../data/hub-api';
 import type { JsonMap } from '../../data/hub-json';
 import { HubDateStrip, hubDateParam, hubUpcomingDays, isSameDay } from '../widgets/hub-date-strip';
@@ -34,6 +36,8 @@ interface OffersState {
   answer: JsonMap | null;
   answerFor: OffersChoice | null;
   loading: boolean;
+  /** Why the last load failed, until one succeeds. */
+  failure: string | null;
   /** Group names whose offers are hidden; kept across day and filter changes. */
   collapsed: ReadonlySet<string>;
 }
@@ -48,6 +52,7 @@ export function OffersPage({ api }: OffersPageProps = {}) {
     answer: null,
     answerFor: null,
     loading: true,
+    failure: null,
     collapsed: new Set(),
   }));
   const latest = useRef(state);
@@ -67,9 +72,11 @@ export function OffersPage({ api }: OffersPageProps = {}) {
     update((s) => ({ ...s, loading: true }));
     try {
       const answer = await hub.offers(hubDateParam(selected), type);
-      if (request === newestLoad.current) update((s) => ({ ...s, answer, answerFor: { day: selected, type }, loading: false }));
-    } catch {
-      if (request === newestLoad.current) update((s) => ({ ...s, loading: false }));
+      if (request === newestLoad.current) {
+        update((s) => ({ ...s, answer, answerFor: { day: selected, type }, loading: false, failure: null }));
+      }
+    } catch (error) {
+      if (request === newestLoad.current) update((s) => ({ ...s, loading: false, failure: loadFailureText(error) }));
     }
   }, [hub, update]);
 
@@ -104,7 +111,9 @@ export function OffersPage({ api }: OffersPageProps = {}) {
   if (state.loading) {
     content = <AppLoading label="Loading offers" />;
   } else if (!current) {
-    content = <AppEmptyState title={OffersTexts.loadFailedTitle} message={OffersTexts.loadFailedMessage} />;
+    // No answer for this choice: a failure is not "no offers".
+    const message = state.failure ?? OffersTexts.loadFailedMessage;
+    content = <LoadFailureView title={OffersTexts.loadFailedTitle} message={message} onRetry={() => void load()} />;
   } else if (offers.length === 0) {
     content = <AppEmptyState title={OffersTexts.emptyTitle} message={OffersTexts.emptyMessage} />;
   } else {

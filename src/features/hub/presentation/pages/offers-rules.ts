@@ -7,7 +7,7 @@ export const OffersTexts = {
   emptyTitle: 'No offers for this day',
   emptyMessage: 'When surge or guarantee rules are live, they show up here.',
   loadFailedTitle: 'Could not load offers',
-  loadFailedMessage: 'Check your connection, then tap the day again.',
+  loadFailedMessage: 'Check your connection, then try again.',
   bookShifts: 'Book Shifts',
 } as const;
 

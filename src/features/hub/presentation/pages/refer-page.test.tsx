@@ -75,10 +75,27 @@ describe('ReferPage', () => {
     expect(page().getByText('Rs 0')).toBeInTheDocument();
   });
 
-  it('shows every default when the record cannot be loaded', async () => {
-    setup(new ScriptedApi().on('GET', HubPaths.referral, new ServerException('down')));
+  it('shows every default for an empty record', async () => {
+    setup(new ScriptedApi().on('GET', HubPaths.referral, ok({ data: {} })));
     expect(await page().findByText('No referrals yet')).toBeInTheDocument();
     expect(page().getAllByText('Rs 0')).toHaveLength(2);
+  });
+
+  it('says when the record cannot be loaded, rather than showing a partner with nothing; "RETRY" reads again', async () => {
+    setup(new ScriptedApi().on('GET', HubPaths.referral, new ServerException('Server error. Please try again later.'), referral));
+    expect(await page().findByRole('alert')).toHaveTextContent('Your referral record could not be loadedServer error. Please try again later.');
+    expect(page().queryByText('No referrals yet')).not.toBeInTheDocument();
+    fireEvent.click(page().getByRole('button', { name: 'RETRY' }));
+    expect(await page().findByText('Share code ALI25 · Earn Rs 500')).toBeInTheDocument();
+  });
+
+  it('shows the fallback for a figure it cannot read', async () => {
+    const odd = ok({ data: { referral_code: { text: 'ALI25' }, total_referrals: Infinity, total_earned: [5], referrals: [{ name: { first: 'Zain' }, reward: 'x' }] } });
+    setup(new ScriptedApi().on('GET', HubPaths.referral, odd));
+    expect(await page().findByText('0 referred')).toBeInTheDocument();
+    expect(page().getByText('Share code · Earn Rs 0', { normalizer: (text) => text.replace(/\s+/g, ' ') })).toBeInTheDocument();
+    expect(page().getByText('Partner')).toBeInTheDocument();
+    expect(page().queryByText(/\{|Infinity/)).not.toBeInTheDocument();
   });
 
   it('sends the invitation by SMS to a typed number, else through the share sheet', async () => {

@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { getIt } from '../../../../core/di/get-it';
+import { loadFailureText } from '../../../../core/errors/load-failure-text';
 import { ClipboardToken, ShareSheetToken, UrlLauncherToken } from '../../../../core/di/tokens';
 import { ApiClient } from '../../../../core/network/api-client';
 import { AppCard } from '../../../../core/widgets/app-card';
@@ -8,6 +9,7 @@ import { AppEmptyState } from '../../../../core/widgets/app-empty-state';
 import { AppLoading } from '../../../../core/widgets/app-loading';
 import { AppPageScaffold } from '../../../../core/widgets/app-page-scaffold';
 import { NavigationIcon, UserIcon, type AppIconGlyph } from '../../../../core/widgets/icons';
+import { LoadFailureView } from '../../../../core/widgets/load-failure-view';
 import { showSnackBar } from '../../../../core/widgets/snack-bar-controller';
 import { HubApi, type HubClient } from '../../data/hub-api';
 import { wholeAmount, type JsonMap } from '../../data/hub-json';
@@ -31,27 +33,37 @@ const rupees = (amount: number) => `Rs ${wholeAmount(amount)}`;
 export function ReferPage({ api }: ReferPageProps = {}) {
   const [answer, setAnswer] = useState<JsonMap | null>(null);
   const [loading, setLoading] = useState(true);
+  /** Why the record could not be read: its defaults would pass for a partner with no code and no earnings. */
+  const [failure, setFailure] = useState<string | null>(null);
   const [number, setNumber] = useState('');
   const [name, setName] = useState('');
   const [city, setCity] = useState('');
   const mounted = useRef(false);
 
-  useEffect(() => {
-    mounted.current = true;
+  // Its state changes come with the answer: the first load starts with the placeholder showing.
+  const load = useCallback(() => {
     new HubApi(api ?? getIt.get(ApiClient)).referral().then(
       (referral) => {
         if (!mounted.current) return;
         setAnswer(referral);
+        setFailure(null);
         setLoading(false);
       },
-      () => {
-        if (mounted.current) setLoading(false);
+      (error: unknown) => {
+        if (!mounted.current) return;
+        setFailure(loadFailureText(error));
+        setLoading(false);
       },
     );
+  }, [api]);
+
+  useEffect(() => {
+    mounted.current = true;
+    load();
     return () => {
       mounted.current = false;
     };
-  }, [api]);
+  }, [load]);
 
   const view = readReferral(answer);
 
@@ -96,6 +108,15 @@ export function ReferPage({ api }: ReferPageProps = {}) {
     >
       {loading ? (
         <AppLoading label="Loading referral" />
+      ) : failure !== null ? (
+        <LoadFailureView
+          title={ReferTexts.loadFailedTitle}
+          message={failure}
+          onRetry={() => {
+            setLoading(true);
+            load();
+          }}
+        />
       ) : (
         <div className={styles.content}>
           <header className={styles.header}>

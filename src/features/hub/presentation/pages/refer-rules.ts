@@ -9,6 +9,7 @@ export const ReferTexts = {
   shareFailed: 'Sharing is not available on this device',
   emptyTitle: 'No referrals yet',
   emptyMessage: 'Friends who join with your code will show here.',
+  loadFailedTitle: 'Your referral record could not be loaded',
 } as const;
 
 export interface Referral {

@@ -118,6 +118,22 @@ describe('ZoneMapPage', () => {
     expect(screen.getByTestId('canvas')).toHaveAttribute('data-zoom', '13');
     expect(client.calls[1].data).toEqual({ lat: 31.61, lng: 71.05 });
     expect(chips().getByRole('button', { name: 'Bhakkar City' })).toBeInTheDocument();
+    expect(screen.getByRole('status')).toHaveTextContent('Zones not updated: down');
     expect(lastCanvas!.user).toEqual({ latitude: 31.61, longitude: 71.05 });
+  });
+
+  it.each([
+    ['a server error', new ServerException('Server error. Please try again later.'), 'Server error. Please try again later.'],
+    ['an HTML page', ok('<html>Bad gateway</html>'), 'The server sent an answer the app cannot read. Please try again later.'],
+    ['a refusal', ok({ success: false, message: 'Zones are being redrawn.' }), 'Zones are being redrawn.'],
+  ])('says when no zones could be had (%s), and "Retry" asks again', async (_case, failure, message) => {
+    const geolocation = new FakeGeolocation({ permission: LocationPermission.whileInUse });
+    setup(new ScriptedApi().on('GET', ZONES_PATH, failure, zones), geolocation);
+    await canvas();
+    expect(screen.getByRole('status')).toHaveTextContent(`Zones could not be loaded: ${message}`);
+    await act(async () => fireEvent.click(within(screen.getByRole('status')).getByRole('button', { name: 'Retry' })));
+    expect(await screen.findByRole('group', { name: 'Zones' })).toBeInTheDocument();
+    expect(chips().getByRole('button', { name: 'Bhakkar City' })).toBeInTheDocument();
+    expect(screen.queryByRole('status')).toBeNull();
   });
 });

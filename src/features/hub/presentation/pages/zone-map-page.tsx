@@ -1,5 +1,6 @@
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { getIt } from '../../../../core/di/get-it';
+import { loadFailureText } from '../../../../core/errors/load-failure-text';
 import { ApiClient } from '../../../../core/network/api-client';
 import { LocationService } from '../../../../core/services/location-service';
 import { AppChip } from '../../../../core/widgets/app-chip';
@@ -8,6 +9,7 @@ import { AppSpinner } from '../../../../core/widgets/app-spinner';
 import { AppTopBarAction } from '../../../../core/widgets/app-top-bar';
 import { MyLocationIcon, RefreshIcon } from '../../../../core/widgets/icons';
 import { mapTileUrl } from '../../../../core/widgets/map-tiles';
+import { StaleDataNote } from '../../../../core/widgets/stale-data-note';
 import type { HubClient } from '../../data/hub-api';
 import type { JsonMap } from '../../data/hub-json';
 import type { ZoneLabel, ZoneMapCamera, ZoneShape } from '../widgets/zone-map-canvas';
@@ -21,6 +23,7 @@ import {
   zoneName,
   zoneQuery,
   zoneRing,
+  zonesRefusalText,
   ZONES_PATH,
   ZoneZoom,
   type GeoPoint,
@@ -43,6 +46,8 @@ interface ZoneMapState {
   zoom: number;
   loading: boolean;
   zones: JsonMap[];
+  /** Why the last zones request brought no zones, until one does. */
+  zonesFailure: string | null;
   selectedKey: string | null;
   /** Counts the loads; every load makes the map anew on its centre. */
   mapVersion: number;
@@ -56,6 +61,7 @@ export function ZoneMapPage({ api, locationService }: ZoneMapPageProps = {}) {
     zoom: ZoneZoom.openWithoutUser,
     loading: true,
     zones: [],
+    zonesFailure: null,
     selectedKey: null,
     mapVersion: 0,
   });
@@ -84,9 +90,11 @@ export function ZoneMapPage({ api, locationService }: ZoneMapPageProps = {}) {
     try {
       const response = await (api ?? getIt.get(ApiClient)).get(ZONES_PATH, zoneQuery(latest.current.user));
       const zones = readZonesAnswer(response.data);
-      if (zones) update((s) => ({ ...s, zones }));
-    } catch {
-      // The zones shown stay.
+      // Without a good answer the zones shown stay, and the map says why they may be missing.
+      if (zones) update((s) => ({ ...s, zones, zonesFailure: null }));
+      else update((s) => ({ ...s, zonesFailure: zonesRefusalText(response.data) }));
+    } catch (error) {
+      update((s) => ({ ...s, zonesFailure: loadFailureText(error) }));
     }
     update((s) => ({ ...s, loading: false, mapVersion: s.mapVersion + 1 }));
   }, [api, locationService, update]);
@@ -168,6 +176,14 @@ export function ZoneMapPage({ api, locationService }: ZoneMapPageProps = {}) {
             const key = zoneKey(zone, index);
             return <AppChip key={key} label={zoneName(zone)} selected={key === state.selectedKey} onTap={() => selectZone(key)} />;
           })}
+        </div>
+      ) : null}
+      {!state.loading && state.zonesFailure !== null ? (
+        <div className={styles.failureNote}>
+          <StaleDataNote
+            message={state.zones.length > 0 ? `Zones not updated: ${state.zonesFailure}` : `Zones could not be loaded: ${state.zonesFailure}`}
+            onRetry={refresh}
+          />
         </div>
       ) : null}
       <button type="button" className={styles.fab} aria-label="My location" title="My location" onClick={recentre}>

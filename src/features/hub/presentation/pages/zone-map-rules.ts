@@ -1,3 +1,4 @@
+import { UNREADABLE_ANSWER_TEXT } from '../../../../core/errors/load-failure-text';
 import { asList, asMap, isTrue, textOf, type JsonMap } from '../../data/hub-json';
 
 export interface GeoPoint {
@@ -21,6 +22,12 @@ export const ZoneZoom = {
 /** The zones request's query: the partner's position when it is known, else none. */
 export function zoneQuery(user: GeoPoint | null): Record<string, number> | undefined {
   return user ? { lat: user.latitude, lng: user.longitude } : undefined;
+}
+
+/** Why an answer that is not good ("success" not true) brought no zones: its own message, else that it cannot be read. */
+export function zonesRefusalText(body: unknown): string {
+  const message = asMap(body)?.message;
+  return typeof message === 'string' && message.trim() !== '' ? message : UNREADABLE_ANSWER_TEXT;
 }
 
 /** The zones of a good answer ("success" true), or null to keep the zones shown. */

@@ -16,6 +16,7 @@ describe('readHubCards', () => {
     ['a blank headline ends the search', { live_offer: { headline: '', subtitle: 'Sub' } }, HubCardsTexts.liveStripFallback, 'Sub'],
     ['the weekend note last', { weekend_note: 'Weekend' }, 'Weekend', 'Book a slot and go online'],
     ['a live offer that is not an object', { live_offer: 'Surge', weekend_note: 'Weekend' }, 'Weekend', 'Book a slot and go online'],
+    ['texts sent as objects', { live_offer: { headline: { text: 'Surge' }, subtitle: ['Sub'] } }, HubCardsTexts.liveStripFallback, 'Book a slot and go online'],
   ])('strip and shift card texts: %s', (_case, summary, strip, shift) => {
     const view = readHubCards(summary);
     expect(view.liveStripText).toBe(strip);
@@ -34,6 +35,7 @@ describe('readHubCards', () => {
     [{ guarantee: { delivered_orders: '7.9' } }, 7],
     [{ guarantee: {}, completed_today: 4 }, 4],
     [{ guarantee: { delivered_orders: 'many' }, completed_today: '2' }, 2],
+    [{ guarantee: { delivered_orders: { count: 5 } } }, 0],
   ])('delivered orders of %j: %d', (summary, delivered) => {
     expect(readHubCards(summary).guarantee.delivered).toBe(delivered);
   });
@@ -42,6 +44,7 @@ describe('readHubCards', () => {
     [1500.0, 1500],
     ['1500', 1500],
     ['soon', null],
+    [{ amount: 1500 }, null],
   ])('guaranteed amount %j reads as %j', (amount, expected) => {
     expect(readHubCards({ guarantee: { guaranteed_amount: amount } }).guarantee.guaranteedAmount).toBe(expected);
   });

@@ -62,16 +62,16 @@ export function readHubCards(summary: JsonMap | null): HubCardsView {
   const guarantee = asMap(data.guarantee) ?? {};
   const captain = asMap(data.fleet_captain) ?? {};
 
-  // The first value that is there decides, even when it is blank.
+  // The first value that is there decides, even when it is blank (or cannot stand as text).
   const stripSource = [liveOffer.headline, liveOffer.subtitle, data.weekend_note].find(present);
-  const stripText = present(stripSource) ? String(textOf(stripSource)).trim() : '';
+  const stripText = (textOf(stripSource) ?? '').trim();
   const shiftSource = [liveOffer.subtitle, liveOffer.headline].find(present);
   const delivered = asNumber(guarantee.delivered_orders) ?? asNumber(data.completed_today) ?? 0;
 
   return {
     liveStripText: stripText === '' ? HubCardsTexts.liveStripFallback : stripText,
     showShiftCard: !isTrue(data.has_booked_shift),
-    shiftCardText: present(shiftSource) ? String(textOf(shiftSource)) : HubCardsTexts.shiftCardFallback,
+    shiftCardText: textOf(shiftSource) ?? HubCardsTexts.shiftCardFallback,
     guarantee: {
       title: textOr(guarantee.title, HubCardsTexts.guaranteeTitle),
       guaranteedAmount: asNumber(guarantee.guaranteed_amount),

@@ -7,6 +7,7 @@ import type { FirebaseMessagingService } from '../../../../core/services/firebas
 import { IncomingRequestAlarm } from '../../../../core/services/incoming-request-alarm';
 import { PendingRideAlerts } from '../../../../core/services/request-list-alerts';
 import { debugPrint } from '../../../../core/utils/debug-print';
+import { PollBackoff } from '../../../../core/utils/poll-backoff';
 import { WalletGuard } from '../../../../core/utils/wallet-guard';
 import { errorMessage } from '../../../../core/errors/error-message';
 import { reportError } from '../../../../core/errors/error-reporter';
@@ -24,6 +25,9 @@ export const OFFERS_POLL_MS = 8000;
 export const RIDES_POLL_MS = 5000;
 export const ACCEPT_FAILED_PREFIX = 'Failed to accept order: ';
 export const HOME_TAB = 0;
+
+/** A poll makes one attempt: its next tick is its retry. */
+const POLL = { retry: false } as const;
 
 /** Push types that make the screen look for available orders at once when tapped. */
 const orderNotificationTypes = ['new_assignment', 'new_delivery_request', 'order_status'];
@@ -69,6 +73,9 @@ export class MainScreenDiscovery {
   private readonly dismissedOrders = new Set<string>();
   private readonly rideAlerts = new PendingRideAlerts(() => new Date());
   private firstOffersAnswered = false;
+  /** A failing poll asks less often; a poll the partner or a push asks for goes out at once. */
+  private readonly offersBackoff = new PollBackoff(OFFERS_POLL_MS);
+  private readonly ridesBackoff = new PollBackoff(RIDES_POLL_MS);
   private readonly cleanups: Array<() => void> = [];
   private disposed = false;
 
@@ -78,12 +85,16 @@ export class MainScreenDiscovery {
     const { lifecycle } = this.deps;
     this.cleanups.push(lifecycle.onChange((resumed) => this.onLifecycleChange(resumed)));
     this.setupNotificationListener();
-    this.every(OFFERS_POLL_MS, () => void this.discoverDeliveryOffers());
+    this.every(OFFERS_POLL_MS, () => {
+      if (this.offersBackoff.tick()) void this.discoverDeliveryOffers();
+    });
     this.afterFrame(() => {
       void this.discoverDeliveryOffers();
       this.pollRides();
     });
-    this.every(RIDES_POLL_MS, () => this.pollRides());
+    this.every(RIDES_POLL_MS, () => {
+      if (this.ridesBackoff.tick()) this.pollRides();
+    });
   }
 
   dispose(): void {
@@ -131,13 +142,15 @@ export class MainScreenDiscovery {
     if (!this.shown || this.offersBusy || currentTab() !== HOME_TAB || !this.routeIsCurrent || !lifecycle.isResumed()) return;
     this.offersBusy = true;
     try {
-      let body: unknown;
+      let orders: AvailableOrder[] | null = null;
       try {
-        body = (await api.get(AVAILABLE_ORDERS_PATH, { status: 'available' })).data;
+        orders = availableOrdersOf((await api.get(AVAILABLE_ORDERS_PATH, { status: 'available' }, POLL)).data);
       } finally {
+        // An answer that cannot be read is a failure as much as no answer.
+        if (orders === null) this.offersBackoff.failed();
+        else this.offersBackoff.succeeded();
         this.markFirstOffersAnswer();
       }
-      const orders = availableOrdersOf(body);
       if (orders === null || !this.shown || !this.routeIsCurrent) return;
       for (const order of orders) {
         const id = String(order.id);
@@ -215,21 +228,25 @@ export class MainScreenDiscovery {
     this.rideBusy = true;
     try {
       debugPrint('[RIDE_DEBUG] Home startup/resume pending discovery');
-      const active = await rides.getActiveRide();
+      const active = await rides.getActiveRide(POLL);
       if (active.isErr()) {
         debugPrint('[RIDE_DEBUG] Home active ride discovery failed');
+        this.ridesBackoff.failed();
         return;
       }
       if (active.value !== null) {
+        this.ridesBackoff.succeeded();
         await this.rideAlerts.synchronize([]);
         if (this.shown && this.routeIsCurrent) onRideBanner({ show: true, ride: null });
         return;
       }
-      const pending = await rides.getPendingRides();
+      const pending = await rides.getPendingRides(POLL);
       if (pending.isErr()) {
         debugPrint('[RIDE_DEBUG] Home pending discovery failed');
+        this.ridesBackoff.failed();
         return;
       }
+      this.ridesBackoff.succeeded();
       if (!this.shown || !this.routeIsCurrent) return;
       const list = pending.value;
       onRideBanner({ show: list.length > 0, ride: list[0] ?? null });

@@ -4,7 +4,7 @@ import { Cubit } from '../../../../core/bloc/cubit';
 import { BlocProvider } from '../../../../core/bloc/react';
 import { getIt } from '../../../../core/di/get-it';
 import { AppLifecycleToken, HapticsToken } from '../../../../core/di/tokens';
-import { ValidationException } from '../../../../core/errors/exceptions';
+import { ServerException, ValidationException } from '../../../../core/errors/exceptions';
 import { ServerFailure } from '../../../../core/errors/failures';
 import { ApiClient } from '../../../../core/network/api-client';
 import { FakeAppLifecycle } from '../../../../core/platform/app-lifecycle-fake';
@@ -253,6 +253,31 @@ describe('available-order discovery', () => {
     expect(push.messageOpenedStream.hasListener || push.onMessage.hasListener).toBe(false);
   });
 
+  it('makes one attempt per poll and asks less often while the polls fail, then every 8 s again', async () => {
+    const failing = new ServerException('Server error. Please try again later.');
+    const { api } = await renderMainScreen({
+      orders: [failing, failing, failing, ok('<html>Bad gateway</html>'), ok({ data: [] })],
+    });
+    expect(api.callsTo('GET', AVAILABLE_ORDERS_PATH)[0].options).toEqual({ retry: false });
+    // Failures at 0, 16 and 48 s, an answer that cannot be read at 104 s (the gap stops growing
+    // below a minute), then an answer at 160 s and a poll every 8 s from then on.
+    const pollTimes: number[] = [];
+    for (let second = 8; second <= 196; second += 8) {
+      const before = polls(api);
+      await settle(OFFERS_POLL_MS);
+      if (polls(api) > before) pollTimes.push(second);
+    }
+    expect(pollTimes).toEqual([16, 48, 104, 160, 168, 176, 184, 192]);
+  });
+
+  it('polls at once when the partner comes back, whatever the failures before', async () => {
+    const { api, lifecycle } = await renderMainScreen({ orders: [new Error('offline'), ok({ data: [] })] });
+    act(() => lifecycle.setResumed(false));
+    act(() => lifecycle.setResumed(true));
+    await settle(0);
+    expect(polls(api)).toBe(2);
+  });
+
   it('marks its first data loaded once the first poll has answered', async () => {
     await renderMainScreen({ orders: [new Error('offline')] });
     expect(document.querySelector('[data-first-data]')).toHaveAttribute('data-first-data', 'loaded');
@@ -411,6 +436,17 @@ describe('ride discovery', () => {
     });
     await settle(10_000);
     expect(screen.getByText('Pickup: Liberty Market')).toBeVisible();
+  });
+
+  it('makes one attempt per ride poll and asks less often while the server fails', async () => {
+    const { repository } = await renderMainScreen({
+      partner: { is_ride_enabled: true },
+      rides: (fake) => fake.answer('getPendingRides', () => err(new ServerFailure('Server error. Please try again later.'))),
+    });
+    await settle(20_000);
+    // A failure at once, then 10 s later: two asks in 20 s, not one per 5 s tick.
+    expect(repository.callsOf('getPendingRides')).toEqual([[{ retry: false }], [{ retry: false }]]);
+    expect(repository.callsOf('getActiveRide').every(([options]) => (options as { retry?: boolean }).retry === false)).toBe(true);
   });
 
   it('a delivery-only partner sends no ride requests, sees no banner, and "Pick & Drop" still opens the dashboard', async () => {

@@ -1,4 +1,4 @@
-import type { ApiClient } from '../../../../core/network/api-client';
+import type { ApiClient, CallOptions } from '../../../../core/network/api-client';
 import { isJsonMap, textForm } from '../models/order-json';
 
 export const COD_SETTLEMENTS_PATH = '/api/v1/cod-settlements';
@@ -9,17 +9,13 @@ const PER_PAGE = 100;
  * page by page. Any failure ends the paging quietly with the ids found so far: the order
  * answers keep their own flag, so a lost page never unconfirms an order.
  */
-export async function fetchConfirmedSettlementIds(api: Pick<ApiClient, 'get'>): Promise<Set<string>> {
+export async function fetchConfirmedSettlementIds(api: Pick<ApiClient, 'get'>, options?: CallOptions): Promise<Set<string>> {
   const ids = new Set<string>();
   let page = 1;
   try {
     for (;;) {
-      const response = await api.get(COD_SETTLEMENTS_PATH, {
-        entity_type: 'orders',
-        status: 'confirmed',
-        per_page: PER_PAGE,
-        page,
-      });
+      const query = { entity_type: 'orders', status: 'confirmed', per_page: PER_PAGE, page };
+      const response = await api.get(COD_SETTLEMENTS_PATH, query, options);
       const body = response.data;
       if (!isJsonMap(body) || !Array.isArray(body.data)) break;
       for (const record of body.data) {

@@ -37,14 +37,19 @@ beforeEach(() => {
 afterEach(() => reports.restore());
 
 describe('getOrders', () => {
-  it('asks with the status word, reads the list under "data" or bare, and always pages settlements', async () => {
+  it('asks with the status word and reads the list under "data" or bare, without waiting for the settlements', async () => {
     const { api, source } = setup();
-    api.on('GET', ORDERS_PATH, ok({ data: [orderJson({ id: 1 }), orderJson({ id: 2 })] }), ok([orderJson({ id: 3 })]), ok({ data: [] }));
-    expect((await source.getOrders(OrderStatus.pending)).map((order) => order.id)).toEqual(['1', '2']);
+    api.on('GET', ORDERS_PATH, ok({ data: [orderJson({ id: 1 }), orderJson({ id: 2, cash_settlement_confirmed: true })] }), ok([orderJson({ id: 3 })]), ok({ data: [] }));
+    const first = await source.getOrders(OrderStatus.pending, { retry: false });
+    expect(first.map((order) => [order.id, order.cashSettlementConfirmed])).toEqual([['1', false], ['2', true]]);
     expect((await source.getOrders()).map((order) => order.id)).toEqual(['3']);
     expect(await source.getOrders(OrderStatus.delivered)).toEqual([]);
-    expect(api.callsTo(ORDERS_PATH).map((call) => call.data)).toEqual([{ status: 'new' }, null, { status: 'delivered' }]);
-    expect(api.callsTo(COD_SETTLEMENTS_PATH)).toHaveLength(3);
+    expect(api.callsTo(ORDERS_PATH).map((call) => [call.data, call.options])).toEqual([
+      [{ status: 'new' }, { retry: false }],
+      [null, undefined],
+      [{ status: 'delivered' }, undefined],
+    ]);
+    expect(api.callsTo(COD_SETTLEMENTS_PATH)).toHaveLength(0);
   });
 
   it.each([
@@ -82,8 +87,8 @@ describe('getOrders', () => {
   });
 });
 
-describe('the settlement merge', () => {
-  it('pages through confirmed settlements and marks the orders they name', async () => {
+describe('the confirmed settlements', () => {
+  it('pages through them and keeps the ids of the confirmed ones, up to a page that fails', async () => {
     const { api, source } = setup();
     api.on(
       'GET',
@@ -91,13 +96,19 @@ describe('the settlement merge', () => {
       ok({ data: [{ status: 'confirmed', order_id: 7 }, { status: 'Confirmed', order_id: 8 }, 'x'], meta: { last_page: '2' } }),
       new NetworkException('timeout'),
     );
-    api.on('GET', ORDERS_PATH, ok([orderJson({ id: 7 }), orderJson({ id: 8 }), orderJson({ id: 9, cash_settlement_confirmed: true })]));
-    const orders = await source.getOrders();
-    expect(orders.map((order) => order.cashSettlementConfirmed)).toEqual([true, false, true]);
+    expect([...(await source.getConfirmedSettlementIds())]).toEqual(['7']);
     expect(api.callsTo(COD_SETTLEMENTS_PATH).map((call) => call.data)).toEqual([
       { entity_type: 'orders', status: 'confirmed', per_page: 100, page: 1 },
       { entity_type: 'orders', status: 'confirmed', per_page: 100, page: 2 },
     ]);
+  });
+
+  it('marks one order\'s details, asking the settlements as the details were asked', async () => {
+    const { api, source } = setup();
+    api.on('GET', COD_SETTLEMENTS_PATH, ok({ data: [{ status: 'confirmed', order_id: 5 }] }));
+    api.on('GET', ApiPath.details('5'), ok({ data: orderJson({ id: 5 }) }));
+    expect((await source.getOrderDetails('5', { retry: false })).cashSettlementConfirmed).toBe(true);
+    expect(api.calls.map((call) => call.options)).toEqual([{ retry: false }, { retry: false }]);
   });
 
   it('keeps the server flag when the settlement list cannot be had at all', async () => {
@@ -114,8 +125,7 @@ describe('the settlement merge', () => {
   ])('ends paging with %s', async (_what, firstPage, requests) => {
     const { api, source } = setup();
     api.on('GET', COD_SETTLEMENTS_PATH, ok(firstPage), ok({ data: [], meta: { last_page: 3 } }));
-    api.on('GET', ORDERS_PATH, ok([]));
-    await source.getOrders();
+    await source.getConfirmedSettlementIds();
     expect(api.callsTo(COD_SETTLEMENTS_PATH)).toHaveLength(requests);
   });
 });

@@ -5,7 +5,7 @@ import {
   ServerException,
   ValidationException,
 } from '../../../../core/errors/exceptions';
-import type { ApiClient } from '../../../../core/network/api-client';
+import type { ApiClient, CallOptions } from '../../../../core/network/api-client';
 import { ApiEndpoints } from '../../../../core/network/api-endpoints';
 import type { OrderStatus } from '../../domain/entities/order-status';
 import { DashboardStatsModel } from '../models/dashboard-stats-model';
@@ -23,9 +23,16 @@ export const REPORT_SKIPPED_ORDER = 'orders: an order of the server list could n
 
 /** The order endpoints of the operator's server. */
 export abstract class OrderRemoteDataSource {
-  /** The partner's orders, of one status when one is given. */
-  abstract getOrders(status?: OrderStatus | null): Promise<OrderModel[]>;
-  abstract getOrderDetails(orderId: string): Promise<OrderModel>;
+  /**
+   * The partner's orders, of one status when one is given, each with the settlement flag the
+   * server sent; the confirmed settlements come apart (`getConfirmedSettlementIds`), so that a
+   * slow settlement list does not hold the orders back.
+   */
+  abstract getOrders(status?: OrderStatus | null, options?: CallOptions): Promise<OrderModel[]>;
+  /** The ids (as text) of the orders whose cash settlement the server has confirmed. Never fails. */
+  abstract getConfirmedSettlementIds(options?: CallOptions): Promise<Set<string>>;
+  /** One order, its settlement flag merged with the confirmed settlements. */
+  abstract getOrderDetails(orderId: string, options?: CallOptions): Promise<OrderModel>;
   abstract getDashboardStats(): Promise<DashboardStatsModel>;
   abstract acceptOrder(orderId: string): Promise<OrderModel>;
   abstract rejectOrder(orderId: string, reason: string): Promise<void>;
@@ -78,20 +85,25 @@ export class OrderRemoteDataSourceImpl extends OrderRemoteDataSource {
     super();
   }
 
-  getOrders(status?: OrderStatus | null): Promise<OrderModel[]> {
+  getOrders(status?: OrderStatus | null, options?: CallOptions): Promise<OrderModel[]> {
     return passOrWrap('Failed to get orders: ', READ_PASSES, async () => {
       const query = status ? { status: status.toJson() } : undefined;
-      const response = await this.apiClient.get(ORDERS_PATH, query);
-      const elements = orderList(response.data);
-      return readOrderList(await this.withSettlements(elements, { skipUnreadable: true }), REPORT_SKIPPED_ORDER);
+      const response = await this.apiClient.get(ORDERS_PATH, query, options);
+      return readOrderList(orderList(response.data), REPORT_SKIPPED_ORDER);
     });
   }
 
-  getOrderDetails(orderId: string): Promise<OrderModel> {
+  getConfirmedSettlementIds(options?: CallOptions): Promise<Set<string>> {
+    return fetchConfirmedSettlementIds(this.apiClient, options);
+  }
+
+  getOrderDetails(orderId: string, options?: CallOptions): Promise<OrderModel> {
     return passOrWrap('Failed to get order details: ', READ_PASSES, async () => {
-      const response = await this.apiClient.get(ApiEndpoints.orderDetails(orderId));
-      const [merged] = await this.withSettlements([singleObject(response.data)], { skipUnreadable: false });
-      return OrderModel.fromJson(requireObject(merged, 'The order'));
+      const response = await this.apiClient.get(ApiEndpoints.orderDetails(orderId), undefined, options);
+      const order = singleObject(response.data);
+      const settled = await this.getConfirmedSettlementIds(options);
+      const confirmed = strictFlag(order, 'cash_settlement_confirmed') || settled.has(textForm(order.id));
+      return OrderModel.fromJson({ ...order, cash_settlement_confirmed: confirmed });
     });
   }
 
@@ -130,26 +142,6 @@ export class OrderRemoteDataSourceImpl extends OrderRemoteDataSource {
     return passOrWrap(prefix, ACTION_PASSES, async () => {
       const response = await this.apiClient.post(path, body);
       return OrderModel.fromJson(singleObject(response.data));
-    });
-  }
-
-  /**
-   * Copies of the orders whose "cash_settlement_confirmed" is true when the server says so or
-   * when a confirmed settlement names the order. With `skipUnreadable`, an element that is not
-   * an object is left as it is, for the list reader to leave out.
-   */
-  private async withSettlements(
-    elements: readonly unknown[],
-    { skipUnreadable }: { skipUnreadable: boolean },
-  ): Promise<unknown[]> {
-    const settled = await fetchConfirmedSettlementIds(this.apiClient);
-    return elements.map((element, index) => {
-      if (!isJsonMap(element)) {
-        if (skipUnreadable) return element;
-        throw new TypeError(`Order ${index} must be an object`);
-      }
-      const confirmed = strictFlag(element, 'cash_settlement_confirmed') || settled.has(textForm(element.id));
-      return { ...element, cash_settlement_confirmed: confirmed };
     });
   }
 }

@@ -66,10 +66,14 @@ export function textForm(value: unknown): string {
   return JSON.stringify(value);
 }
 
-/** The text form of the value under `key`, or null when absent or null. */
+/**
+ * The text form of a code under `key` (a text, or a number in its digits), or null when absent,
+ * null, or of a kind no code is written in (a list, an object, a flag, a number not finite).
+ */
 export function optionalTextForm(map: JsonMap, key: string): string | null {
   const value = valueOf(map, key);
-  return value === null ? null : textForm(value);
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : null;
 }
 
 /** True only for the JSON boolean true. */

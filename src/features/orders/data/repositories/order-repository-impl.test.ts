@@ -87,13 +87,15 @@ describe('reads online', () => {
 });
 
 describe('reads offline', () => {
-  it('answers from the cached list, filtered by status, and leaves the cached list whole', async () => {
+  it('answers from the cached list, filtered by the rule of the list asked, and leaves the cached list whole', async () => {
     const { api, storage, repository } = setup();
     const cached = await cacheThree(storage);
     api.on('GET', ORDERS_PATH, offline());
-    const delivered = (await repository.getOrders(OrderStatus.delivered))._unsafeUnwrap();
-    expect(delivered.map((order) => order.id)).toEqual(['1', '3']);
-    expect((await repository.getOrders(OrderStatus.active))._unsafeUnwrap()).toEqual([]);
+    const ids = async (status?: OrderStatus) => (await repository.getOrders(status))._unsafeUnwrap().map((order) => order.id);
+    expect(await ids(OrderStatus.delivered)).toEqual(['1', '3']);
+    // "active" lists the orders under way, whatever their own status.
+    expect(await ids(OrderStatus.active)).toEqual(['2']);
+    expect(await ids(OrderStatus.available)).toEqual([]);
     expect((await repository.getOrders())._unsafeUnwrap()).toEqual(cached.map((order) => order.toEntity()));
     expect(storage.log.filter((entry) => entry.startsWith('save'))).toEqual([]);
     expect((storage.values.get(ORDERS_LIST_KEY) as unknown[]).length).toBe(3);

@@ -1,5 +1,6 @@
 import { err, ok, type Result } from 'neverthrow';
 import { reportError } from '../../../../core/errors/error-reporter';
+import type { CallOptions } from '../../../../core/network/api-client';
 import {
   AuthenticationException,
   CacheException,
@@ -16,9 +17,9 @@ import {
   type Failure,
 } from '../../../../core/errors/failures';
 import type { DashboardStats } from '../../domain/entities/dashboard-stats';
-import type { Order } from '../../domain/entities/order';
-import type { OrderStatus } from '../../domain/entities/order-status';
-import { OrderRepository } from '../../domain/repositories/order-repository';
+import { Order } from '../../domain/entities/order';
+import { isListedUnder, type OrderStatus } from '../../domain/entities/order-status';
+import { OrderRepository, type OrderReadOptions } from '../../domain/repositories/order-repository';
 import type { OrderLocalDataSource } from '../datasources/order-local-data-source';
 import type { OrderRemoteDataSource } from '../datasources/order-remote-data-source';
 import type { DashboardStatsModel } from '../models/dashboard-stats-model';
@@ -36,25 +37,37 @@ export class OrderRepositoryImpl extends OrderRepository {
     super();
   }
 
-  async getOrders(status?: OrderStatus | null): Promise<Result<Order[], Failure>> {
+  async getOrders(status?: OrderStatus | null, options: OrderReadOptions = {}): Promise<Result<Order[], Failure>> {
     let orders: OrderModel[];
     try {
-      orders = await this.remote.getOrders(status);
+      orders = await this.remote.getOrders(status, callOptions(options));
     } catch (error) {
-      if (error instanceof NetworkException) return this.cachedOrders(error, status ?? null);
+      if (error instanceof NetworkException) return this.cachedOrders(error, status ?? null, options);
       return err(readFailure(error));
     }
     await this.keep(() => this.local.cacheOrders(orders));
     return ok(orders.map((order) => order.toEntity()));
   }
 
-  async getOrderDetails(orderId: string): Promise<Result<Order, Failure>> {
+  async withSettlements(orders: readonly Order[]): Promise<readonly Order[]> {
+    // Nothing to mark: no need to ask.
+    if (!orders.some((order) => !order.cashSettlementConfirmed)) return orders;
+    const settled = await this.remote.getConfirmedSettlementIds();
+    const marked = orders.map((order) =>
+      !order.cashSettlementConfirmed && settled.has(order.id) ? new Order({ ...order, cashSettlementConfirmed: true }) : order,
+    );
+    if (marked.every((order, index) => order === orders[index])) return orders;
+    await this.keep(() => this.local.cacheOrders(marked.map((order) => OrderModel.fromEntity(order))));
+    return marked;
+  }
+
+  async getOrderDetails(orderId: string, options: OrderReadOptions = {}): Promise<Result<Order, Failure>> {
     let order: OrderModel;
     try {
-      order = await this.remote.getOrderDetails(orderId);
+      order = await this.remote.getOrderDetails(orderId, callOptions(options));
     } catch (error) {
       if (error instanceof NetworkException) {
-        return this.fromCache(error, async () => (await this.local.getCachedOrder(orderId))?.toEntity() ?? null);
+        return this.fromCache(error, async () => (await this.local.getCachedOrder(orderId))?.toEntity() ?? null, options);
       }
       return err(readFailure(error));
     }
@@ -134,10 +147,15 @@ export class OrderRepositoryImpl extends OrderRepository {
   }
 
   /**
-   * The offline answer of a list: the cached list, filtered by status when one was asked.
+   * The offline answer of a list: the cached list, filtered by the rule of the status asked
+   * (the server's rule: "active" keeps the orders under way, "available" those still to take).
    * Nothing is written back, so the cached full list stays whole.
    */
-  private async cachedOrders(network: NetworkException, status: OrderStatus | null): Promise<Result<Order[], Failure>> {
+  private async cachedOrders(
+    network: NetworkException,
+    status: OrderStatus | null,
+    options: OrderReadOptions,
+  ): Promise<Result<Order[], Failure>> {
     let cached: OrderModel[];
     try {
       cached = await this.local.getCachedOrders();
@@ -145,19 +163,30 @@ export class OrderRepositoryImpl extends OrderRepository {
       return err(cacheReadFailure(network, error));
     }
     if (cached.length === 0) return err(new NetworkFailure(network.message));
-    const wanted = status === null ? cached : cached.filter((order) => order.status === status);
+    const wanted = status === null ? cached : cached.filter((order) => isListedUnder(order.status, status));
+    options.onSavedCopy?.(new NetworkFailure(network.message));
     return ok(wanted.map((order) => order.toEntity()));
   }
 
   /** The offline answer of one value: the cached copy, or the network failure when there is none. */
-  private async fromCache<T>(network: NetworkException, read: () => Promise<T | null>): Promise<Result<T, Failure>> {
+  private async fromCache<T>(
+    network: NetworkException,
+    read: () => Promise<T | null>,
+    options: OrderReadOptions = {},
+  ): Promise<Result<T, Failure>> {
     try {
       const cached = await read();
-      return cached === null ? err(new NetworkFailure(network.message)) : ok(cached);
+      if (cached === null) return err(new NetworkFailure(network.message));
+      options.onSavedCopy?.(new NetworkFailure(network.message));
+      return ok(cached);
     } catch (error) {
       return err(cacheReadFailure(network, error));
     }
   }
+}
+
+function callOptions(options: OrderReadOptions): CallOptions | undefined {
+  return options.retry === false ? { retry: false } : undefined;
 }
 
 function cacheReadFailure(network: NetworkException, error: unknown): Failure {

@@ -73,3 +73,26 @@ const statusByWord = new Map<string, OrderStatus>([
   ['completed', OrderStatus.delivered],
   ['cancelled', OrderStatus.cancelled],
 ]);
+
+/** The statuses of an order under way with its partner: what the server lists as "active". */
+export const underWayStatuses: readonly OrderStatus[] = [
+  OrderStatus.confirmed,
+  OrderStatus.packed,
+  OrderStatus.processing,
+  OrderStatus.pickedUp,
+  OrderStatus.outForDelivery,
+];
+
+/** The statuses of an order the partner may still take: what the server lists as "available". */
+const toTakeStatuses: readonly OrderStatus[] = [OrderStatus.pending, OrderStatus.newOrder, OrderStatus.available];
+
+/**
+ * Whether an order in `status` belongs in the server's list of `listed` (a list's status word
+ * read as a status): "active" lists the orders under way, "available" (and "new") those still
+ * to take, any other status the orders in it.
+ */
+export function isListedUnder(status: OrderStatus, listed: OrderStatus): boolean {
+  if (listed === OrderStatus.active) return underWayStatuses.includes(status);
+  if (toTakeStatuses.includes(listed)) return toTakeStatuses.includes(status);
+  return status === listed;
+}

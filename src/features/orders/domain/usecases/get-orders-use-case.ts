@@ -3,7 +3,7 @@ import { Equatable } from '../../../../core/bloc/equatable';
 import type { Failure } from '../../../../core/errors/failures';
 import type { Order } from '../entities/order';
 import type { OrderStatus } from '../entities/order-status';
-import type { OrderRepository } from '../repositories/order-repository';
+import type { OrderReadOptions, OrderRepository } from '../repositories/order-repository';
 
 export class GetOrdersParams extends Equatable {
   /** Null: every order. */
@@ -23,7 +23,12 @@ export class GetOrdersParams extends Equatable {
 export class GetOrdersUseCase {
   constructor(private readonly repository: OrderRepository) {}
 
-  call(params: GetOrdersParams): Promise<Result<Order[], Failure>> {
-    return this.repository.getOrders(params.status);
+  call(params: GetOrdersParams, options?: OrderReadOptions): Promise<Result<Order[], Failure>> {
+    return this.repository.getOrders(params.status, options);
+  }
+
+  /** The listed orders with their confirmed cash settlements marked, asked for once the list is shown. */
+  withSettlements(orders: readonly Order[]): Promise<readonly Order[]> {
+    return this.repository.withSettlements(orders);
   }
 }

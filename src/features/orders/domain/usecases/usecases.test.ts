@@ -64,10 +64,12 @@ describe('order use cases', () => {
     await new AcceptOrderUseCase(repository).call(' ');
     await new MarkAsDeliveredUseCase(repository).call('7', 'abc');
     await new GetOrdersUseCase(repository).call(new GetOrdersParams(OrderStatus.delivered));
+    await new GetOrderDetailsUseCase(repository).call('7', { retry: false });
     expect(calls).toEqual([
       ['acceptOrder', ' '],
       ['markAsDelivered', '7', 'abc'],
-      ['getOrders', OrderStatus.delivered],
+      ['getOrders', OrderStatus.delivered, undefined],
+      ['getOrderDetails', '7', { retry: false }],
     ]);
   });
 });

@@ -52,6 +52,21 @@ describe('DeliveryPaymentCubit', () => {
     expect(cubit.state.paidAnswers).toBe(1);
   });
 
+  it('a failed check is no payment: the checks go on with one attempt each, less often while they fail', async () => {
+    const api = new ScriptedApi().on('POST', generate, qr).on('GET', check, new Error('offline'), new Error('offline'), ok('<html>'), unpaid, paid);
+    const { cubit, checks } = setup(api);
+    cubit.chooseQr();
+    // Failures at 3, 9 and 21 s; then answers at 45 and 48 s.
+    await advance(QR_CHECK_INTERVAL_MS * 14);
+    expect(checks()).toBe(3);
+    await advance(QR_CHECK_INTERVAL_MS);
+    expect(checks()).toBe(4);
+    await advance(QR_CHECK_INTERVAL_MS);
+    expect(checks()).toBe(5);
+    expect(cubit.state.paidAnswers).toBe(1);
+    expect(api.callsTo('GET', check).every((call) => call.options?.retry === false)).toBe(true);
+  });
+
   it('stops checking on cash and when the page goes; choosing the code again checks again without a new one', async () => {
     const api = new ScriptedApi().on('POST', generate, qr).on('GET', check, unpaid);
     const { cubit, checks } = setup(api);
@@ -88,7 +103,6 @@ describe('DeliveryPaymentCubit', () => {
   it.each([
     ['"is_paid" as text', ok({ success: true, data: { is_paid: 'true' } })],
     ['"success" as text', ok({ success: 'true', data: { is_paid: true } })],
-    ['a failed check', new Error('timeout')],
   ])('%s is not a payment; the checks go on', async (_case, answer) => {
     const api = new ScriptedApi().on('POST', generate, qr).on('GET', check, answer);
     const { cubit, checks } = setup(api);

@@ -2,6 +2,7 @@ import { Cubit } from '../../../../core/bloc/cubit';
 import { Equatable } from '../../../../core/bloc/equatable';
 import type { ApiClient } from '../../../../core/network/api-client';
 import { ApiEndpoints } from '../../../../core/network/api-endpoints';
+import { PollBackoff } from '../../../../core/utils/poll-backoff';
 
 /** How the partner collects the money at the door. */
 export type PaymentMode = 'cash' | 'qr';
@@ -48,6 +49,8 @@ function isObject(value: unknown): value is Record<string, unknown> {
 export class DeliveryPaymentCubit extends Cubit<DeliveryPaymentState> {
   private checkTimer: ReturnType<typeof setInterval> | null = null;
   private checkInFlight = false;
+  /** A check that fails lets ticks pass before the next one; an answer brings back every tick. */
+  private readonly checkBackoff = new PollBackoff(QR_CHECK_INTERVAL_MS);
 
   constructor(
     private readonly orderId: string,
@@ -116,19 +119,22 @@ export class DeliveryPaymentCubit extends Cubit<DeliveryPaymentState> {
   }
 
   private async check(): Promise<void> {
-    // A slow answer (the client retries) must not pile a second request on the first.
-    if (this.checkInFlight) return;
+    // A slow answer must not pile a second request on the first.
+    if (this.checkInFlight || !this.checkBackoff.tick()) return;
     this.checkInFlight = true;
     try {
-      const response = await this.api.get(ApiEndpoints.checkQrPayment(this.orderId));
+      // One attempt: the next tick is the retry.
+      const response = await this.api.get(ApiEndpoints.checkQrPayment(this.orderId), undefined, { retry: false });
       const body = response.data;
+      if (isObject(body)) this.checkBackoff.succeeded();
+      else this.checkBackoff.failed();
       const paid = isObject(body) && body.success === true && isObject(body.data) && body.data.is_paid === true;
       if (paid && this.isChecking && !this.isClosed) {
         this.stopChecking();
         this.emit(this.state.copyWith({ paidAnswers: this.state.paidAnswers + 1 }));
       }
     } catch {
-      // The next tick asks again.
+      this.checkBackoff.failed();
     } finally {
       this.checkInFlight = false;
     }

@@ -1,4 +1,5 @@
 import { NetworkException, ServerException, ValidationException } from '../../../../core/errors/exceptions';
+import { deferred } from '../../../../core/testing/scripted-api';
 import { FakeApiClient, ok } from '../../../auth/testing/auth-fakes';
 import { COD_SETTLEMENTS_PATH } from '../../data/datasources/confirmed-settlements';
 import { DASHBOARD_PATH, ORDERS_PATH } from '../../data/datasources/order-remote-data-source';
@@ -46,6 +47,48 @@ describe('GetOrdersEvent', () => {
   });
 });
 
+describe('GetOrdersEvent and the cash settlements', () => {
+  it('shows the list at once and marks the confirmed settlements when they come, caching the marked list', async () => {
+    const { api, bloc, states, storage } = setup();
+    const settlements = deferred<ReturnType<typeof ok>>();
+    api.on('GET', COD_SETTLEMENTS_PATH, () => settlements.promise);
+    api.on('GET', ORDERS_PATH, ok({ data: [orderJson({ id: 1, status: 'delivered' }), orderJson({ id: 2, status: 'delivered' })] }));
+    const load = bloc.add(new GetOrdersEvent('completed'));
+    await vi.waitFor(() => expect(states.at(-1)).toBeInstanceOf(OrdersLoaded));
+    expect((states.at(-1) as OrdersLoaded).orders.map((order) => order.displayStatus)).toEqual(['Delivered', 'Delivered']);
+    settlements.resolve(ok({ data: [{ status: 'confirmed', order_id: 2 }] }));
+    await load;
+    expect(states.map((state) => state.constructor.name)).toEqual(['OrdersLoading', 'OrdersLoaded', 'OrdersLoaded']);
+    expect((states.at(-1) as OrdersLoaded).orders.map((order) => order.displayStatus)).toEqual(['Delivered', 'Complete']);
+    expect((storage.values.get('orders_list') as Array<Record<string, unknown>>).map((order) => order.cash_settlement_confirmed)).toEqual([false, true]);
+  });
+
+  it('marks nothing on a list a later load or an action has replaced, and asks nothing for an empty list', async () => {
+    const { api, bloc, states } = setup();
+    const settlements = deferred<ReturnType<typeof ok>>();
+    api.on('GET', COD_SETTLEMENTS_PATH, () => settlements.promise, ok({ data: [] }));
+    api.on('GET', ORDERS_PATH, ok({ data: [orderJson({ id: 1, status: 'delivered' })] }), ok({ data: [] }));
+    const first = bloc.add(new GetOrdersEvent());
+    await vi.waitFor(() => expect(states.at(-1)).toBeInstanceOf(OrdersLoaded));
+    await bloc.add(new GetOrdersEvent());
+    settlements.resolve(ok({ data: [{ status: 'confirmed', order_id: 1 }] }));
+    await first;
+    expect(states.at(-1)).toStrictEqual(new OrdersLoaded([], null));
+    expect(api.callsTo(COD_SETTLEMENTS_PATH)).toHaveLength(1);
+  });
+
+  it('offline, shows the saved copy with the failure as its stale reason and asks for no settlements', async () => {
+    const { api, bloc, states, storage } = setup();
+    storage.values.set('orders_list', [orderModel({ id: 5, status: 'picked_up' }).toJson()]);
+    api.on('GET', ORDERS_PATH, offline);
+    await bloc.add(new GetOrdersEvent('active'));
+    const loaded = states.at(-1) as OrdersLoaded;
+    expect(loaded.orders.map((order) => order.id)).toEqual(['5']);
+    expect(loaded.staleReason).toBe(offline.message);
+    expect(api.callsTo(COD_SETTLEMENTS_PATH)).toHaveLength(0);
+  });
+});
+
 describe('GetOrderDetailsEvent', () => {
   it('emits the order without a loading state, and nothing for the same order again', async () => {
     const { api, bloc, states } = setup();
@@ -64,6 +107,21 @@ describe('GetOrderDetailsEvent', () => {
     await bloc.add(new GetOrderDetailsEvent('4'));
     expect(states).toHaveLength(1);
     expect((states[0] as OrderDetailsLoaded).order.id).toBe('4');
+  });
+
+  it('a silent refresh makes one attempt and tells how it ended', async () => {
+    const { api, bloc } = setup();
+    const outcomes: string[] = [];
+    const refresh = () => bloc.add(new GetOrderDetailsEvent('4', true, (outcome) => outcomes.push(outcome)));
+    // Offline with nothing saved, then an answer (which is saved), then offline again.
+    api.on('GET', `${ORDERS_PATH}/4`, offline, ok({ data: orderJson({ id: 4 }) }), offline);
+    await refresh();
+    await refresh();
+    await refresh();
+    expect(outcomes).toEqual(['failed', 'server', 'savedCopy']);
+    expect(api.callsTo(`${ORDERS_PATH}/4`).map((call) => call.options)).toEqual([{ retry: false }, { retry: false }, { retry: false }]);
+    await bloc.add(new GetOrderDetailsEvent('4'));
+    expect(api.callsTo(`${ORDERS_PATH}/4`).at(-1)?.options).toBeUndefined();
   });
 
   it('an empty id emits nothing and sends nothing', async () => {

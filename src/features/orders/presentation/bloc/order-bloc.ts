@@ -40,6 +40,9 @@ export const UNKNOWN_ACTION_MESSAGE = 'Unknown action';
  * or cancels overlapping requests.
  */
 export class OrderBloc extends Bloc<OrderEvent, OrderState> {
+  /** Counts the list loads: only the newest may add the settlements to what it showed. */
+  private listLoads = 0;
+
   constructor(
     private readonly getOrders: GetOrdersUseCase,
     private readonly getOrderDetails: GetOrderDetailsUseCase,
@@ -57,18 +60,43 @@ export class OrderBloc extends Bloc<OrderEvent, OrderState> {
     this.on(UpdateOrderStatusEvent, (event, emit) => this.onUpdateOrderStatus(event, emit));
   }
 
-  /** "completed" asks for delivered orders; a word the status reader does not know asks for "new". */
+  /**
+   * "completed" asks for delivered orders; a word the status reader does not know asks for "new".
+   * The list is shown as soon as it arrives; the confirmed cash settlements are asked for then
+   * and marked on the list that is still shown, so a slow settlement list holds nothing back.
+   */
   private async onGetOrders(event: GetOrdersEvent, emit: Emitter<OrderState>): Promise<void> {
+    const load = ++this.listLoads;
     emit(new OrdersLoading());
     const status = event.status === null ? null : OrderStatus.fromJson(event.status);
-    const result = await this.getOrders.call(new GetOrdersParams(status));
-    emit(result.isOk() ? new OrdersLoaded(result.value, event.status) : new OrderError(result.error.message));
+    // Set by the repository's callback, which the compiler does not follow.
+    let staleReason = null as string | null;
+    const result = await this.getOrders.call(new GetOrdersParams(status), {
+      onSavedCopy: (failure) => (staleReason = failure.message),
+    });
+    if (result.isErr()) {
+      emit(new OrderError(result.error.message));
+      return;
+    }
+    const loaded = new OrdersLoaded(result.value, event.status, staleReason);
+    emit(loaded);
+    // The saved copy keeps the flags it was saved with: the server cannot be reached anyway.
+    if (staleReason !== null) return;
+    const settled = await this.getOrders.withSettlements(result.value);
+    // Only onto the list it completes: a later load, or an action, has moved the state on.
+    if (settled === result.value || load !== this.listLoads || !loaded.equals(this.state)) return;
+    emit(new OrdersLoaded(settled, event.status));
   }
 
-  /** No loading state; a failure leaves the state as it was. */
+  /** No loading state; a failure leaves the state as it was. A silent refresh makes one attempt. */
   private async onGetOrderDetails(event: GetOrderDetailsEvent, emit: Emitter<OrderState>): Promise<void> {
-    const result = await this.getOrderDetails.call(event.orderId);
+    let fromSavedCopy = false;
+    const result = await this.getOrderDetails.call(event.orderId, {
+      ...(event.silent && { retry: false }),
+      onSavedCopy: () => (fromSavedCopy = true),
+    });
     if (result.isOk()) emit(new OrderDetailsLoaded(result.value));
+    event.onOutcome?.(result.isErr() ? 'failed' : fromSavedCopy ? 'savedCopy' : 'server');
   }
 
   private async onGetDashboardStats(emit: Emitter<OrderState>): Promise<void> {

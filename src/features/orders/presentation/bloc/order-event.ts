@@ -13,11 +13,18 @@ export class GetOrdersEvent extends OrderEvent {
   }
 }
 
-/** Fetches one order again; the periodic refresh sends it `silent`. */
+/** How a details request ended: the server's answer, the phone's saved copy, or no order at all. */
+export type OrderDetailsOutcome = 'server' | 'savedCopy' | 'failed';
+
+/**
+ * Fetches one order again; the periodic refresh sends it `silent` (one attempt: its next tick is
+ * the retry) and learns by `onOutcome` how it ended, since an equal order brings no new state.
+ */
 export class GetOrderDetailsEvent extends OrderEvent {
   constructor(
     readonly orderId: string,
     readonly silent = false,
+    readonly onOutcome: ((outcome: OrderDetailsOutcome) => void) | null = null,
   ) {
     super();
   }

@@ -11,11 +11,16 @@ export class OrderInitial extends OrderState {}
 /** A list request is running. */
 export class OrdersLoading extends OrderState {}
 
-/** A list arrived; `status` is the request's status word exactly as the event carried it. */
+/**
+ * A list arrived; `status` is the request's status word exactly as the event carried it.
+ * `staleReason` is set when the server could not be reached and the orders are the phone's
+ * saved copy: the failure's message.
+ */
 export class OrdersLoaded extends OrderState {
   constructor(
     readonly orders: readonly Order[],
     readonly status: string | null = null,
+    readonly staleReason: string | null = null,
   ) {
     super();
   }

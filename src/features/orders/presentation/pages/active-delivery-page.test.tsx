@@ -4,7 +4,7 @@ import { BlocProvider } from '../../../../core/bloc/react';
 import { emptyOperatorSettings, setOperatorSettings } from '../../../../core/constants/operator-settings';
 import { getIt } from '../../../../core/di/get-it';
 import { AppLifecycleToken, HapticsToken, TopUpSheetToken, UrlLauncherToken } from '../../../../core/di/tokens';
-import { ValidationException } from '../../../../core/errors/exceptions';
+import { NetworkException, ServerException, ValidationException } from '../../../../core/errors/exceptions';
 import { ApiClient } from '../../../../core/network/api-client';
 import { ApiEndpoints } from '../../../../core/network/api-endpoints';
 import { FakeAppLifecycle } from '../../../../core/platform/app-lifecycle-fake';
@@ -143,6 +143,24 @@ describe('the status refresh', () => {
     act(() => navigator.pop());
     await tick(12_000);
     expect(refreshes()).toBe(2);
+  });
+
+  it('refreshes with one attempt each, and less often while they fail', async () => {
+    const { api } = await setup({
+      order: { status: 'out_for_delivery', pickup_verified: true },
+      routes: [
+        ['GET', DETAILS, new ServerException('Server error. Please try again later.'), new NetworkException('No internet connection.'), answer({ status: 'out_for_delivery', pickup_verified: true })],
+      ],
+    });
+    const refreshTimes: number[] = [];
+    for (let second = 4; second <= 48; second += 4) {
+      const before = api.callsTo('GET', DETAILS).length;
+      await tick(4_000);
+      if (api.callsTo('GET', DETAILS).length > before) refreshTimes.push(second);
+    }
+    // Failures at 4 and 12 s (offline, with no saved copy), then answers every 4 s from 28 s on.
+    expect(refreshTimes).toEqual([4, 12, 28, 32, 36, 40, 44, 48]);
+    expect(api.callsTo('GET', DETAILS).every((call) => call.options?.retry === false)).toBe(true);
   });
 
   it('an order opened as delivered is never asked for; another order\'s answer changes nothing', async () => {

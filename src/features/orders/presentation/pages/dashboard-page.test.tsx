@@ -134,7 +134,7 @@ describe('the duty toggle', () => {
 });
 
 describe('the wallet card', () => {
-  it('shows Rs 0 and the default limit before any figure, then the server\'s figures', async () => {
+  it('shows placeholders and the default limit before any figure, then the server\'s figures', async () => {
     const wallet = deferred<ReturnType<typeof ok>>();
     await renderDashboard({
       answers: (api) => {
@@ -142,8 +142,8 @@ describe('the wallet card', () => {
         api.on('GET', CASH_COLLECTION_PATH, ok({ data: { cash_in_hand: '4500', cod_cash_limit: 5000 } }));
       },
     });
-    expect(screen.getByTestId('wallet-balance')).toHaveTextContent('Rs 0');
-    expect(screen.getByTestId('wallet-cash')).toHaveTextContent('Rs 0');
+    expect(screen.getByTestId('wallet-balance')).not.toHaveTextContent('Rs');
+    expect(screen.getByTestId('wallet-cash')).not.toHaveTextContent('Rs');
     expect(screen.getByText('Limit: Rs 5000')).toBeVisible();
     expect(screen.getByRole('progressbar', { name: 'Cash limit used' })).toHaveAttribute('aria-valuenow', '0');
 
@@ -153,19 +153,50 @@ describe('the wallet card', () => {
     const bar = screen.getByRole('progressbar', { name: 'Cash limit used' });
     expect(bar).toHaveAttribute('aria-valuenow', '90');
     expect(bar.firstElementChild).toHaveStyle({ background: '#EF4444' });
+    expect(screen.queryByRole('status')).toBeNull();
   });
 
-  it('keeps its figures when the answers carry none, and shows "5,000" for a limit of 0', async () => {
-    await renderDashboard({
+  it('never shows a figure it could not read as 0: "—" and the reason, and "Retry" reads again', async () => {
+    const { user } = await renderDashboard({
       answers: (api) => {
-        api.on('GET', WALLET_PATH, ok({ message: 'no data' }));
+        api.on('GET', WALLET_PATH, ok({ message: 'no data' }), ok({ data: { balance: 80 } }));
         api.on('GET', CASH_COLLECTION_PATH, ok({ data: { cash_in_hand: 3000, cod_cash_limit: 0 } }));
       },
     });
     await waitFor(() => expect(screen.getByTestId('wallet-cash')).toHaveTextContent('Rs 3000'));
-    expect(screen.getByTestId('wallet-balance')).toHaveTextContent('Rs 0');
+    expect(screen.getByTestId('wallet-balance')).toHaveTextContent('—');
+    expect(screen.getByRole('status')).toHaveTextContent('Not updated: The server sent an answer the app cannot read. Please try again later.');
     expect(screen.getByText('Limit: Rs 5,000')).toBeVisible();
     expect(screen.getByRole('progressbar', { name: 'Cash limit used' })).toHaveAttribute('aria-valuenow', '0');
+    await user.click(within(screen.getByRole('status')).getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(screen.getByTestId('wallet-balance')).toHaveTextContent('Rs 80'));
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it('keeps the last figures through a failed reload and says they may be out of date', async () => {
+    const { user } = await renderDashboard({
+      answers: (api) => {
+        api.on('GET', WALLET_PATH, ok({ data: { balance: 250 } }), new ServerException('Server error. Please try again later.'));
+        api.on('GET', CASH_COLLECTION_PATH, ok({ data: { cash_in_hand: 700 } }), new ServerException('Server error. Please try again later.'));
+      },
+    });
+    await waitFor(() => expect(screen.getByTestId('wallet-balance')).toHaveTextContent('Rs 250'));
+    await user.click(screen.getByRole('button', { name: 'Refresh live requests' }));
+    expect(await screen.findByRole('status')).toHaveTextContent('Not updated: Server error. Please try again later.');
+    expect(screen.getByTestId('wallet-balance')).toHaveTextContent('Rs 250');
+    expect(screen.getByTestId('wallet-cash')).toHaveTextContent('Rs 700');
+  });
+
+  it('says the figures could not be loaded when none ever came', async () => {
+    await renderDashboard({
+      answers: (api) => {
+        api.on('GET', WALLET_PATH, new ServerException('Server error. Please try again later.'));
+        api.on('GET', CASH_COLLECTION_PATH, new ServerException('Server error. Please try again later.'));
+      },
+    });
+    expect(await screen.findByRole('status')).toHaveTextContent('Wallet figures could not be loaded: Server error. Please try again later.');
+    expect(screen.getByTestId('wallet-balance')).toHaveTextContent('—');
+    expect(screen.getByTestId('wallet-cash')).toHaveTextContent('—');
   });
 });
 

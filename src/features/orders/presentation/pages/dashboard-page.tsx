@@ -85,7 +85,9 @@ function DashboardView({ onViewAll }: DashboardPageProps) {
             balance={state.balance}
             cashInHand={state.cashInHand}
             cashLimit={state.cashLimit}
+            failure={state.walletFailure}
             onTopUp={() => openTopUp(screen, () => void actions.loadWalletOverview())}
+            onRetry={() => void actions.loadWalletOverview()}
           />
           <div className={styles.requestsRow}>
             <h2 className={styles.requestsTitle}>Live requests</h2>

@@ -1,3 +1,4 @@
+import { NetworkException, ServerException } from '../../../../core/errors/exceptions';
 import {
   asBool,
   CASH_BAR_GREEN,
@@ -50,6 +51,9 @@ describe('lenient wallet figures', () => {
     [' -50 ', -50],
     ['1e3', 1000],
     ['abc', null],
+    [Infinity, null],
+    [[5], null],
+    [{ amount: 5 }, null],
     ['0x10', null],
     ['', null],
     [null, null],
@@ -59,13 +63,17 @@ describe('lenient wallet figures', () => {
     expect(lenientNumber(value)).toBe(expected);
   });
 
-  const start = { balance: 7, cashInHand: 100, cashLimit: 5000 };
+  const start = { balance: 7, cashInHand: 100, cashLimit: 5000, walletFailure: 'an earlier failure' };
+  const answer = (body: unknown) => ({ ok: true as const, body });
+  const failed = (error: unknown) => ({ ok: false as const, error });
+  const unreadable = 'The server sent an answer the app cannot read. Please try again later.';
   it.each([
-    ['both answers', { data: { balance: '250.75' } }, { data: { cash_in_hand: 3200, cod_cash_limit: '8000' } }, { balance: 250.75, cashInHand: 3200, cashLimit: 8000 }],
-    ['a failed cash request', { data: { balance: 40 } }, null, { balance: 40, cashInHand: 100, cashLimit: 5000 }],
-    ['an unreadable balance', { data: { balance: 'n/a' } }, { data: { cash_in_hand: 10 } }, { balance: 7, cashInHand: 10, cashLimit: 5000 }],
-    ['answers without "data"', { balance: 99 }, { cash_in_hand: 99 }, start],
-    ['a cash "data" that is a list', null, { data: [1] }, start],
+    ['both answers', answer({ data: { balance: '250.75' } }), answer({ data: { cash_in_hand: 3200, cod_cash_limit: '8000' } }), { balance: 250.75, cashInHand: 3200, cashLimit: 8000, walletFailure: null }],
+    ['a failed cash request', answer({ data: { balance: 40 } }), failed(new ServerException('Server error. Please try again later.')), { ...start, balance: 40, walletFailure: 'Server error. Please try again later.' }],
+    ['an unreadable balance', answer({ data: { balance: 'n/a' } }), answer({ data: { cash_in_hand: 10 } }), { ...start, cashInHand: 10, walletFailure: unreadable }],
+    ['answers without "data"', answer({ balance: 99 }), answer({ cash_in_hand: 99 }), { ...start, walletFailure: unreadable }],
+    ['an HTML page', answer('<html>Bad gateway</html>'), answer({ data: { cash_in_hand: 5 } }), { ...start, cashInHand: 5, walletFailure: unreadable }],
+    ['a time-out and a cash "data" that is a list', failed(new NetworkException('Connection timeout. Please check your internet connection.')), answer({ data: [1] }), { ...start, walletFailure: 'Connection timeout. Please check your internet connection.' }],
   ])('%s', (_, wallet, cash, expected) => {
     expect(walletFiguresFrom(start, wallet, cash)).toEqual(expected);
   });

@@ -1,3 +1,4 @@
+import { loadFailureText, UNREADABLE_ANSWER_TEXT } from '../../../../core/errors/load-failure-text';
 import { decimalTextValue, isJsonObject } from '../../../../core/utils/json-values';
 import { WALLET_PATH } from '../../../../core/utils/wallet-guard';
 import type { Order } from '../../domain/entities/order';
@@ -31,13 +32,14 @@ export function asBool(value: unknown): boolean {
 }
 
 /**
- * A wallet figure read leniently: a number as it comes, anything else present as decimal text.
- * Null (keep the current figure) when the value is missing or does not read as a number.
+ * A wallet figure read leniently: a (finite) number as it comes, a text as decimal text. Null
+ * (keep the current figure) for anything else: missing, a text that is no number, a list or an
+ * object, a flag.
  */
 export function lenientNumber(value: unknown): number | null {
-  if (value === undefined || value === null) return null;
-  if (typeof value === 'number') return Number.isNaN(value) ? null : value;
-  return decimalTextValue(String(value));
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string') return decimalTextValue(value);
+  return null;
 }
 
 /** The duty flag in a profile answer: undefined when the answer does not say (the flag then stays). */
@@ -49,25 +51,48 @@ export function onlineFlagOf(body: unknown): boolean | undefined {
 }
 
 export interface WalletFigures {
-  balance: number;
-  cashInHand: number;
+  /** Null until the server has given one: an unknown figure is never shown as 0. */
+  balance: number | null;
+  cashInHand: number | null;
   cashLimit: number;
+  /** Why the last overview could not bring a figure, or null when it brought them all. */
+  walletFailure: string | null;
+}
+
+/** One read of the wallet overview: its answer's body, or the error that ended it. */
+export type OverviewRead = { ok: true; body: unknown } | { ok: false; error: unknown };
+
+/** The object under the answer's "data", or null. */
+function payloadOf(read: OverviewRead): Record<string, unknown> | null {
+  return read.ok && isJsonObject(read.body) && isJsonObject(read.body.data) ? read.body.data : null;
+}
+
+function failureOf(read: OverviewRead): string {
+  return read.ok ? UNREADABLE_ANSWER_TEXT : loadFailureText(read.error);
 }
 
 /**
- * The figures after a wallet overview: each answer (null when its request failed) changes only
- * the figures it carries in a readable form.
+ * The figures after a wallet overview: each answer changes only the figures it carries in a
+ * readable form; a failed read, or an answer without its figure, keeps the figure as it was and
+ * is the overview's failure.
  */
-export function walletFiguresFrom(current: WalletFigures, walletBody: unknown, cashBody: unknown): WalletFigures {
-  const next = { ...current };
-  if (isJsonObject(walletBody) && isJsonObject(walletBody.data)) {
-    next.balance = lenientNumber(walletBody.data.balance) ?? next.balance;
-  }
-  if (isJsonObject(cashBody) && isJsonObject(cashBody.data)) {
-    next.cashInHand = lenientNumber(cashBody.data.cash_in_hand) ?? next.cashInHand;
-    next.cashLimit = lenientNumber(cashBody.data.cod_cash_limit) ?? next.cashLimit;
-  }
+export function walletFiguresFrom(current: WalletFigures, wallet: OverviewRead, cash: OverviewRead): WalletFigures {
+  const next = { ...current, walletFailure: null as string | null };
+  const walletData = payloadOf(wallet);
+  const balance = walletData ? lenientNumber(walletData.balance) : null;
+  if (balance !== null) next.balance = balance;
+  else next.walletFailure = failureOf(wallet);
+  const cashData = payloadOf(cash);
+  const cashInHand = cashData ? lenientNumber(cashData.cash_in_hand) : null;
+  if (cashData) next.cashLimit = lenientNumber(cashData.cod_cash_limit) ?? next.cashLimit;
+  if (cashInHand !== null) next.cashInHand = cashInHand;
+  else next.walletFailure ??= failureOf(cash);
   return next;
+}
+
+/** A wallet card figure: whole rupees, or "—" while the server has not given it. */
+export function wholeRupeesOrUnknown(amount: number | null): string {
+  return amount === null ? '—' : wholeRupees(amount);
 }
 
 /** Statuses in which an order is on the partner's hands: going off duty is refused then. */

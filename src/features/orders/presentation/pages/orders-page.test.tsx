@@ -1,10 +1,10 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
-import { ServerException } from '../../../../core/errors/exceptions';
+import { NetworkException, ServerException } from '../../../../core/errors/exceptions';
 import type { PushAuthorization } from '../../../../core/platform/push-messaging';
 import { deferred, ok } from '../../../../core/testing/scripted-api';
 import { hideCurrentSnackBar } from '../../../../core/widgets/snack-bar-controller';
 import { ORDERS_PATH } from '../../data/datasources/order-remote-data-source';
-import { orderJson } from '../../testing/order-fixtures';
+import { orderJson, orderModel } from '../../testing/order-fixtures';
 import { renderOrdersScreen, type OrdersApi } from '../../testing/orders-screen-harness';
 import { OrdersPage } from './orders-page';
 
@@ -118,7 +118,26 @@ describe('failed loads', () => {
     act(() => hideCurrentSnackBar());
     expect(await screen.findByText('Server error. Please try again later.')).toBeVisible();
     expect(screen.getByRole('button', { name: 'Order #RR-2' })).toBeInTheDocument();
-    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+    expect(screen.getByRole('status')).toHaveTextContent('Not updated: Server error. Please try again later.');
+  });
+
+  it('offline, a tab lists the saved orders its own rule keeps, and says they are the saved copy', async () => {
+    const offline = new NetworkException('Connection timeout. Please check your internet connection.');
+    const { storage, user } = await renderOrdersPage((server) => server.on('GET', ORDERS_PATH, offline));
+    // The last list saved: the dashboard's, with every status.
+    const saved = ['confirmed', 'packed', 'processing', 'picked_up', 'out_for_delivery', 'delivered', 'new'].map((status, index) =>
+      orderModel({ id: index + 1, order_number: `RR-${index + 1}`, status }).toJson(),
+    );
+    storage.values.set('orders_list', saved);
+    await user.click(screen.getByRole('tab', { name: 'Past' }));
+    await user.click(screen.getByRole('tab', { name: 'Active' }));
+    await screen.findByRole('button', { name: 'Order #RR-1' });
+    expect(screen.getAllByRole('button', { name: /^Order #/ }).map((card) => card.getAttribute('aria-label'))).toEqual(
+      ['RR-1', 'RR-2', 'RR-3', 'RR-4', 'RR-5'].map((number) => `Order #${number}`),
+    );
+    expect(screen.getByRole('status')).toHaveTextContent(`Showing saved orders: ${offline.message}`);
+    await user.click(screen.getByRole('tab', { name: 'Requests' }));
+    expect(await screen.findByRole('button', { name: 'Order #RR-7' })).toBeVisible();
   });
 });
 

@@ -31,6 +31,7 @@ import {
   walletFiguresFrom,
   WALLET_OVERVIEW_PATH,
   type LatLng,
+  type OverviewRead,
 } from './dashboard-rules';
 
 export const ACTIVE_DELIVERY_PATH = '/active-delivery';
@@ -43,9 +44,12 @@ const REFUSAL_VIBRATION_MS = 300;
 export interface DashboardState {
   online: boolean;
   refreshing: boolean;
-  balance: number;
-  cashInHand: number;
+  /** Null until the server has given it. */
+  balance: number | null;
+  cashInHand: number | null;
   cashLimit: number;
+  /** Why the last wallet overview could not bring every figure; null when it did (or before it ends). */
+  walletFailure: string | null;
   position: LatLng | null;
   /** A location start is running. */
   locating: boolean;
@@ -98,9 +102,10 @@ export function useDashboard(bloc: OrderBloc): [DashboardState, DashboardActions
   const [state, setState] = useState<DashboardState>(() => ({
     online: readStoredOnline(),
     refreshing: false,
-    balance: 0,
-    cashInHand: 0,
+    balance: null,
+    cashInHand: null,
     cashLimit: DEFAULT_CASH_LIMIT,
+    walletFailure: null,
     position: null,
     locating: false,
     locationReady: false,
@@ -152,12 +157,12 @@ export function useDashboard(bloc: OrderBloc): [DashboardState, DashboardActions
   const loadWalletOverview = useCallback(async () => {
     if (!shown.current) return;
     const api = services.api();
-    const bodyOf = (path: string) =>
+    const read = (path: string): Promise<OverviewRead> =>
       api.get(path).then(
-        (response) => response.data as unknown,
-        () => null,
+        (response) => ({ ok: true, body: response.data }),
+        (error: unknown) => ({ ok: false, error }),
       );
-    const [wallet, cash] = await Promise.all([bodyOf(WALLET_OVERVIEW_PATH), bodyOf(CASH_COLLECTION_PATH)]);
+    const [wallet, cash] = await Promise.all([read(WALLET_OVERVIEW_PATH), read(CASH_COLLECTION_PATH)]);
     if (!shown.current) return;
     setState((current) => ({ ...current, ...walletFiguresFrom(current, wallet, cash) }));
   }, []);

@@ -1,8 +1,9 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { AppLifecycle } from '../../../../core/platform/app-lifecycle';
+import { PollBackoff } from '../../../../core/utils/poll-backoff';
 import type { Order } from '../../domain/entities/order';
 import type { OrderBloc } from '../bloc/order-bloc';
-import { GetOrderDetailsEvent } from '../bloc/order-event';
+import { GetOrderDetailsEvent, type OrderDetailsOutcome } from '../bloc/order-event';
 import { OrderActionLoading, OrderDetailsLoaded } from '../bloc/order-state';
 import { isFinished } from './active-delivery-rules';
 
@@ -23,9 +24,11 @@ export interface StatusRefreshOptions {
 
 /**
  * Asks for the shown order again every 4 s while the app is in the foreground and no status
- * change runs. One refresh is in flight at a time, and an answer to a refresh sent before a
- * status change began is dropped: it would put back the status the change has just moved on.
- * Once the order is delivered or cancelled the refresh stops for good; it stops with the page.
+ * change runs. One refresh is in flight at a time, each with one attempt, and while they fail
+ * (the saved copy answering counts as failing) they go out less often. An answer to a refresh
+ * sent before a status change began is dropped: it would put back the status the change has
+ * just moved on. Once the order is delivered or cancelled the refresh stops for good; it stops
+ * with the page.
  */
 export function useStatusRefresh(options: StatusRefreshOptions): void {
   const latest = useRef(options);
@@ -36,6 +39,7 @@ export function useStatusRefresh(options: StatusRefreshOptions): void {
   useEffect(() => {
     let inFlight = false;
     let live = true;
+    const backoff = new PollBackoff(STATUS_REFRESH_MS);
     const timer = setInterval(() => {
       const current = latest.current;
       const order = current.order();
@@ -45,13 +49,15 @@ export function useStatusRefresh(options: StatusRefreshOptions): void {
       }
       if (!lifecycle.isResumed()) return;
       if (inFlight || current.busy() || bloc.state instanceof OrderActionLoading) return;
+      if (!backoff.tick()) return;
       inFlight = true;
       const sentBefore = current.actionsStarted();
       let fresh: Order | null = null;
       const stopWatching = bloc.subscribe((state) => {
         if (state instanceof OrderDetailsLoaded) fresh = state.order;
       });
-      void bloc.add(new GetOrderDetailsEvent(order.id, true)).finally(() => {
+      const onOutcome = (outcome: OrderDetailsOutcome) => (outcome === 'server' ? backoff.succeeded() : backoff.failed());
+      void bloc.add(new GetOrderDetailsEvent(order.id, true, onOutcome)).finally(() => {
         stopWatching();
         inFlight = false;
         if (live && fresh && latest.current.actionsStarted() === sentBefore) latest.current.onOrder(fresh);

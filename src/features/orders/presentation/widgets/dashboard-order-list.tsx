@@ -2,6 +2,7 @@ import { AppButton, AppButtonVariant } from '../../../../core/widgets/app-button
 import { AppEmptyState } from '../../../../core/widgets/app-empty-state';
 import { AppLoading } from '../../../../core/widgets/app-loading';
 import { ErrorIcon, RefreshIcon } from '../../../../core/widgets/icons';
+import { StaleDataNote } from '../../../../core/widgets/stale-data-note';
 import { OrderError, OrdersLoaded, OrdersLoading, type OrderState } from '../bloc/order-state';
 import styles from './dashboard-order-list.module.css';
 import { OrderCard } from './order-card';
@@ -32,9 +33,12 @@ export function DashboardOrderList({ state, refreshing, onRetry, onCheckAgain }:
     );
   }
   if (!(state instanceof OrdersLoaded)) return null;
+  // Offline, the saved copy says that it is one.
+  const savedCopyNote = state.staleReason ? <StaleDataNote message={`Showing saved orders: ${state.staleReason}`} onRetry={onRetry} /> : null;
   if (state.orders.length === 0) {
     return (
       <div className={styles.empty}>
+        {savedCopyNote}
         <AppEmptyState title={DashboardOrderTexts.emptyTitle} message={DashboardOrderTexts.emptyMessage} />
         <button type="button" className={styles.checkAgain} onClick={onCheckAgain} disabled={refreshing}>
           <RefreshIcon size={16} />
@@ -45,6 +49,7 @@ export function DashboardOrderList({ state, refreshing, onRetry, onCheckAgain }:
   }
   return (
     <div className={styles.list}>
+      {savedCopyNote}
       {state.orders.map((order) => (
         <OrderCard key={order.id} order={order} showActions={false} />
       ))}

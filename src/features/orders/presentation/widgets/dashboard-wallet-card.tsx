@@ -1,21 +1,34 @@
 import type { CSSProperties } from 'react';
+import { AppBone } from '../../../../core/widgets/app-bone';
 import { PlusIcon, WalletIcon } from '../../../../core/widgets/icons';
-import { cashLimitBar, wholeRupees } from '../pages/dashboard-rules';
+import { StaleDataNote } from '../../../../core/widgets/stale-data-note';
+import { cashLimitBar, wholeRupeesOrUnknown } from '../pages/dashboard-rules';
 import styles from './dashboard-wallet-card.module.css';
 
 export interface DashboardWalletCardProps {
-  balance: number;
-  cashInHand: number;
+  /** Null until the server has given it. */
+  balance: number | null;
+  cashInHand: number | null;
   cashLimit: number;
+  /** Why the last overview could not bring every figure; null when it did, or while the first one runs. */
+  failure: string | null;
   onTopUp: () => void;
+  onRetry: () => void;
+}
+
+/** A figure: the amount, a placeholder while the first answer is awaited, or "—" when it could not be had. */
+function Figure({ amount, failure }: { amount: number | null; failure: string | null }) {
+  if (amount === null && failure === null) return <AppBone width={72} height={24} radius={6} />;
+  return <>{wholeRupeesOrUnknown(amount)}</>;
 }
 
 /**
  * "My Wallet & Cash": the prepaid balance that pays the acceptance fees, the cash collected on
  * delivery, and a bar of how much of the cash limit is in use.
  */
-export function DashboardWalletCard({ balance, cashInHand, cashLimit, onTopUp }: DashboardWalletCardProps) {
-  const bar = cashLimitBar(cashInHand, cashLimit);
+export function DashboardWalletCard({ balance, cashInHand, cashLimit, failure, onTopUp, onRetry }: DashboardWalletCardProps) {
+  const bar = cashLimitBar(cashInHand ?? 0, cashLimit);
+  const anyKnown = balance !== null || cashInHand !== null;
   const percent = Math.round(bar.share * 100);
   return (
     <section className={styles.card} aria-labelledby="dashboard-wallet-title">
@@ -38,7 +51,7 @@ export function DashboardWalletCard({ balance, cashInHand, cashLimit, onTopUp }:
             Prepaid Balance
           </span>
           <span className={`${styles.amount} ${styles.balance}`} data-testid="wallet-balance">
-            {wholeRupees(balance)}
+            <Figure amount={balance} failure={failure} />
           </span>
           <span className={styles.note}>For acceptance fees</span>
         </div>
@@ -48,7 +61,7 @@ export function DashboardWalletCard({ balance, cashInHand, cashLimit, onTopUp }:
             Cash Collected
           </span>
           <span className={styles.amount} data-testid="wallet-cash">
-            {wholeRupees(cashInHand)}
+            <Figure amount={cashInHand} failure={failure} />
           </span>
           <span className={styles.note}>Limit: Rs {bar.limitText}</span>
         </div>
@@ -63,6 +76,9 @@ export function DashboardWalletCard({ balance, cashInHand, cashLimit, onTopUp }:
       >
         <span className={styles.fill} style={{ width: `${bar.share * 100}%`, background: bar.color } as CSSProperties} />
       </div>
+      {failure !== null ? (
+        <StaleDataNote message={anyKnown ? `Not updated: ${failure}` : `Wallet figures could not be loaded: ${failure}`} onRetry={onRetry} />
+      ) : null}
     </section>
   );
 }

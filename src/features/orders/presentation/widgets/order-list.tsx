@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useBloc, useBlocListener, useBlocState } from '../../../../core/bloc/react';
 import { AppColors } from '../../../../core/theme/app-colors';
 import { AnimatedEmptyState } from '../../../../core/widgets/animated-empty-state';
@@ -7,6 +7,7 @@ import { ShimmerListLoading } from '../../../../core/widgets/app-loading';
 import { ErrorIcon } from '../../../../core/widgets/icons';
 import { SlideFadeIn } from '../../../../core/widgets/slide-fade-in';
 import { showSnackBar } from '../../../../core/widgets/snack-bar-controller';
+import { StaleDataNote } from '../../../../core/widgets/stale-data-note';
 import type { Order } from '../../domain/entities/order';
 import { OrderBloc } from '../bloc/order-bloc';
 import { GetOrdersEvent } from '../bloc/order-event';
@@ -28,17 +29,27 @@ export interface OrderListProps {
 /**
  * One order tab of the orders page, over the `OrderBloc` provided above it. It keeps showing the
  * orders it last loaded while a reload or an action runs; only a tab that has nothing to show
- * shows the loading placeholder or the error view.
+ * shows the loading placeholder or the error view. Orders that may be out of date (the saved
+ * copy shown offline, or the last list after a failed reload) carry a note with a retry.
  */
 export function OrderList({ emptyTitle, emptyMessage, status }: OrderListProps) {
   const bloc = useBloc(OrderBloc);
   const state = useBlocState(bloc);
   const [loaded, setLoaded] = useState<OrdersLoaded | null>(null);
+  /** The message of the last list load that failed, until a list arrives. */
+  const [reloadFailure, setReloadFailure] = useState<string | null>(null);
+  const lastState = useRef<OrderState>(bloc.state);
   if (state instanceof OrdersLoaded && state !== loaded) setLoaded(state);
-  const orders: readonly Order[] = (state instanceof OrdersLoaded ? state : loaded)?.orders ?? [];
+  const shownList = state instanceof OrdersLoaded ? state : loaded;
+  const orders: readonly Order[] = shownList?.orders ?? [];
   const reload = () => void bloc.add(new GetOrdersEvent(status));
 
   useBlocListener<OrderState>(bloc, (next) => {
+    const before = lastState.current;
+    lastState.current = next;
+    if (next instanceof OrdersLoaded) setReloadFailure(null);
+    // A list load goes through `OrdersLoading`; an action's failure does not make the list stale.
+    else if (next instanceof OrderError && before instanceof OrdersLoading) setReloadFailure(next.message);
     if (next instanceof OrderActionSuccess) {
       showSnackBar({ message: <span className={styles.snackText}>{next.message}</span>, kind: 'success' });
       reload();
@@ -46,6 +57,19 @@ export function OrderList({ emptyTitle, emptyMessage, status }: OrderListProps) 
       showSnackBar({ message: <span className={styles.snackText}>{next.message}</span>, kind: 'error' });
     }
   });
+
+  const staleText =
+    reloadFailure !== null && shownList !== null
+      ? `Not updated: ${reloadFailure}`
+      : shownList?.staleReason
+        ? `Showing saved orders: ${shownList.staleReason}`
+        : null;
+  const staleNote =
+    staleText !== null ? (
+      <div className={styles.staleNote}>
+        <StaleDataNote message={staleText} onRetry={reload} />
+      </div>
+    ) : null;
 
   const placeholder = orders.length === 0 && state instanceof OrdersLoading;
   const errorView = orders.length === 0 && state instanceof OrderError;
@@ -64,9 +88,17 @@ export function OrderList({ emptyTitle, emptyMessage, status }: OrderListProps) 
       </div>
     );
   }
-  if (orders.length === 0) return <AnimatedEmptyState title={emptyTitle} message={emptyMessage} />;
+  if (orders.length === 0) {
+    return (
+      <>
+        {staleNote}
+        <AnimatedEmptyState title={emptyTitle} message={emptyMessage} />
+      </>
+    );
+  }
   return (
     <div className={styles.listArea}>
+      {staleNote}
       <div className={styles.list}>
         {orders.map((order) => (
           <SlideFadeIn key={order.id}>

@@ -86,7 +86,8 @@ describe('what the list shows', () => {
       server.on('GET', RidePaths.active, noActiveRide);
     });
     expect(await screen.findByText(offline.message)).toBeVisible();
-    await act(() => vi.advanceTimersByTimeAsync(RIDE_BOOKINGS_REFRESH_MS));
+    // After a failure the refresh lets one tick pass.
+    await act(() => vi.advanceTimersByTimeAsync(RIDE_BOOKINGS_REFRESH_MS * 2));
     await waitFor(() => expect(pendingLoads(api)).toBe(2));
     expect(screen.getByText(offline.message)).toBeVisible();
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
@@ -241,6 +242,19 @@ describe('the 5-second refresh', () => {
     await act(() => vi.advanceTimersByTimeAsync(100));
     expect(pendingLoads(api)).toBe(3);
     expect(pushService.orderRefreshStream.hasListener).toBe(false);
+  });
+
+  it('refreshes with one attempt each and asks less often while the server fails', async () => {
+    const { api, tick } = await renderRefreshing();
+    api.on('GET', RidePaths.pending, offline);
+    for (let i = 0; i < 4; i++) await tick();
+    // Failures at 5 and 15 s; the next one is due at 35 s.
+    expect(api.callsTo('GET', RidePaths.pending).slice(1).map((call) => call.options)).toEqual([{ retry: false }, { retry: false }]);
+    api.on('GET', RidePaths.pending, rides(rideJson(7)));
+    for (let i = 0; i < 4; i++) await tick();
+    expect(pendingLoads(api)).toBe(5);
+    await tick();
+    expect(pendingLoads(api)).toBe(6);
   });
 
   it('skips a tick while a load still runs, so loads never overlap', async () => {

@@ -1,8 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { getIt } from '../../../../core/di/get-it';
+import type { CallOptions } from '../../../../core/network/api-client';
 import { useIsCurrentRoute, useNavigator } from '../../../../core/router/navigator-hooks';
 import { useScreenContext } from '../../../../core/router/screen-context';
 import { AppColors } from '../../../../core/theme/app-colors';
+import { PollBackoff } from '../../../../core/utils/poll-backoff';
 import { WalletGuard } from '../../../../core/utils/wallet-guard';
 import { AnimatedEmptyState } from '../../../../core/widgets/animated-empty-state';
 import { ShimmerListLoading } from '../../../../core/widgets/app-loading';
@@ -40,10 +42,12 @@ export function RideBookingList({ shown }: RideBookingListProps) {
   const [acceptingId, setAcceptingId] = useState<string | null>(null);
   const loadCount = useRef(0);
   const loadRunning = useRef(false);
+  const backoff = useRef(new PollBackoff(RIDE_BOOKINGS_REFRESH_MS));
 
   /**
    * Loads the rides. A silent load (a refresh) is skipped while another load runs, so loads never
-   * overlap; a newer load makes an older one's late answer void. The error stays until a full load.
+   * overlap, and makes one attempt (the next refresh is its retry); a newer load makes an older
+   * one's late answer void. The error stays until a full load.
    */
   const loadRides = useCallback(
     (silent: boolean): Promise<void> => {
@@ -51,8 +55,10 @@ export function RideBookingList({ shown }: RideBookingListProps) {
       const load = ++loadCount.current;
       const current = () => context.mounted && load === loadCount.current;
       loadRunning.current = true;
-      return readRides()
-        .then(({ rides: listed, error: failure }) => {
+      return readRides(silent ? { retry: false } : undefined)
+        .then(({ rides: listed, error: failure, failed }) => {
+          if (failed) backoff.current.failed();
+          else backoff.current.succeeded();
           if (!current()) return;
           if (failure !== null) setError(failure);
           setRides(listed);
@@ -92,7 +98,10 @@ export function RideBookingList({ shown }: RideBookingListProps) {
     }
     if (!wasOnScreen.current) refreshRides();
     wasOnScreen.current = true;
-    const timer = setInterval(refreshRides, RIDE_BOOKINGS_REFRESH_MS);
+    // A failing server is asked less often; a push refresh still loads at once.
+    const timer = setInterval(() => {
+      if (backoff.current.tick()) refreshRides();
+    }, RIDE_BOOKINGS_REFRESH_MS);
     const stopListening = subscribeToListRefreshes(refreshRides);
     return () => {
       clearInterval(timer);
@@ -175,12 +184,16 @@ export function RideBookingList({ shown }: RideBookingListProps) {
  * The pending rides, then the current ride, one after the other: the current ride first, and
  * the pending rides' failure only when there is nothing to list. A current-ride failure is never shown.
  */
-async function readRides(): Promise<{ rides: DriverRideModel[]; error: string | null }> {
+async function readRides(options?: CallOptions): Promise<{ rides: DriverRideModel[]; error: string | null; failed: boolean }> {
   const repository = getIt.get(DriverRideRepository);
-  const pending = await repository.getPendingRides();
-  const active = await repository.getActiveRide();
+  const pending = await repository.getPendingRides(options);
+  const active = await repository.getActiveRide(options);
   const rides = listedRides(active.isOk() ? active.value : null, pending.isOk() ? pending.value : []);
-  return { rides, error: pending.isErr() && rides.length === 0 ? pending.error.message : null };
+  return {
+    rides,
+    error: pending.isErr() && rides.length === 0 ? pending.error.message : null,
+    failed: pending.isErr() || active.isErr(),
+  };
 }
 
 /** The current ride first, then each pending ride not already listed (by id). */

@@ -1,4 +1,5 @@
 import { screen, within } from '@testing-library/react';
+import { ServerException } from '../../../../core/errors/exceptions';
 import { ok, type FakeApiClient, captureReports } from '../../../auth/testing/auth-fakes';
 import { APP_CONFIG_PATH } from '../../data/datasources/profile-api';
 import { renderProfilePage } from '../../testing/profile-harness';
@@ -33,14 +34,28 @@ describe('HelpCenterPage', () => {
     expect(await screen.findByRole('alert')).toHaveTextContent('Email could not be copied');
   });
 
-  it.each([
-    ['a failed request', new Error('offline')],
-    ['a numeric phone', ok({ data: { support_phone: 923000000000, support_email: 'help@ravelo.example' } })],
-    ['no contacts at all', ok({ data: {} })],
-  ])('after %s the page starts with the questions', async (_name, answer) => {
-    await open(answer);
+  it('without any contact in the configuration the page starts with the questions', async () => {
+    await open(ok({ data: {} }));
     expect(await screen.findByRole('heading', { name: 'Frequently Asked Questions' })).toBeInTheDocument();
     expect(screen.queryByRole('heading', { name: 'Contact Support' })).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['a failed request', new ServerException('Server error. Please try again later.'), 'Server error. Please try again later.'],
+    ['a numeric phone', ok({ data: { support_phone: 923000000000, support_email: 'help@ravelo.example' } }), 'The server sent an answer the app cannot read. Please try again later.'],
+    ['an HTML page', ok('<html>Bad gateway</html>'), 'The server sent an answer the app cannot read. Please try again later.'],
+  ])('after %s the contacts say they could not be loaded, beside the questions; "RETRY" reads again', async (_name, failure, message) => {
+    const { api, user } = await renderProfilePage({
+      path: '/help-center',
+      page: () => <HelpCenterPage />,
+      answers: (server) => server.on('GET', APP_CONFIG_PATH, failure, ok({ data: { support_email: 'help@ravelo.example' } })),
+    });
+    expect(await screen.findByRole('alert')).toHaveTextContent(`Contact details could not be loaded${message}`);
+    expect(screen.getByRole('heading', { name: 'Contact Support' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Frequently Asked Questions' })).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'RETRY' }));
+    expect(await screen.findByRole('button', { name: /Email Us/ })).toBeInTheDocument();
+    expect(api.callsTo(APP_CONFIG_PATH)).toHaveLength(2);
   });
 
   it('each question opens and closes on its own', async () => {

@@ -2,9 +2,11 @@ import { useEffect, useState } from 'react';
 import { getIt } from '../../../../core/di/get-it';
 import { ClipboardToken } from '../../../../core/di/tokens';
 import { reportError } from '../../../../core/errors/error-reporter';
+import { loadFailureText } from '../../../../core/errors/load-failure-text';
 import { AppLoading } from '../../../../core/widgets/app-loading';
 import { AppTopBar } from '../../../../core/widgets/app-top-bar';
 import { MailIcon, PhoneIcon } from '../../../../core/widgets/icons';
+import { LoadFailureView } from '../../../../core/widgets/load-failure-view';
 import { showSnackBar } from '../../../../core/widgets/snack-bar-controller';
 import { ProfileApi } from '../../data/datasources/profile-api';
 import type { SupportContacts } from '../../data/models/support-contacts';
@@ -52,31 +54,42 @@ const noContacts: SupportContacts = { phone: null, email: null };
 
 /**
  * The operator's support contacts (read afresh from the server's configuration; a tap copies
- * one) and the frequently asked questions. A failed load leaves the contacts out.
+ * one) and the frequently asked questions. A failed load says so in the contacts' place, with a
+ * retry; the questions are there either way.
  */
 export function HelpCenterPage() {
   const [api] = useState(() => getIt.get(ProfileApi));
   const mounted = useMounted();
   const [loading, setLoading] = useState(true);
   const [contacts, setContacts] = useState<SupportContacts>(noContacts);
+  const [contactsFailure, setContactsFailure] = useState<string | null>(null);
 
-  useEffect(() => {
-    let shown = true;
+  // Its state changes come with the answer: the first load starts with the placeholder showing.
+  const fetchSupportInfo = () => {
     api.supportContacts().then(
       (loaded) => {
-        if (!shown) return;
+        if (!mounted.current) return;
         setContacts(loaded);
+        setContactsFailure(null);
         setLoading(false);
       },
       (error: unknown) => {
         reportError(error, '_fetchSupportInfo: failed to load support contact info');
-        if (shown) setLoading(false);
+        if (!mounted.current) return;
+        setContactsFailure(loadFailureText(error));
+        setLoading(false);
       },
     );
-    return () => {
-      shown = false;
-    };
-  }, [api]);
+  };
+
+  // The one load at opening; a retry starts its own.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(() => fetchSupportInfo(), [api]);
+
+  const retryContacts = () => {
+    setLoading(true);
+    fetchSupportInfo();
+  };
 
   const copyToClipboard = async (value: string, label: string) => {
     const copied = await getIt.get(ClipboardToken).writeText(value);
@@ -92,7 +105,13 @@ export function HelpCenterPage() {
         <AppLoading />
       ) : (
         <main className={styles.body}>
-          {phone !== null || email !== null ? (
+          {contactsFailure !== null ? (
+            <SettingsSection title="Contact Support">
+              <SettingsCard>
+                <LoadFailureView compact title="Contact details could not be loaded" message={contactsFailure} onRetry={retryContacts} />
+              </SettingsCard>
+            </SettingsSection>
+          ) : phone !== null || email !== null ? (
             <SettingsSection title="Contact Support">
               <div className={styles.contacts}>
                 {phone !== null ? (

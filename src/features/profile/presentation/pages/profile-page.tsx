@@ -41,6 +41,7 @@ import {
   avatarInitial,
   cityText,
   joinedText,
+  partnerIdText,
   phoneText,
   ratingText,
   workTypeText,
@@ -138,7 +139,7 @@ function ProfileContent({ partner }: { partner: DeliveryPartner }) {
       </div>
 
       <h2 className={styles.name}>{partner.name.toUpperCase()}</h2>
-      <p className={styles.partnerId}>Reror ID: {partner.id}</p>
+      <p className={styles.partnerId}>Reror ID: {partnerIdText(partner.id)}</p>
       <hr className={styles.divider} />
 
       <div className={styles.details}>

@@ -1,11 +1,15 @@
 /** The failed deliveries page's rules: reading the list and what each entry shows. */
 
+import { UNREADABLE_ANSWER_TEXT } from '../../../../core/errors/load-failure-text';
+
 export const FAILED_DELIVERIES_PATH = '/api/v1/delivery-partner/failed-deliveries';
 
 export const FailedDeliveriesTexts = {
   title: 'Failed & Returned Deliveries',
   emptyTitle: 'No failed or returned deliveries',
   emptyMessage: 'Completed trips stay on this list only if they fail or return.',
+  loadFailedTitle: 'Failed deliveries could not be loaded',
+  refused: 'The server did not send the list. Please try again.',
 } as const;
 
 export interface FailedDelivery {
@@ -61,4 +65,11 @@ export function readFailedDeliveries(body: unknown): FailedDelivery[] | null {
   const data = body.data;
   const list = Array.isArray(data) ? data : isMap(data) && Array.isArray(data.data) ? data.data : [];
   return list.filter(isMap).map(readFailedDelivery);
+}
+
+/** Why an answer brought no list: the server's own message, else what kind of answer it was. */
+export function failedDeliveriesRefusalText(body: unknown): string {
+  if (!isMap(body)) return UNREADABLE_ANSWER_TEXT;
+  const message = body.message;
+  return typeof message === 'string' && message.trim() !== '' ? message : FailedDeliveriesTexts.refused;
 }

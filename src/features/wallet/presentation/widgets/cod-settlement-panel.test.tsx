@@ -179,6 +179,22 @@ describe('CodSettlementPanel', () => {
     expect(gets()).toBe(2);
   });
 
+  it('refreshes with one attempt, asks less often while loads fail, and a good load takes the failure back', async () => {
+    const failing = () => Promise.reject(new ServerException('Server error. Please try again later.'));
+    const { api, gets } = setup({}, answer(pending), failing, failing, answer(pending));
+    await settle();
+    for (let i = 0; i < 3; i++) await tick();
+    // Failures at 5 and 15 s; the next refresh waits until 35 s.
+    expect(gets()).toBe(3);
+    expect(api.callsTo('GET', list).slice(1).map((call) => call.options)).toEqual([{ retry: false }, { retry: false }]);
+    expect(screen.getByRole('alert')).toHaveTextContent('COD settlement record could not be loaded.');
+    for (let i = 0; i < 4; i++) await tick();
+    expect(gets()).toBe(4);
+    expect(screen.queryByRole('alert')).toBeNull();
+    await tick();
+    expect(gets()).toBe(5);
+  });
+
   it('skips a refresh while a load still runs and while a page lies above it', async () => {
     const { api, gets, navigator } = setup();
     const slow = deferred<unknown>();

@@ -5,6 +5,7 @@ import { ApiClient, type ApiResponse } from '../../../../core/network/api-client
 import { ApiEndpoints } from '../../../../core/network/api-endpoints';
 import { useIsCurrentRoute, useNavigator } from '../../../../core/router/navigator-hooks';
 import { legibleOn } from '../../../../core/theme/color-math';
+import { PollBackoff } from '../../../../core/utils/poll-backoff';
 import { AppButton, AppButtonVariant } from '../../../../core/widgets/app-button';
 import { BankIcon, ClockIcon, RefreshIcon, UserIcon } from '../../../../core/widgets/icons';
 import { askSellerCode } from './cod-otp-dialog';
@@ -67,23 +68,29 @@ function SettlementPanel({ targetId, orderNumber, amountLabel, onStatus, kind }:
   const loading = useRef(false);
   const actingRef = useRef(false);
   const askingCode = useRef(false);
+  const backoff = useRef(new PollBackoff(SETTLEMENT_REFRESH_MS));
   const latest = useRef({ record, onStatus, isCurrentRoute });
 
   useLayoutEffect(() => {
     latest.current = { record, onStatus, isCurrentRoute };
   });
 
-  const load = async () => {
+  /** One load at a time; the periodic one (`poll`) makes one attempt, its next tick is the retry. */
+  const load = async (poll = false) => {
     if (loading.current) return;
     loading.current = true;
     try {
-      const answer = await getIt.get(ApiClient).get(COD_SETTLEMENTS_PATH, targetQuery(kind, targetId));
+      const answer = await getIt.get(ApiClient).get(COD_SETTLEMENTS_PATH, targetQuery(kind, targetId), poll ? { retry: false } : {});
       const found = findSettlement(answer.data, kind, targetId);
+      backoff.current.succeeded();
       if (!mounted.current) return;
       latest.current.record = found;
       setRecord(found);
+      // A load that answered takes back the failure of an earlier one.
+      setErrorText((shown) => (shown === CodSettlementTexts.loadFailed ? null : shown));
       latest.current.onStatus?.(isConfirmed(found));
     } catch {
+      backoff.current.failed();
       if (mounted.current) setErrorText(CodSettlementTexts.loadFailed);
     } finally {
       loading.current = false;
@@ -116,7 +123,7 @@ function SettlementPanel({ targetId, orderNumber, amountLabel, onStatus, kind }:
     const timer = setInterval(() => {
       const { record: shown, isCurrentRoute: onTop } = latest.current;
       if (!mounted.current || actingRef.current || !onTop || isConfirmed(shown)) return;
-      if (lifecycle.isResumed()) void load();
+      if (lifecycle.isResumed() && backoff.current.tick()) void load(true);
     }, SETTLEMENT_REFRESH_MS);
     return () => {
       mounted.current = false;

@@ -59,6 +59,9 @@ describe('the panel texts', () => {
     expect(amountLine(null, 'Rs 1250.00')).toBe('PKR Rs 1250.00');
     expect(amountLine(null, undefined)).toBe('PKR 0');
     expect(amountLine({ currency: 'INR', total_amount: '860.50' }, 'Rs 1.00')).toBe('INR 860.50');
+    // What cannot stand as text is not printed: the screen's own currency and amount stand in.
+    expect(amountLine({ currency: { text: 'Rs ' }, total_amount: Infinity }, 'Rs 1.00')).toBe('PKR Rs 1.00');
+    expect(amountLine({ currency: 'PKR', total_amount: [1250] }, undefined)).toBe('PKR 0');
   });
 
   it('shows the store payout only when the record carries one', () => {

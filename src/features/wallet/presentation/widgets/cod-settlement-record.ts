@@ -68,9 +68,10 @@ export function settlementTitle(record: JsonMap | null): string {
   return CodSettlementTexts.defaultTitle;
 }
 
+/** The record's currency and total; what the record does not give readably, the screen's own. */
 export function amountLine(record: JsonMap | null, amountLabel: string | undefined): string {
-  const currency = record && present(record.currency) ? displayText(record.currency) : 'PKR';
-  const amount = record && present(record.total_amount) ? displayText(record.total_amount) : (amountLabel ?? '0');
+  const currency = (record && displayText(record.currency)) || 'PKR';
+  const amount = (record && displayText(record.total_amount)) || (amountLabel ?? '0');
   return `${currency} ${amount}`;
 }
 

@@ -32,12 +32,15 @@ export const MAX_RECEIPT_BYTES = 5 * 1024 * 1024;
 /** The longest transaction reference the card sends. */
 export const MAX_REFERENCE_LENGTH = 100;
 
-/** A value as text, the way the server sent it: nothing for a missing value. */
+/**
+ * A value as text, the way the server sent it; nothing for a missing value or one that cannot
+ * stand as text (a list, an object, a number that is not finite).
+ */
 export function displayText(value: unknown): string {
-  if (value === null || value === undefined) return '';
   if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';
+  if (typeof value === 'boolean') return String(value);
+  return '';
 }
 
 /** One receiving account that the server offers for the transfer. */

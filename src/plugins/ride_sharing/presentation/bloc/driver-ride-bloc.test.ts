@@ -280,8 +280,8 @@ describe('DriverRideBloc polls a failing server gently', () => {
     repository.answer('getPendingRides', () => err(new ServerFailure('Server error. Please try again later.')));
     await vi.advanceTimersByTimeAsync(60_000);
     const asked = repository.callsOf('getPendingRides');
-    // 5-second ticks, waiting 5, 10, 20, 40 s between failures: at 5, 10, 20, 40 s.
-    expect(asked).toHaveLength(4);
+    // 5-second ticks, each failure doubling the gap: at 5, 15 and 35 s.
+    expect(asked).toHaveLength(3);
     expect(asked.every(([options]) => (options as { retry?: boolean }).retry === false)).toBe(true);
     expect(states.at(-1)).toEqual(new DriverOnline('Server error. Please try again later.'));
 
@@ -290,7 +290,7 @@ describe('DriverRideBloc polls a failing server gently', () => {
     await bloc.add(new FetchPendingRidesEvent());
     expect(states.at(-1)).toEqual(new DriverOnline());
     await vi.advanceTimersByTimeAsync(PENDING_POLL_MS * 2);
-    expect(repository.callsOf('getPendingRides')).toHaveLength(7);
+    expect(repository.callsOf('getPendingRides')).toHaveLength(6);
   });
 
   it('a failing poll of the accepted ride backs off too', async () => {
@@ -298,7 +298,8 @@ describe('DriverRideBloc polls a failing server gently', () => {
     repository.answer('getActiveRide', () => err(new NetworkFailure('Connection timeout. Please check your internet connection.')));
     await vi.advanceTimersByTimeAsync(ACTIVE_RIDE_POLL_MS * 8);
     const asked = repository.callsOf('getActiveRide');
-    expect(asked).toHaveLength(4);
+    // 7-second ticks, each failure doubling the gap: at 7, 21 and 49 s.
+    expect(asked).toHaveLength(3);
     expect(asked[0]).toEqual([{ retry: false }]);
   });
 });

@@ -40,7 +40,7 @@ import {
   type ActiveRideState,
   type DriverRideState,
 } from './driver-ride-state';
-import { PollBackoff } from './poll-backoff';
+import { PollBackoff } from '../../../../core/utils/poll-backoff';
 
 export const PENDING_POLL_MS = 5_000;
 export const ACTIVE_RIDE_POLL_MS = 7_000;
@@ -59,9 +59,6 @@ type Timer = ReturnType<typeof setInterval>;
 
 /** A poll asks once: its next tick is its retry, so retries never overlap with it. */
 const POLL: CallOptions = { retry: false };
-/** A failing poll waits at most about a minute between two tries. */
-const PENDING_POLL_MAX_SKIPPED = 11;
-const ACTIVE_RIDE_POLL_MAX_SKIPPED = 7;
 
 const TIMED_OUT = Symbol('timed out');
 
@@ -103,8 +100,8 @@ export class DriverRideBloc extends Bloc<DriverRideEvent, DriverRideState> {
   private pendingPoll: Timer | null = null;
   private activeRidePoll: Timer | null = null;
   private tripTimer: Timer | null = null;
-  private readonly pendingBackoff = new PollBackoff(PENDING_POLL_MAX_SKIPPED);
-  private readonly activeRideBackoff = new PollBackoff(ACTIVE_RIDE_POLL_MAX_SKIPPED);
+  private readonly pendingBackoff = new PollBackoff(PENDING_POLL_MS);
+  private readonly activeRideBackoff = new PollBackoff(ACTIVE_RIDE_POLL_MS);
   private isFetchingPending = false;
   private isRefreshingActiveRide = false;
   private isUpdatingDuty = false;
@@ -536,7 +533,7 @@ export class DriverRideBloc extends Bloc<DriverRideEvent, DriverRideState> {
     this.pendingBackoff.succeeded();
     void this.add(new FetchPendingRidesEvent());
     this.pendingPoll = setInterval(() => {
-      if (!this.isClosed && this.pendingBackoff.takeTick()) void this.add(new FetchPendingRidesEvent());
+      if (!this.isClosed && this.pendingBackoff.tick()) void this.add(new FetchPendingRidesEvent());
     }, PENDING_POLL_MS);
   }
 
@@ -550,7 +547,7 @@ export class DriverRideBloc extends Bloc<DriverRideEvent, DriverRideState> {
     if (this.isClosed) return;
     this.activeRideBackoff.succeeded();
     this.activeRidePoll = setInterval(() => {
-      if (!this.isClosed && this.activeRideBackoff.takeTick()) void this.add(new RefreshActiveRideEvent());
+      if (!this.isClosed && this.activeRideBackoff.tick()) void this.add(new RefreshActiveRideEvent());
     }, ACTIVE_RIDE_POLL_MS);
   }
 
