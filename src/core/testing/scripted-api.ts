@@ -1,6 +1,6 @@
 // A stand-in of `ApiClient` for page tests: answers are scripted per "METHOD path", every call
 // is recorded, and an answer may wait until the test releases it.
-import type { ApiResponse } from '../network/api-client';
+import type { ApiResponse, CallOptions } from '../network/api-client';
 
 export type ScriptedMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
@@ -8,6 +8,8 @@ export interface ScriptedCall {
   method: ScriptedMethod;
   path: string;
   data: unknown;
+  /** The options of a post, when it was given any. */
+  options?: CallOptions;
 }
 
 /** An answer: a response, an error to throw, or a function of the call giving either. */
@@ -29,8 +31,8 @@ export class ScriptedApi {
     return this.answer({ method: 'GET', path, data: queryParameters ?? null });
   }
 
-  post(path: string, data?: Record<string, unknown> | FormData): Promise<ApiResponse> {
-    return this.answer({ method: 'POST', path, data: data ?? null });
+  post(path: string, data?: Record<string, unknown> | FormData, options?: CallOptions): Promise<ApiResponse> {
+    return this.answer({ method: 'POST', path, data: data ?? null, ...(options && { options }) });
   }
 
   put(path: string, data: Record<string, unknown>): Promise<ApiResponse> {

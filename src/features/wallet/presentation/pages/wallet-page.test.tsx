@@ -193,6 +193,36 @@ describe('WalletPage', () => {
     expect(sheet.getByLabelText('Withdrawal Amount')).toHaveValue('');
   });
 
+  it('while a withdrawal is under way its submit is busy; closed early, the page’s Withdraw stays busy until the outcome', async () => {
+    const repository = new FakeWalletRepository();
+    const answer = deferred<Result<void, Failure>>();
+    repository.withdrawal = () => answer.promise;
+    const { navigator } = setup(repository);
+    fireEvent.click(await page().findByRole('button', { name: 'Withdraw' }));
+    const sheet = within(await screen.findByRole('region', { name: 'Withdraw Earnings' }));
+    fireEvent.change(sheet.getByLabelText('Account Title (Full Name)'), { target: { value: 'Ali Raza' } });
+    fireEvent.change(sheet.getByLabelText('Mobile Account Number'), { target: { value: '03001234567' } });
+    fireEvent.change(sheet.getByLabelText('Withdrawal Amount'), { target: { value: '200' } });
+    fireEvent.click(sheet.getByRole('button', { name: 'Submit Withdrawal Request' }));
+    const submitting = sheet.getByRole('button', { name: 'Submitting withdrawal request' });
+    expect(submitting).toBeDisabled();
+    expect(within(submitting).getByRole('progressbar')).toBeInTheDocument();
+    expect(sheet.getByLabelText('Withdrawal Amount')).toBeDisabled();
+    fireEvent.click(submitting);
+
+    // The partner closes the sheet; the request goes on and the page says so.
+    act(() => navigator.pop());
+    const busy = page().getByRole('button', { name: 'Withdrawal under way' });
+    expect(busy).toBeDisabled();
+    fireEvent.click(busy);
+    expect(screen.queryByRole('region', { name: 'Withdraw Earnings' })).not.toBeInTheDocument();
+    expect(repository.withdrawals).toHaveLength(1);
+
+    await act(async () => answer.resolve(ok(undefined)));
+    await waitFor(() => expect(snack()?.message).toBe('Withdrawal request submitted successfully! Awaiting transfer.'));
+    expect(await page().findByRole('button', { name: 'Withdraw' })).toBeEnabled();
+  });
+
   it('opens the top-up sheet with the page’s symbol, and the cash collection page', async () => {
     setOperatorSettings(emptyOperatorSettings);
     const { navigator } = setup();
