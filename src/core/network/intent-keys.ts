@@ -28,7 +28,7 @@ export class IntentKeys {
       this.forget(name, key);
       return result;
     } catch (error) {
-      if (isRefusal(error)) this.forget(name, key);
+      if (isServerRefusal(error)) this.forget(name, key);
       throw error;
     }
   }
@@ -45,7 +45,7 @@ export class IntentKeys {
 }
 
 /** The server answered and did not act: a refusal, with a 4xx status or in a successful answer. */
-function isRefusal(error: unknown): boolean {
+export function isServerRefusal(error: unknown): boolean {
   const status = failedStatusOf(error);
   return status !== null && status < 500;
 }
