@@ -15,6 +15,7 @@ import { Wallet } from '../../domain/entities/wallet';
 import { WalletTransaction } from '../../domain/entities/wallet-transaction';
 import { WalletRepository } from '../../domain/repositories/wallet-repository';
 import { WalletBloc } from '../bloc/wallet-bloc';
+import { moneyActionsInFlight } from '../money-actions-in-flight';
 import { WalletPage } from './wallet-page';
 
 const wednesday = new Date(2025, 2, 12, 15, 0);
@@ -221,6 +222,22 @@ describe('WalletPage', () => {
     await act(async () => answer.resolve(ok(undefined)));
     await waitFor(() => expect(snack()?.message).toBe('Withdrawal request submitted successfully! Awaiting transfer.'));
     expect(await page().findByRole('button', { name: 'Withdraw' })).toBeEnabled();
+  });
+
+  it('while a top-up sent from a closed sheet is under way, the page’s top-up button is busy until it ends', async () => {
+    setup();
+    await page().findByTestId('wallet-balance');
+    const upload = deferred<void>();
+    let run: Promise<void> | null = null;
+    act(() => {
+      run = moneyActionsInFlight.tryRun('topUp', () => upload.promise);
+    });
+    expect(page().getByRole('button', { name: 'Top-up under way' })).toBeDisabled();
+    await act(async () => {
+      upload.resolve();
+      await run;
+    });
+    expect(page().getByRole('button', { name: /Deposit \/ Top Up/ })).toBeEnabled();
   });
 
   it('opens the top-up sheet with the page’s symbol, and the cash collection page', async () => {
