@@ -3,6 +3,7 @@ import { test as base, expect, type APIRequestContext, type Browser, type Browse
 import type { Fault } from '../sandbox/control';
 import { demoPartners } from '../sandbox/routes/auth';
 import { startSandbox, type RunningSandbox } from '../sandbox/server';
+import { plantBoxKey } from '../scripts/testing/stored-sign-in';
 
 export interface SandboxHandle {
   url: string;
@@ -46,6 +47,8 @@ async function signInOnce(browser: Browser, url: string, kind: DemoPartnerKind):
     permissions: ['geolocation'],
     geolocation: SIGN_IN_POSITION,
   });
+  // The stored boxes are sealed with a key this worker knows, so that restored states open them.
+  await plantBoxKey(context);
   const page = await context.newPage();
   await page.goto('/');
   await page.getByRole('tab', { name: 'Email' }).click();
@@ -113,8 +116,10 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   ],
   signedInAs: [null, { option: true }],
   locationAllowed: [true, { option: true }],
-  context: async ({ context, locationAllowed }, use) => {
+  context: async ({ context, locationAllowed, signedInAs }, use) => {
     if (locationAllowed) await context.grantPermissions(['geolocation']);
+    // A browser's box key cannot be stored with the state; it is handed over again (see `plantBoxKey`).
+    if (signedInAs) await plantBoxKey(context);
     await use(context);
   },
   storageState: async ({ signedInAs, signedInStates }, use) => {

@@ -1,4 +1,4 @@
-import { Hono } from 'hono';
+import { Hono, type MiddlewareHandler } from 'hono';
 import { Control, controlMiddleware, controlRoutes } from './control';
 import { IdempotencyStore } from './idempotency';
 import type { SandboxModule } from './module';
@@ -63,6 +63,22 @@ function modules(): SandboxModule[] {
   ];
 }
 
+/**
+ * Headers on every answer: the app may be framed only by its own pages (the bubble's page is one),
+ * and a browser takes each file for the type it is sent as, never for what it looks like.
+ */
+export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
+  'Content-Security-Policy': "frame-ancestors 'self'",
+  'X-Content-Type-Options': 'nosniff',
+};
+
+function securityHeaders(): MiddlewareHandler {
+  return async (c, next) => {
+    await next();
+    for (const [name, value] of Object.entries(SECURITY_HEADERS)) c.res.headers.set(name, value);
+  };
+}
+
 export function createSandboxApp(options: { distDir: string }): SandboxApp {
   const app = new Hono();
   const control = new Control();
@@ -74,6 +90,7 @@ export function createSandboxApp(options: { distDir: string }): SandboxApp {
     for (const module of all) module.reset();
   };
 
+  app.use('*', securityHeaders());
   app.use('*', controlMiddleware(control));
   app.use('/api/*', idempotency.middleware());
   controlRoutes(app, control, reset);

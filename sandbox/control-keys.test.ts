@@ -84,7 +84,7 @@ describe('the key check', () => {
 describe("the README's table of controls", () => {
   const readme = readFileSync(new URL('../README.md', import.meta.url), 'utf8');
   const rows = new Map(
-    [...readme.matchAll(/^\| `(GET|POST) (\/__sandbox\/[^`]*)` \| (.*) \| .* \|$/gm)].map((match) => [`${match[1]} ${match[2]}`, match[3]]),
+    [...readme.matchAll(/^\| `(GET|POST|DELETE) (\/__sandbox\/[^`]*)` \| (.*) \| .* \|$/gm)].map((match) => [`${match[1]} ${match[2]}`, match[3]]),
   );
   const rideKeys = /^The ride keys: (.*)$/m.exec(readme)?.[1] ?? '';
   const { app } = sandbox();

@@ -1,5 +1,6 @@
 import type { Context, Hono, MiddlewareHandler } from 'hono';
 import { takes } from './control-keys';
+import { Chaos, chaosSettingsOf } from './chaos';
 
 /** One request as the sandbox received it, for tests to read back. */
 export interface RecordedRequest {
@@ -21,12 +22,23 @@ export interface Fault {
   query?: Record<string, string>;
   status?: number;
   body?: unknown;
+  /** No answer: until the client gives up (at most 120 s), or for `hangMs` and then a 504. */
   hang?: boolean;
+  hangMs?: number;
+  /**
+   * The request is handled as usual and only its answer is replaced (by `status` and `body`):
+   * the server acted, but the app never hears of it, as when a connection drops on the way back.
+   */
+  lose?: boolean;
   count: number;
 }
 
+/** The longest a hang lasts when the client does not give up first. */
+const LONGEST_HANG_MS = 120_000;
+
 export class Control {
   readonly requests: RecordedRequest[] = [];
+  readonly chaos = new Chaos();
   private faults: Fault[] = [];
 
   addFault(fault: Fault): void {
@@ -36,6 +48,7 @@ export class Control {
   clear(): void {
     this.requests.length = 0;
     this.faults = [];
+    this.chaos.stop();
   }
 
   /** Takes one use of the first fault that matches, if any. */
@@ -102,28 +115,44 @@ export function controlMiddleware(control: Control): MiddlewareHandler {
         at: Date.now(),
       });
     }
-    const fault = isApi ? control.takeFault(c.req.method, url.pathname, Object.fromEntries(url.searchParams)) : null;
-    if (fault?.hang) {
-      await new Promise<void>((resolve) => {
-        const timer = setTimeout(resolve, 120_000);
-        c.req.raw.signal.addEventListener('abort', () => {
-          clearTimeout(timer);
-          resolve();
-        });
-      });
+    const query = Object.fromEntries(url.searchParams);
+    const fault = isApi ? (control.takeFault(c.req.method, url.pathname, query) ?? control.chaos.take(c.req.method, url.pathname)) : null;
+    if (!fault) return next();
+    if (fault.lose) {
+      await next();
+      c.res = faultAnswer(fault);
+      return;
+    }
+    if (fault.hang) {
+      await hang(c, fault.hangMs ?? LONGEST_HANG_MS);
       return c.body(null, 504);
     }
-    if (fault) {
-      const body = fault.body ?? { message: `Sandbox fault ${fault.status ?? 500}` };
-      return c.json(body as object, (fault.status ?? 500) as 500);
-    }
-    return next();
+    return faultAnswer(fault);
   };
+}
+
+/** The answer a fault gives in place of the real one: its body as JSON, or as it stands when it is text. */
+function faultAnswer(fault: Fault): Response {
+  const status = fault.status ?? 500;
+  if (typeof fault.body === 'string') return new Response(fault.body, { status, headers: { 'content-type': 'text/html; charset=utf-8' } });
+  const body = fault.body ?? { message: `Sandbox fault ${status}` };
+  return Response.json(body, { status });
+}
+
+/** Waits `ms`, or less when the client gives up first. */
+function hang(c: Context, ms: number): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    c.req.raw.signal.addEventListener('abort', () => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
 }
 
 /** The control surface under /__sandbox/: faults, the request log and a reset. */
 export function controlRoutes(app: Hono, control: Control, reset: () => void): void {
-  app.post('/__sandbox/faults', takes({ body: ['path', 'method', 'query', 'status', 'body', 'hang', 'count'] }), async (c) => {
+  app.post('/__sandbox/faults', takes({ body: ['path', 'method', 'query', 'status', 'body', 'hang', 'hangMs', 'lose', 'count'] }), async (c) => {
     const body = (await c.req.json()) as Fault | Fault[];
     for (const fault of Array.isArray(body) ? body : [body]) control.addFault(fault);
     return c.json({ ok: true });
@@ -132,6 +161,17 @@ export function controlRoutes(app: Hono, control: Control, reset: () => void): v
     const path = c.req.query('path');
     return c.json(path ? control.requests.filter((r) => r.path === path) : control.requests);
   });
+  app.post('/__sandbox/chaos', takes({ body: ['rate', 'kinds', 'hangMs', 'except', 'seed'] }), async (c) => {
+    const settings = chaosSettingsOf(await c.req.json().catch(() => null));
+    if (typeof settings === 'string') return c.json({ ok: false, message: settings }, 400);
+    control.chaos.start(settings);
+    return c.json({ ok: true, ...control.chaos.report() });
+  });
+  app.delete('/__sandbox/chaos', takes({}), (c) => {
+    control.chaos.stop();
+    return c.json({ ok: true, ...control.chaos.report() });
+  });
+  app.get('/__sandbox/chaos', takes({}), (c) => c.json({ ok: true, ...control.chaos.report() }));
   app.post('/__sandbox/reset', takes({}), (c) => {
     reset();
     return c.json({ ok: true });

@@ -7,10 +7,11 @@ interface StoredAnswer {
 }
 
 /**
- * A POST that carries an "Idempotency-Key" already seen gets the first answer again, so a
- * retried accept, fee, top-up or registration acts once. A retry that arrives while the first
- * attempt still runs waits for it. Failed answers (5xx) are not kept, so a retry after a server
- * error runs for real.
+ * A POST that carries an "Idempotency-Key" whose first run succeeded gets that success again,
+ * whether it comes as a retry of the same call or as a later call with the same key (a form sent
+ * again after its answer was lost), so an accept, fee, withdrawal, top-up or registration acts
+ * once. A request that arrives while the first one with its key still runs waits for it. Only
+ * successes (2xx) are kept: after a refusal or a server error the same key runs for real.
  */
 export class IdempotencyStore {
   private readonly answers = new Map<string, Promise<StoredAnswer | null>>();
@@ -35,7 +36,7 @@ export class IdempotencyStore {
       try {
         await next();
       } finally {
-        if (c.res.status >= 500) {
+        if (c.res.status < 200 || c.res.status > 299) {
           this.answers.delete(scoped);
           settle(null);
         } else {

@@ -4,6 +4,7 @@ import { chromium, devices, type Browser, type BrowserContextOptions, type Page 
 import { demoPartners } from '../../sandbox/routes/auth';
 import { startSandbox, type RunningSandbox } from '../../sandbox/server';
 import { areaSizes, kB, loadedAssets, totalBytes, type LoadedAsset } from '../bundle-sizes';
+import { plantBoxKey } from '../testing/stored-sign-in';
 import { readyProbe, type ReadyCheck } from './ready-probe';
 
 const runs = Math.max(5, Number(process.env.BENCH_RUNS ?? 7));
@@ -38,6 +39,8 @@ async function coldLoad(browser: Browser, target: Target): Promise<Load> {
   // A fresh context each time: empty HTTP cache, nothing compiled, only the stored sign-in.
   const context = await browser.newContext({ ...devices['Pixel 7'], storageState: target.storageState });
   try {
+    // The stored sign-in's box key cannot travel with the state; it is handed over before the app starts.
+    if (target.storageState) await plantBoxKey(context);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
@@ -84,6 +87,7 @@ async function readyTime(page: Page): Promise<number> {
 /** Signs the demo delivery partner in once, unthrottled, and keeps what the browser stored. */
 async function signIn(browser: Browser, url: string): Promise<StorageState> {
   const context = await browser.newContext({ ...devices['Pixel 7'] });
+  await plantBoxKey(context);
   const page = await context.newPage();
   await page.goto(`${url}/login`);
   await page.getByRole('tab', { name: 'Email' }).click();

@@ -71,12 +71,13 @@ const TEXT_5XX = 'Server error. Please try again later.';
 const defaultWait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
- * The status code of the failed answer behind each exception the client threw. Kept beside
- * the exception rather than in it: the exceptions carry their message only.
+ * The status code of the answer behind each exception the client threw, and behind each refusal
+ * read from a successful answer. Kept beside the exception rather than in it: the exceptions
+ * carry their message only.
  */
 const failedStatuses = new WeakMap<object, number>();
 
-/** The HTTP status of the failed answer that `error` reports, or null when it had none. */
+/** The HTTP status of the answer that `error` reports (a failed one, or a refusal), or null when it had none. */
 export function failedStatusOf(error: unknown): number | null {
   return typeof error === 'object' && error !== null ? (failedStatuses.get(error) ?? null) : null;
 }
@@ -288,27 +289,49 @@ export class ApiClient {
 
   /** The server's own text for a failed answer, or null. */
   private extractErrorMessage(response: HttpResponse | undefined): string | null {
-    try {
-      const body: unknown = response?.data;
-      if (body === null || typeof body !== 'object' || Array.isArray(body)) return null;
-      const map = body as Record<string, unknown>;
-      if ('message' in map && map.message !== null && map.message !== undefined) {
-        const text = typeof map.message === 'object' ? JSON.stringify(map.message) : String(map.message);
-        if (text !== '' && text.toLowerCase() !== 'validation failed') return text;
-      }
-      if (typeof map.error === 'string') return map.error;
-      const errors = map.errors;
-      if (errors !== null && typeof errors === 'object' && !Array.isArray(errors)) {
-        const first = Object.values(errors as Record<string, unknown>)[0];
-        if (Array.isArray(first) && first.length > 0) {
-          return typeof first[0] === 'string' ? first[0] : null;
-        }
-      }
-      return null;
-    } catch {
-      return null;
-    }
+    return serverMessageOf(response?.data);
   }
+}
+
+/**
+ * The server's own text in an answer's body: its "message" (unless empty or "Validation failed"),
+ * else its "error" text, else the first text in "errors"; null when it has none.
+ */
+export function serverMessageOf(body: unknown): string | null {
+  try {
+    if (body === null || typeof body !== 'object' || Array.isArray(body)) return null;
+    const map = body as Record<string, unknown>;
+    if ('message' in map && map.message !== null && map.message !== undefined) {
+      const text = typeof map.message === 'object' ? JSON.stringify(map.message) : String(map.message);
+      if (text !== '' && text.toLowerCase() !== 'validation failed') return text;
+    }
+    if (typeof map.error === 'string') return map.error;
+    const errors = map.errors;
+    if (errors !== null && typeof errors === 'object' && !Array.isArray(errors)) {
+      const first = Object.values(errors as Record<string, unknown>)[0];
+      if (Array.isArray(first) && first.length > 0) {
+        return typeof first[0] === 'string' ? first[0] : null;
+      }
+    }
+    return null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The refusal in a successful answer to an action whose "success" is there and anything but
+ * true: a `ValidationException` with the server's text, or `fallback` when it gives none. Null
+ * for an answer that says "success": true or says nothing of it (a bare record). The refusal
+ * counts as an answer of the server (see `failedStatusOf`): the server did not act.
+ */
+export function actionRefusalOf(response: ApiResponse, fallback: string): ValidationException | null {
+  const body = response.data;
+  if (body === null || typeof body !== 'object' || Array.isArray(body) || !('success' in body)) return null;
+  if ((body as Record<string, unknown>).success === true) return null;
+  const refusal = new ValidationException(serverMessageOf(body) ?? fallback);
+  failedStatuses.set(refusal, response.statusCode);
+  return refusal;
 }
 
 function isRetryable(error: HttpError): boolean {

@@ -1,5 +1,6 @@
 import { deleteDB, openDB, type IDBPDatabase } from 'idb';
-import { BoxCorruptedError, BoxKeyMismatchError, type Box, type BoxStore } from './box-store';
+import { BoxCorruptedError, BoxKeyMismatchError, type Box, type BoxKey, type BoxStore } from './box-store';
+import { importSealedKey, isBoxKey, isCryptoKey } from './crypto-key';
 
 const schemaVersion = 1;
 const entriesStore = 'entries';
@@ -34,7 +35,7 @@ export class IdbBoxStore implements BoxStore {
     return this.databasePrefix + boxName;
   }
 
-  async openBox(name: string, options: { encryptionKey?: Uint8Array } = {}): Promise<Box> {
+  async openBox(name: string, options: { encryptionKey?: BoxKey } = {}): Promise<Box> {
     const cipher = options.encryptionKey ? await BoxCipher.create(options.encryptionKey) : null;
     const db = await this.openDatabase(name);
     try {
@@ -171,13 +172,13 @@ const decoder = new TextDecoder('utf-8', { fatal: true });
 class BoxCipher {
   private constructor(private readonly key: CryptoKey) {}
 
-  static async create(rawKey: Uint8Array): Promise<BoxCipher> {
-    if (rawKey.byteLength !== 32) throw new RangeError('A box key is 32 bytes.');
-    const key = await crypto.subtle.importKey('raw', new Uint8Array(rawKey), { name: 'AES-GCM' }, false, [
-      'encrypt',
-      'decrypt',
-    ]);
-    return new BoxCipher(key);
+  static async create(boxKey: BoxKey): Promise<BoxCipher> {
+    if (isCryptoKey(boxKey)) {
+      if (!isBoxKey(boxKey)) throw new RangeError('A box key is an AES-GCM key of 256 bits that encrypts and decrypts.');
+      return new BoxCipher(boxKey);
+    }
+    if (boxKey.byteLength !== 32) throw new RangeError('A box key is 32 bytes.');
+    return new BoxCipher(await importSealedKey(boxKey));
   }
 
   async seal(text: string, context: string): Promise<SealedRecord> {

@@ -1,7 +1,13 @@
 /**
+ * The key of an encrypted box: an AES-GCM WebCrypto key of 256 bits, or its 32 bytes (which the
+ * store imports as a key that cannot be read back).
+ */
+export type BoxKey = CryptoKey | Uint8Array;
+
+/**
  * The embedded box store: named key-value stores ("boxes") whose values are JSON-shaped (text,
- * number, boolean, null, or lists and maps of such). A box opened with a 32-byte key keeps its
- * values encrypted at rest; one opened without keeps them in the clear.
+ * number, boolean, null, or lists and maps of such). A box opened with a key keeps its values
+ * encrypted at rest; one opened without keeps them in the clear.
  */
 export interface BoxStore {
   /**
@@ -9,7 +15,7 @@ export interface BoxStore {
    * encrypted box was written under another key, and with `BoxCorruptedError` when its content
    * cannot be read.
    */
-  openBox(name: string, options?: { encryptionKey?: Uint8Array }): Promise<Box>;
+  openBox(name: string, options?: { encryptionKey?: BoxKey }): Promise<Box>;
   /** Deletes the box and its content; deleting a box that does not exist is no error. */
   deleteBoxFromDisk(name: string): Promise<void>;
 }

@@ -41,6 +41,25 @@ describe('BrowserSecureStorage', () => {
     expect((failure as PlatformError).code).toBe('VersionError');
   });
 
+  it('keeps a WebCrypto key as a key, and tells text, keys and anything else apart', async () => {
+    const storage = new BrowserSecureStorage();
+    const key = (await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt'])) as CryptoKey;
+    await storage.write('text', 'abc');
+    await storage.writeCryptoKey('key', key);
+    expect(await storage.readEntry('text')).toBe('abc');
+    expect(await storage.readEntry('absent')).toBeNull();
+    const read = await new BrowserSecureStorage().readEntry('key');
+    expect(Object.prototype.toString.call(read)).toBe('[object CryptoKey]');
+    expect((read as CryptoKey).extractable).toBe(false);
+    // A key is no text: the text reader refuses it.
+    await expect(storage.read('key')).rejects.toBeInstanceOf(PlatformError);
+
+    const db = await openDB('ravelo_secure_storage');
+    await db.put('entries', {}, 'odd');
+    db.close();
+    await expect(storage.readEntry('odd')).rejects.toBeInstanceOf(PlatformError);
+  });
+
   it('gives way to a deletion of its database', async () => {
     const storage = new BrowserSecureStorage();
     await storage.write('k', 'v');

@@ -1,13 +1,15 @@
 import { openDB, type IDBPDatabase } from 'idb';
-import { PlatformError, type SecureStorage } from './secure-storage';
+import { isCryptoKey } from './crypto-key';
+import { PlatformError, type CryptoKeySecureStorage } from './secure-storage';
 
 const storeName = 'entries';
 
 /**
- * The browser's secure storage: an IndexedDB database of its own, apart from the boxes.
+ * The browser's secure storage: an IndexedDB database of its own, apart from the boxes. Besides
+ * texts it keeps WebCrypto keys as key objects, so a non-extractable key never shows its bytes.
  * Failures of IndexedDB are reported as platform errors named after the browser's error.
  */
-export class BrowserSecureStorage implements SecureStorage {
+export class BrowserSecureStorage implements CryptoKeySecureStorage {
   private database: Promise<IDBPDatabase> | null = null;
 
   constructor(private readonly databaseName = 'ravelo_secure_storage') {}
@@ -18,6 +20,23 @@ export class BrowserSecureStorage implements SecureStorage {
       if (value === undefined) return null;
       if (typeof value !== 'string') throw new PlatformError('corrupted', `The secure entry "${key}" is not text.`);
       return value;
+    });
+  }
+
+  readEntry(key: string): Promise<string | CryptoKey | null> {
+    return this.run(async (db) => {
+      const value: unknown = await db.get(storeName, key);
+      if (value === undefined) return null;
+      if (typeof value !== 'string' && !isCryptoKey(value)) {
+        throw new PlatformError('corrupted', `The secure entry "${key}" is neither text nor a key.`);
+      }
+      return value;
+    });
+  }
+
+  writeCryptoKey(key: string, value: CryptoKey): Promise<void> {
+    return this.run(async (db) => {
+      await db.put(storeName, value, key);
     });
   }
 

@@ -13,6 +13,23 @@ export interface SecureStorage {
   deleteAll(): Promise<void>;
 }
 
+/**
+ * A secure storage that also keeps WebCrypto keys as they are (a browser's IndexedDB does): a
+ * key made non-extractable is stored and read back as a key object, and its bytes can never be
+ * read by the page, not even by code that reads the storage.
+ */
+export interface CryptoKeySecureStorage extends SecureStorage {
+  /** The stored entry: its text, its key, or null when it is absent. */
+  readEntry(key: string): Promise<string | CryptoKey | null>;
+  /** Stores the key under the entry, replacing whatever was there. */
+  writeCryptoKey(key: string, value: CryptoKey): Promise<void>;
+}
+
+export function keepsCryptoKeys(storage: SecureStorage): storage is CryptoKeySecureStorage {
+  const candidate = storage as Partial<CryptoKeySecureStorage>;
+  return typeof candidate.readEntry === 'function' && typeof candidate.writeCryptoKey === 'function';
+}
+
 /** A failure reported by the platform side of a port, with its code and optional details. */
 export class PlatformError extends Error {
   readonly code: string;

@@ -23,7 +23,7 @@ const order501 = { type: 'new_delivery_request', order_id: '501', total_amount: 
 describe('FirebaseMessagingService', () => {
   let messaging: FakePushMessaging;
   let notifications: FakeLocalNotifications;
-  let api: { post: ReturnType<typeof vi.fn> };
+  let api: { post: ReturnType<typeof vi.fn>; authToken: string | null };
   let alarm: FakeAlarm;
   let overlay: FakeOverlay;
   let reports: Array<{ context: string; error: unknown }>;
@@ -40,7 +40,7 @@ describe('FirebaseMessagingService', () => {
   beforeEach(() => {
     messaging = new FakePushMessaging();
     notifications = new FakeLocalNotifications();
-    api = { post: vi.fn(async () => ({ statusCode: 200, data: {} })) };
+    api = { post: vi.fn(async () => ({ statusCode: 200, data: {} })), authToken: 'token-1' };
     alarm = installFakeAlarm();
     overlay = installFakeOverlay();
     reports = [];
@@ -136,6 +136,19 @@ describe('FirebaseMessagingService', () => {
       await service.registerTokenAfterSignIn();
       expect(api.post).toHaveBeenCalledTimes(2);
       expect(api.post).toHaveBeenLastCalledWith(FCM_TOKEN_PATH, { fcm_token: 'fake-device-token', device_type: 'android' });
+    });
+
+    it('sends the token only with a session: not signed out, and again at the sign-in', async () => {
+      api.authToken = null;
+      await service.initialize();
+      await flush();
+      messaging.refreshToken('new-token');
+      await flush();
+      expect(api.post).not.toHaveBeenCalled();
+      expect(reports).toEqual([]);
+      api.authToken = 'token-2';
+      await service.registerTokenAfterSignIn();
+      expect(api.post).toHaveBeenCalledOnce();
     });
 
     it('a local-notification set-up that fails stops initialisation', async () => {

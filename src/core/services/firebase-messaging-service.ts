@@ -11,8 +11,8 @@ import type { PushAlerts, PushAlertsHost } from './push-alerts';
 
 export const FCM_TOKEN_PATH = '/api/v1/delivery-partner/fcm-token';
 export const DRIVERS_TOPIC = 'drivers';
-/** What the service sends to the server: the device token. */
-export type DeviceTokenApi = Pick<ApiClient, 'post'>;
+/** What the service needs of the API client: the device token goes only to a partner's session. */
+export type DeviceTokenApi = Pick<ApiClient, 'post' | 'authToken'>;
 
 /** Makes the alerts of pushes (ring, bubble, notification); loaded when the first push needs them. */
 export type PushAlertsLoader = () => Promise<(host: PushAlertsHost) => PushAlerts>;
@@ -245,7 +245,12 @@ export class FirebaseMessagingService {
     }
   }
 
+  /**
+   * Only with a session: signed out (the login page, after log-out) the server would refuse it
+   * with a 401, and the token is registered at the next sign-in anyway.
+   */
   private async sendToken(token: string): Promise<void> {
+    if (this.apiClient.authToken === null) return;
     await this.apiClient.post(FCM_TOKEN_PATH, { fcm_token: token, device_type: 'android' });
   }
 

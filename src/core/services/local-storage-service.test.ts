@@ -2,7 +2,8 @@ import { IDBFactory } from 'fake-indexeddb';
 import { openDB } from 'idb';
 import { setErrorSink } from '../errors/error-reporter';
 import { IdbBoxStore } from '../platform/box-store-idb';
-import { PlatformError } from '../platform/secure-storage';
+import { PlatformError, type SecureStorage } from '../platform/secure-storage';
+import { BrowserSecureStorage } from '../platform/secure-storage-browser';
 import { InMemorySecureStorage } from '../platform/secure-storage-in-memory';
 import { boxNameForKey, encryptionKeyEntry, LocalStorageService } from './local-storage-service';
 
@@ -21,7 +22,7 @@ beforeEach(() => {
 afterEach(() => setErrorSink(null));
 
 /** A new service over the same secure storage and IndexedDB, as after a restart of the app. */
-async function started(storage = secure): Promise<LocalStorageService> {
+async function started(storage: SecureStorage = secure): Promise<LocalStorageService> {
   const service = new LocalStorageService(storage, new IdbBoxStore());
   await service.init();
   return service;
@@ -282,6 +283,67 @@ describe('a stored key that is unusable', () => {
     const stored = secure.peek(encryptionKeyEntry)!;
     expect(stored).toMatch(/^[A-Za-z0-9+/]{43}=$/);
     expect(atob(stored)).toHaveLength(32);
+  });
+});
+
+describe('in a browser, whose secure storage keeps WebCrypto keys', () => {
+  /** Every record of the secure storage's database, read around the storage. */
+  async function secureRecords(): Promise<unknown[]> {
+    const db = await openDB('ravelo_secure_storage');
+    try {
+      return await db.getAll('entries');
+    } finally {
+      db.close();
+    }
+  }
+
+  it('keeps the box key as a key whose bytes cannot be read, and reopens the boxes with it', async () => {
+    const browser = new BrowserSecureStorage();
+    await fillAllBoxes(await started(browser));
+
+    const [record] = await secureRecords();
+    expect(Object.prototype.toString.call(record)).toBe('[object CryptoKey]');
+    expect((record as CryptoKey).extractable).toBe(false);
+    await expect(crypto.subtle.exportKey('raw', record as CryptoKey)).rejects.toThrow();
+
+    const restarted = await started(new BrowserSecureStorage());
+    expect(await restarted.getData('auth_token')).toEqual({ access_token: 'tok-1', expires_at: '2030-01-01T00:00:00Z' });
+    expect(await restarted.getData('order_42')).toEqual({ id: 42, customer_phone: '+919800000000', delivery_code: '4821' });
+    expect(reports).toEqual([]);
+  });
+
+  it('takes over a base64 key of an earlier version once: the data still opens and the clear copy is gone', async () => {
+    // An earlier version kept the key as base64 text beside the boxes it wrote.
+    await fillAllBoxes(await started());
+    const text = secure.peek(encryptionKeyEntry)!;
+    await new BrowserSecureStorage().write(encryptionKeyEntry, text);
+
+    const migrated = await started(new BrowserSecureStorage());
+
+    expect(await migrated.getData('auth_token')).toEqual({ access_token: 'tok-1', expires_at: '2030-01-01T00:00:00Z' });
+    expect(await migrated.getData('profile_delivery_partner')).toEqual({ id: 7, name: 'Asha' });
+    const records = await secureRecords();
+    expect(records.map((record) => Object.prototype.toString.call(record))).toEqual(['[object CryptoKey]']);
+    expect(records.some((record) => typeof record === 'string')).toBe(false);
+
+    const sealed = records[0];
+    const again = await started(new BrowserSecureStorage());
+    expect(await again.getData('order_42')).toEqual({ id: 42, customer_phone: '+919800000000', delivery_code: '4821' });
+    expect(await secureRecords()).toEqual([sealed]);
+    expect(reports).toEqual([]);
+  });
+
+  it('a stored key of another kind is replaced like a lost one', async () => {
+    const browser = new BrowserSecureStorage();
+    await fillAllBoxes(await started(browser));
+    const hmac = (await crypto.subtle.generateKey({ name: 'HMAC', hash: 'SHA-256' }, false, ['sign'])) as CryptoKey;
+    await browser.writeCryptoKey(encryptionKeyEntry, hmac);
+
+    const restarted = await started(new BrowserSecureStorage());
+
+    await expectEncryptedBoxesEmptyAndSettingsKept(restarted);
+    const [record] = await secureRecords();
+    expect((record as CryptoKey).algorithm.name).toBe('AES-GCM');
   });
 });
 

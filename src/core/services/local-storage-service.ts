@@ -1,12 +1,17 @@
 import { reportError } from '../errors/error-reporter';
 import { BoxCorruptedError, BoxKeyMismatchError, type Box, type BoxStore } from '../platform/box-store';
 import { IdbBoxStore } from '../platform/box-store-idb';
-import { PlatformError, platformErrorText, type SecureStorage } from '../platform/secure-storage';
+import { importSealedKey, isBoxKey, isCryptoKey, newSealedKey } from '../platform/crypto-key';
+import { keepsCryptoKeys, PlatformError, platformErrorText, type SecureStorage } from '../platform/secure-storage';
 import { BrowserSecureStorage } from '../platform/secure-storage-browser';
 
 export type BoxName = 'auth' | 'profile' | 'wallet' | 'orders' | 'settings';
 
-/** The secure-storage entry that holds the box key as standard base64 text. */
+/**
+ * The secure-storage entry of the box key. A storage that keeps WebCrypto keys (a browser's)
+ * holds it as a key whose bytes cannot be read; a phone's key store holds its standard base64
+ * text, as it always has.
+ */
 export const encryptionKeyEntry = 'hive_encryption_key';
 
 /**
@@ -46,7 +51,7 @@ export function boxNameForKey(key: string): BoxName {
 /**
  * The app's persistent key-value store for the signed-in partner's token, profile and caches.
  * Keys are spread over five boxes by their prefix; every box but "settings" is encrypted with a
- * 32-byte key generated on the device and kept in the secure storage.
+ * 256-bit key generated on the device and kept in the secure storage.
  */
 export class LocalStorageService {
   private initialized = false;
@@ -110,8 +115,6 @@ export class LocalStorageService {
         key = await this.replaceLostKey();
         await this.openBoxes(encryptedBoxes, key);
       }
-      // The open boxes hold the key as non-extractable WebCrypto keys; the raw bytes are not kept.
-      key.fill(0);
       await clear;
       this.initialized = true;
     } catch (error) {
@@ -122,14 +125,14 @@ export class LocalStorageService {
   }
 
   /** Opens the boxes together; fails with the first box's failure (in list order) once all have settled. */
-  private async openBoxes(names: readonly BoxName[], key: Uint8Array | undefined): Promise<void> {
+  private async openBoxes(names: readonly BoxName[], key: CryptoKey | undefined): Promise<void> {
     const outcomes = await Promise.allSettled(names.map((name) => this.openBox(name, key)));
     const failed = outcomes.find((outcome) => outcome.status === 'rejected');
     if (failed) throw failed.reason;
   }
 
   /** Opens one box; a box whose content cannot be read is deleted and opened empty. */
-  private async openBox(name: BoxName, encryptionKey: Uint8Array | undefined): Promise<void> {
+  private async openBox(name: BoxName, encryptionKey: CryptoKey | undefined): Promise<void> {
     let box: Box;
     try {
       box = await this.boxStore.openBox(name, { encryptionKey });
@@ -150,33 +153,62 @@ export class LocalStorageService {
   }
 
   /**
-   * The stored box key; a new one when none is stored, when the stored text is not the base64
-   * of 32 bytes, or when the platform can no longer decrypt the secure storage (which is then
-   * emptied). Any other failure of the secure storage passes to the caller.
+   * The stored box key; a new one when none is stored, when the stored entry is not a usable key
+   * (nor the base64 text of 32 bytes), or when the platform can no longer decrypt the secure
+   * storage (which is then emptied). Any other failure of the secure storage passes to the caller.
+   * A storage that keeps WebCrypto keys gets the key as one that cannot be read; a base64 text
+   * found there (from an earlier version) is taken over once and its clear copy replaced.
    */
-  private async getOrCreateEncryptionKey(): Promise<Uint8Array> {
-    let stored: string | null;
+  private async getOrCreateEncryptionKey(): Promise<CryptoKey> {
+    let stored: string | CryptoKey | null;
     try {
-      stored = await this.secureStorage.read(encryptionKeyEntry);
+      stored = keepsCryptoKeys(this.secureStorage)
+        ? await this.secureStorage.readEntry(encryptionKeyEntry)
+        : await this.secureStorage.read(encryptionKeyEntry);
     } catch (error) {
       if (!isKeyLossError(error)) throw error;
       reportError(error, 'local storage: the secure storage can no longer be decrypted; it is emptied');
       await this.secureStorage.deleteAll();
       stored = null;
     }
-    if (stored !== null) {
-      const key = decodeKey(stored);
-      if (key) return key;
+    if (isCryptoKey(stored)) {
+      if (isBoxKey(stored)) return stored;
+      reportError(new Error('The stored box key is not an AES-GCM key of 256 bits.'), 'local storage: a new box key is made');
+    } else if (stored !== null) {
+      const bytes = decodeKey(stored);
+      if (bytes) return this.keyFromText(bytes);
       reportError(new Error('The stored box key is not the base64 text of 32 bytes.'), 'local storage: a new box key is made');
     }
     return this.replaceLostKey();
   }
 
+  /** The key of a base64 text; kept from now on as a key that cannot be read, where the storage can. */
+  private async keyFromText(bytes: Uint8Array): Promise<CryptoKey> {
+    const key = await importSealedKey(bytes);
+    bytes.fill(0);
+    if (keepsCryptoKeys(this.secureStorage)) {
+      try {
+        await this.secureStorage.writeCryptoKey(encryptionKeyEntry, key);
+      } catch (error) {
+        // The boxes still open with the text; the next start tries again.
+        reportError(error, 'local storage: the box key could not be stored as a sealed key');
+      }
+    }
+    return key;
+  }
+
   /** Deletes the encrypted boxes, whose content the lost key alone could read, and stores a new key. */
-  private async replaceLostKey(): Promise<Uint8Array> {
+  private async replaceLostKey(): Promise<CryptoKey> {
     await Promise.all(encryptedBoxes.map((name) => this.boxStore.deleteBoxFromDisk(name)));
-    const key = crypto.getRandomValues(new Uint8Array(keyLength));
-    await this.secureStorage.write(encryptionKeyEntry, encodeBase64(key));
+    if (keepsCryptoKeys(this.secureStorage)) {
+      const key = await newSealedKey();
+      await this.secureStorage.writeCryptoKey(encryptionKeyEntry, key);
+      return key;
+    }
+    const bytes = crypto.getRandomValues(new Uint8Array(keyLength));
+    await this.secureStorage.write(encryptionKeyEntry, encodeBase64(bytes));
+    const key = await importSealedKey(bytes);
+    bytes.fill(0);
     return key;
   }
 }

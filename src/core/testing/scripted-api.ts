@@ -19,6 +19,8 @@ export const ok = (data: unknown, statusCode = 200): ApiResponse => ({ statusCod
 
 export class ScriptedApi {
   readonly calls: ScriptedCall[] = [];
+  /** The session's token, as the app's client holds it: a signed-in partner unless a test clears it. */
+  authToken: string | null = 'scripted-token';
   private readonly answers = new Map<string, ScriptedAnswer[]>();
 
   /** Queues answers for one route; the last one repeats. */

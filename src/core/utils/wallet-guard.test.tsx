@@ -10,21 +10,31 @@ import { NavigatorView } from '../router/navigator-view';
 import { useScreenContext, type ScreenContext } from '../router/screen-context';
 import { StackNavigator } from '../router/stack-navigator';
 import { ok as answer, ScriptedApi } from '../testing/scripted-api';
-import { ACCEPTANCE_FEE_PATH, WALLET_PATH, WalletGuard, walletBalanceOf } from './wallet-guard';
+import { createHttpClient } from '../network/http-client';
+import { ACCEPTANCE_FEE_PATH, FEE_RETRY_DELAYS_MS, WALLET_PATH, WalletGuard, walletBalanceOf } from './wallet-guard';
 
 /** The wallet answers `wallet` (a body, or an error to throw); the fee requests are logged. */
 class FakeApi extends ScriptedApi {
   wallet: unknown = { data: { balance: 100 } };
   feeAnswer: Error | null = null;
+  /** Answers of the next fee requests, in turn, before `feeAnswer` takes over: a body, or an error to throw. */
+  feeAnswers: unknown[] = [];
 
   constructor() {
     super();
     this.on('GET', WALLET_PATH, () => (this.wallet instanceof Error ? Promise.reject(this.wallet) : Promise.resolve(answer(this.wallet))));
-    this.on('POST', ACCEPTANCE_FEE_PATH, () => (this.feeAnswer ? Promise.reject(this.feeAnswer) : Promise.resolve(answer({ success: true }))));
+    this.on('POST', ACCEPTANCE_FEE_PATH, () => {
+      const next = this.feeAnswers.length > 0 ? this.feeAnswers.shift() : (this.feeAnswer ?? { success: true });
+      return next instanceof Error ? Promise.reject(next) : Promise.resolve(answer(next));
+    });
   }
 
   get fees(): unknown[] {
     return this.callsTo('POST', ACCEPTANCE_FEE_PATH).map((call) => call.data);
+  }
+
+  get feeKeys(): unknown[] {
+    return this.callsTo('POST', ACCEPTANCE_FEE_PATH).map((call) => call.options?.idempotencyKey);
   }
 }
 
@@ -207,10 +217,60 @@ describe('WalletGuard.acceptWithFee', () => {
 });
 
 describe('WalletGuard.deductAcceptanceFee', () => {
+  afterEach(() => vi.useRealTimers());
+
   it('swallows a failed fee request', async () => {
     const { api } = setup();
     api.feeAnswer = new NetworkException('Connection timeout.');
     await expect(WalletGuard.deductAcceptanceFee('5')).resolves.toBeUndefined();
     expect(api.fees).toEqual([{ order_id: '5', fee: 10 }]);
   });
+
+  it('sends a fee without an answer again later with its first key, until the server answers', async () => {
+    vi.useFakeTimers();
+    const { api } = setup();
+    api.feeAnswers = [new NetworkException('Connection timeout.'), '<html>Bad Gateway</html>', new ServerException('Server error.')];
+    await WalletGuard.deductAcceptanceFee('5');
+    expect(api.fees).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(FEE_RETRY_DELAYS_MS[0]);
+    expect(api.fees).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(FEE_RETRY_DELAYS_MS[1]);
+    await vi.advanceTimersByTimeAsync(FEE_RETRY_DELAYS_MS[2]);
+    expect(api.fees).toHaveLength(4);
+    // Answered: nothing more is sent.
+    await vi.advanceTimersByTimeAsync(FEE_RETRY_DELAYS_MS.reduce((sum, ms) => sum + ms, 0));
+    expect(api.fees).toHaveLength(4);
+    expect(new Set(api.feeKeys).size).toBe(1);
+    expect(api.feeKeys[0]).toEqual(expect.any(String));
+  });
+
+  it.each([
+    ['a 200 refusal', { success: false, message: 'Insufficient wallet balance for the acceptance fee.' }],
+    ['a 422 refusal', 422],
+  ])('after %s the fee is not sent again', async (_name, refusal) => {
+    vi.useFakeTimers();
+    const { api } = setup();
+    api.feeAnswers = [typeof refusal === 'number' ? await statusFailure(refusal) : refusal];
+    await WalletGuard.deductAcceptanceFee('6');
+    await vi.advanceTimersByTimeAsync(FEE_RETRY_DELAYS_MS.reduce((sum, ms) => sum + ms, 0));
+    expect(api.fees).toHaveLength(1);
+  });
+
+  it('gives up after the last retry; an order and a ride of the same id are charged apart', async () => {
+    vi.useFakeTimers();
+    const { api } = setup();
+    api.feeAnswer = new NetworkException('Connection timeout.');
+    await WalletGuard.deductAcceptanceFee('7', 'order');
+    await WalletGuard.deductAcceptanceFee('7', 'ride');
+    await vi.advanceTimersByTimeAsync(FEE_RETRY_DELAYS_MS.reduce((sum, ms) => sum + ms, 0) * 2);
+    expect(api.fees).toHaveLength(2 * (FEE_RETRY_DELAYS_MS.length + 1));
+    expect(new Set(api.feeKeys).size).toBe(2);
+  });
 });
+
+/** The exception the client throws for an answer of this status. */
+async function statusFailure(status: number): Promise<unknown> {
+  const fetcher: typeof fetch = async () => Response.json({ message: `Status ${status}` }, { status });
+  const client = new ApiClient(createHttpClient('https://api.operator.test', fetcher), { wait: async () => {} });
+  return client.post('/api/v1/anything', {}).catch((error: unknown) => error);
+}

@@ -1,6 +1,9 @@
 import { getIt } from '../di/get-it';
 import { TopUpSheetToken } from '../di/tokens';
-import { ApiClient } from '../network/api-client';
+import { reportError } from '../errors/error-reporter';
+import { ServerException } from '../errors/exceptions';
+import { actionRefusalOf, ApiClient } from '../network/api-client';
+import { IntentKeys, isServerRefusal } from '../network/intent-keys';
 import type { ScreenContext } from '../router/screen-context';
 import { isJsonObject } from './json-values';
 import { openLowBalanceDialog } from './low-balance-dialog';
@@ -46,6 +49,40 @@ export type GuardedAcceptOutcome<T> =
 const acceptsRunning = new Set<string>();
 const feesCharged = new Set<string>();
 
+/**
+ * A fee whose outcome is unknown (no answer, a server error, an answer that cannot be read) is
+ * sent again after each of these waits in turn, with the key it was first sent with, so the
+ * server charges it exactly once.
+ */
+export const FEE_RETRY_DELAYS_MS: readonly number[] = [5_000, 15_000, 30_000, 60_000, 120_000];
+const feeKeys = new IntentKeys();
+const feeRetries = new Set<ReturnType<typeof setTimeout>>();
+
+/** Sends the fee; on an unknown outcome, schedules the next round. Settles after this round. */
+async function sendFee(kind: AcceptRequestKind, id: string, round: number): Promise<void> {
+  const body = { order_id: id, fee: ACCEPTANCE_FEE };
+  try {
+    await feeKeys.send({ kind, ...body }, async (idempotencyKey) => {
+      const response = await getIt.get(ApiClient).post(ACCEPTANCE_FEE_PATH, body, { idempotencyKey });
+      const refusal = actionRefusalOf(response, 'The acceptance fee was refused.');
+      if (refusal) throw refusal;
+      if (!isJsonObject(response.data)) throw new ServerException('The acceptance fee answer could not be read.');
+    });
+  } catch (error) {
+    // A refusal is the server's decision on the fee; nothing is to be sent again.
+    if (isServerRefusal(error)) return;
+    if (round >= FEE_RETRY_DELAYS_MS.length) {
+      reportError(error, `acceptance fee of ${kind} ${id}: no answer after every retry`);
+      return;
+    }
+    const timer = setTimeout(() => {
+      feeRetries.delete(timer);
+      void sendFee(kind, id, round + 1);
+    }, FEE_RETRY_DELAYS_MS[round]);
+    feeRetries.add(timer);
+  }
+}
+
 /** A neverthrow `Result` answers `isErr`; any other value counts as a success. */
 function failedResult(value: unknown): boolean {
   return isJsonObject(value) && typeof value.isErr === 'function' && (value.isErr as () => boolean).call(value) === true;
@@ -85,13 +122,14 @@ export const WalletGuard = {
     });
   },
 
-  /** Asks the server to charge the fee for this order or ride id. Never fails; nothing is reported. */
-  async deductAcceptanceFee(id: string): Promise<void> {
-    try {
-      await getIt.get(ApiClient).post(ACCEPTANCE_FEE_PATH, { order_id: id, fee: ACCEPTANCE_FEE });
-    } catch {
-      // The server decides what it charges; a failed fee request is not the partner's concern.
-    }
+  /**
+   * Asks the server to charge the fee for this order or ride id. Never fails and shows nothing:
+   * the server decides what it charges. When the answer does not come, the fee is sent again
+   * later, in the background, with the same key (see `FEE_RETRY_DELAYS_MS`); the promise settles
+   * after the first round.
+   */
+  async deductAcceptanceFee(id: string, kind: AcceptRequestKind = 'order'): Promise<void> {
+    await sendFee(kind, id, 0);
   },
 
   /**
@@ -115,7 +153,7 @@ export const WalletGuard = {
       const succeeded = !failedResult(value);
       if (succeeded && !feesCharged.has(key)) {
         feesCharged.add(key);
-        void WalletGuard.deductAcceptanceFee(request.id);
+        void WalletGuard.deductAcceptanceFee(request.id, request.kind);
       }
       return { kind: 'done', value, succeeded };
     } finally {
@@ -128,9 +166,11 @@ export const WalletGuard = {
     return acceptsRunning.has(`${request.kind}:${request.id}`);
   },
 
-  /** Forgets the accepts under way and the fees charged; for tests. */
+  /** Forgets the accepts under way and the fees charged, and stops the fee retries; for tests. */
   resetForTests(): void {
     acceptsRunning.clear();
     feesCharged.clear();
+    for (const timer of feeRetries) clearTimeout(timer);
+    feeRetries.clear();
   },
 };

@@ -9,6 +9,7 @@ import { OrderStatus } from '../../domain/entities/order-status';
 import { orderJson } from '../../testing/order-fixtures';
 import { COD_SETTLEMENTS_PATH } from './confirmed-settlements';
 import {
+  ACTION_REFUSED_MESSAGE,
   DASHBOARD_PATH,
   INVALID_LIST_MESSAGE,
   ORDERS_PATH,
@@ -195,6 +196,20 @@ describe('status changes', () => {
     const error = await source.acceptOrder('1').catch((e: unknown) => e);
     expect(error).toBeInstanceOf(kind);
     expect((error as Error).message).toBe(message);
+  });
+
+  it.each([
+    ['acceptOrder', 'accept', { success: false, message: 'This order has already been taken.' }, 'This order has already been taken.'],
+    ['acceptOrder', 'accept', { success: 'false', data: orderJson({ id: 1 }) }, ACTION_REFUSED_MESSAGE],
+    ['markAsPickedUp', 'pickup', { success: null, error: 'Pickup code not verified yet.' }, 'Pickup code not verified yet.'],
+    ['markAsDelivered', 'deliver', { success: false, errors: { otp: ['The delivery code is wrong.'] } }, 'The delivery code is wrong.'],
+    ['rejectOrder', 'reject', { success: false, message: 'Assigned orders cannot be declined.' }, 'Assigned orders cannot be declined.'],
+  ] as const)('%s answered %j is a refusal with its text, never an order', async (operation, action, body, text) => {
+    const { api, source } = setup();
+    api.on('POST', ApiPath.action('1', action), ok(body));
+    const error = await (source[operation] as (id: string, extra?: string) => Promise<unknown>)('1', 'Too far').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ValidationException);
+    expect((error as Error).message).toBe(text);
   });
 
   it('wraps an answer that is no order', async () => {

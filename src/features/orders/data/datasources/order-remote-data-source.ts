@@ -5,7 +5,7 @@ import {
   ServerException,
   ValidationException,
 } from '../../../../core/errors/exceptions';
-import type { ApiClient, CallOptions } from '../../../../core/network/api-client';
+import { actionRefusalOf, type ApiClient, type ApiResponse, type CallOptions } from '../../../../core/network/api-client';
 import { ApiEndpoints } from '../../../../core/network/api-endpoints';
 import type { OrderStatus } from '../../domain/entities/order-status';
 import { DashboardStatsModel } from '../models/dashboard-stats-model';
@@ -18,6 +18,8 @@ export const ORDERS_PATH = '/api/v1/delivery-partner/orders';
 export const DASHBOARD_PATH = '/api/v1/delivery-partner/dashboard';
 
 export const INVALID_LIST_MESSAGE = 'Invalid response format: expected array or object with data key';
+/** A refusal in a successful answer to an order action that gives no text of its own. */
+export const ACTION_REFUSED_MESSAGE = 'The server did not accept this change. Please try again.';
 /** The error reporter's context for an order of a server list that is left out. */
 export const REPORT_SKIPPED_ORDER = 'orders: an order of the server list could not be read and is left out';
 
@@ -62,6 +64,15 @@ async function passOrWrap<T>(prefix: string, passes: ExceptionKind[], operation:
     if (error instanceof Error && passes.some((kind) => error.constructor === kind)) throw error;
     throw new ServerException(`${prefix}${errorText(error)}`, { data: error });
   }
+}
+
+/**
+ * An action answered with a "success" that is anything but true was not done: a refusal with the
+ * server's text, never an order read from the refusal's own fields.
+ */
+function throwRefusal(response: ApiResponse): void {
+  const refusal = actionRefusalOf(response, ACTION_REFUSED_MESSAGE);
+  if (refusal) throw refusal;
 }
 
 /** The answer as an object; the object under its "data" when it has that key. */
@@ -120,7 +131,7 @@ export class OrderRemoteDataSourceImpl extends OrderRemoteDataSource {
 
   rejectOrder(orderId: string, reason: string): Promise<void> {
     return passOrWrap('Failed to reject order: ', ACTION_PASSES, async () => {
-      await this.apiClient.post(ApiEndpoints.rejectOrder(orderId), { reason });
+      throwRefusal(await this.apiClient.post(ApiEndpoints.rejectOrder(orderId), { reason }));
     });
   }
 
@@ -141,6 +152,7 @@ export class OrderRemoteDataSourceImpl extends OrderRemoteDataSource {
   private orderAction(prefix: string, path: string, body?: Record<string, unknown>): Promise<OrderModel> {
     return passOrWrap(prefix, ACTION_PASSES, async () => {
       const response = await this.apiClient.post(path, body);
+      throwRefusal(response);
       return OrderModel.fromJson(singleObject(response.data));
     });
   }

@@ -1,7 +1,13 @@
 import { setErrorSink } from '../../../../core/errors/error-reporter';
-import { ValidationException } from '../../../../core/errors/exceptions';
+import { NetworkException, ServerException, ValidationException } from '../../../../core/errors/exceptions';
 import { FakeApiClient, okAnswer } from '../../../../core/network/api-client-fake';
-import { localDateParameter, REPORT_MALFORMED_TRANSACTION, WalletPaths, WalletRemoteDataSourceImpl } from './wallet-remote-data-source';
+import {
+  localDateParameter,
+  REPORT_MALFORMED_TRANSACTION,
+  WalletPaths,
+  WalletRemoteDataSourceImpl,
+  WITHDRAWAL_REFUSED,
+} from './wallet-remote-data-source';
 
 function setup() {
   const api = new FakeApiClient();
@@ -67,6 +73,35 @@ describe('WalletRemoteDataSourceImpl', () => {
     const refusal = new ValidationException('The minimum withdrawal amount is Rs 100.');
     api.on('POST', WalletPaths.withdraw, refusal);
     await expect(source.requestWithdrawal(50, account)).rejects.toBe(refusal);
+  });
+
+  it('sends a withdrawal again after an unknown outcome with its first key, and a changed one with a new key', async () => {
+    const { api, source } = setup();
+    const account = { method: 'mobile_wallet', bank_name: 'Easypaisa', account_holder_name: 'Ali', account_number: '03001234567', ifsc_code: '' };
+    api.on('POST', WalletPaths.withdraw, new NetworkException('Connection timeout. Please check your internet connection.'));
+    await expect(source.requestWithdrawal(200, account)).rejects.toThrow(NetworkException);
+    api.on('POST', WalletPaths.withdraw, okAnswer({ success: true, data: { id: 1 } }));
+    await source.requestWithdrawal(200, account);
+    await source.requestWithdrawal(200, account);
+    await source.requestWithdrawal(250, account);
+    const keys = api.calls.map((call) => call.options?.idempotencyKey);
+    expect(keys[0]).toEqual(expect.any(String));
+    expect(keys[1]).toBe(keys[0]);
+    expect(new Set(keys).size).toBe(3);
+  });
+
+  it.each([
+    ['"success": false with a message', { success: false, message: 'Withdrawals are paused today.' }, ValidationException, 'Withdrawals are paused today.'],
+    ['"success": false without one', { success: false }, ValidationException, WITHDRAWAL_REFUSED],
+    ['an HTML page', '<html>Bad Gateway</html>', ServerException, 'The withdrawal answer could not be read.'],
+    ['a list', [], ServerException, 'The withdrawal answer could not be read.'],
+  ])('a 200 answer of %s is no withdrawal', async (_name, body, kind, text) => {
+    const { api, source } = setup();
+    api.on('POST', WalletPaths.withdraw, okAnswer(body));
+    const account = { method: 'mobile_wallet', bank_name: 'Easypaisa', account_holder_name: 'Ali', account_number: '03001234567', ifsc_code: '' };
+    const failure = source.requestWithdrawal(150, account);
+    await expect(failure).rejects.toThrow(kind);
+    await expect(failure).rejects.toThrow(text);
   });
 
   it.each([

@@ -1,5 +1,8 @@
 import { reportError } from '../../../../core/errors/error-reporter';
-import type { ApiClient } from '../../../../core/network/api-client';
+import { ServerException } from '../../../../core/errors/exceptions';
+import { actionRefusalOf, type ApiClient } from '../../../../core/network/api-client';
+import { IntentKeys } from '../../../../core/network/intent-keys';
+import { isJsonObject } from '../../../../core/utils/json-values';
 import type { Wallet } from '../../domain/entities/wallet';
 import type { WalletTransaction } from '../../domain/entities/wallet-transaction';
 import { requireObject, walletFromJson, walletTransactionFromJson } from '../models/wallet-json';
@@ -11,6 +14,8 @@ export const WalletPaths = {
 } as const;
 
 export const REPORT_MALFORMED_TRANSACTION = 'wallet: a malformed transaction was left out';
+/** A refusal in a successful answer that gives no text of its own. */
+export const WITHDRAWAL_REFUSED = 'The withdrawal request was not accepted.';
 
 /** The payout account as the withdrawal sheet fills it; passed to the server unchanged. */
 export type BankDetails = Record<string, unknown>;
@@ -34,7 +39,11 @@ export function localDateParameter(date: Date): string {
 }
 
 export class WalletRemoteDataSourceImpl extends WalletRemoteDataSource {
-  constructor(private readonly apiClient: WalletApi) {
+  constructor(
+    private readonly apiClient: WalletApi,
+    /** The keys of withdrawals whose outcome is not known yet; process-wide, like this source. */
+    private readonly withdrawals = new IntentKeys(),
+  ) {
     super();
   }
 
@@ -62,7 +71,18 @@ export class WalletRemoteDataSourceImpl extends WalletRemoteDataSource {
     return transactions;
   }
 
+  /**
+   * Done only when the server says so: an answer whose "success" is not true is a refusal with
+   * its text, and an answer that is not an object is no answer. The same amount to the same
+   * account sent again after an unknown outcome carries the same key, so it is paid out once.
+   */
   async requestWithdrawal(amount: number, bankDetails: BankDetails): Promise<void> {
-    await this.apiClient.post(WalletPaths.withdraw, { amount, bank_details: bankDetails });
+    const body = { amount, bank_details: bankDetails };
+    await this.withdrawals.send(body, async (idempotencyKey) => {
+      const response = await this.apiClient.post(WalletPaths.withdraw, body, { idempotencyKey });
+      const refusal = actionRefusalOf(response, WITHDRAWAL_REFUSED);
+      if (refusal) throw refusal;
+      if (!isJsonObject(response.data)) throw new ServerException('The withdrawal answer could not be read.');
+    });
   }
 }

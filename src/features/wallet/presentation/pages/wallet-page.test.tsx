@@ -15,6 +15,7 @@ import { Wallet } from '../../domain/entities/wallet';
 import { WalletTransaction } from '../../domain/entities/wallet-transaction';
 import { WalletRepository } from '../../domain/repositories/wallet-repository';
 import { WalletBloc } from '../bloc/wallet-bloc';
+import { moneyActionsInFlight } from '../money-actions-in-flight';
 import { WalletPage } from './wallet-page';
 
 const wednesday = new Date(2025, 2, 12, 15, 0);
@@ -191,6 +192,52 @@ describe('WalletPage', () => {
     fireEvent.click(page().getByRole('button', { name: 'Withdraw' }));
     sheet = within(await screen.findByRole('region', { name: 'Withdraw Earnings' }));
     expect(sheet.getByLabelText('Withdrawal Amount')).toHaveValue('');
+  });
+
+  it('while a withdrawal is under way its submit is busy; closed early, the page’s Withdraw stays busy until the outcome', async () => {
+    const repository = new FakeWalletRepository();
+    const answer = deferred<Result<void, Failure>>();
+    repository.withdrawal = () => answer.promise;
+    const { navigator } = setup(repository);
+    fireEvent.click(await page().findByRole('button', { name: 'Withdraw' }));
+    const sheet = within(await screen.findByRole('region', { name: 'Withdraw Earnings' }));
+    fireEvent.change(sheet.getByLabelText('Account Title (Full Name)'), { target: { value: 'Ali Raza' } });
+    fireEvent.change(sheet.getByLabelText('Mobile Account Number'), { target: { value: '03001234567' } });
+    fireEvent.change(sheet.getByLabelText('Withdrawal Amount'), { target: { value: '200' } });
+    fireEvent.click(sheet.getByRole('button', { name: 'Submit Withdrawal Request' }));
+    const submitting = sheet.getByRole('button', { name: 'Submitting withdrawal request' });
+    expect(submitting).toBeDisabled();
+    expect(within(submitting).getByRole('progressbar')).toBeInTheDocument();
+    expect(sheet.getByLabelText('Withdrawal Amount')).toBeDisabled();
+    fireEvent.click(submitting);
+
+    // The partner closes the sheet; the request goes on and the page says so.
+    act(() => navigator.pop());
+    const busy = page().getByRole('button', { name: 'Withdrawal under way' });
+    expect(busy).toBeDisabled();
+    fireEvent.click(busy);
+    expect(screen.queryByRole('region', { name: 'Withdraw Earnings' })).not.toBeInTheDocument();
+    expect(repository.withdrawals).toHaveLength(1);
+
+    await act(async () => answer.resolve(ok(undefined)));
+    await waitFor(() => expect(snack()?.message).toBe('Withdrawal request submitted successfully! Awaiting transfer.'));
+    expect(await page().findByRole('button', { name: 'Withdraw' })).toBeEnabled();
+  });
+
+  it('while a top-up sent from a closed sheet is under way, the page’s top-up button is busy until it ends', async () => {
+    setup();
+    await page().findByTestId('wallet-balance');
+    const upload = deferred<void>();
+    let run: Promise<void> | null = null;
+    act(() => {
+      run = moneyActionsInFlight.tryRun('topUp', () => upload.promise);
+    });
+    expect(page().getByRole('button', { name: 'Top-up under way' })).toBeDisabled();
+    await act(async () => {
+      upload.resolve();
+      await run;
+    });
+    expect(page().getByRole('button', { name: /Deposit \/ Top Up/ })).toBeEnabled();
   });
 
   it('opens the top-up sheet with the page’s symbol, and the cash collection page', async () => {

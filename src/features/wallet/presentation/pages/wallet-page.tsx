@@ -33,7 +33,8 @@ import { useCurrencyConfig } from '../widgets/use-currency-config';
 import { WalletBalanceCard } from '../widgets/wallet-balance-card';
 import { WalletShortcuts } from '../widgets/wallet-shortcuts';
 import { WeekNavigator } from '../widgets/week-navigator';
-import { showWithdrawalSheet } from '../widgets/withdrawal-sheet';
+import { showWithdrawalSheet, type WithdrawalRequest } from '../widgets/withdrawal-sheet';
+import { moneyActionsInFlight, useMoneyActionRunning } from '../money-actions-in-flight';
 import styles from './wallet-page.module.css';
 import {
   DEFAULT_CURRENCY_SYMBOL,
@@ -141,9 +142,13 @@ export function WalletView({ embedded }: WalletPageProps) {
     );
   };
 
-  const openWithdrawal = async (balance: number) => {
-    const request = await showWithdrawalSheet(navigator, symbol, balance);
-    if (request && screen.mounted) void bloc.add(new RequestWithdrawalEvent(request.amount, request.bankDetails));
+  // One withdrawal at a time: until its outcome is known, the page's Withdraw stays busy.
+  const sendWithdrawal = (request: WithdrawalRequest) =>
+    moneyActionsInFlight.tryRun('withdrawal', () => bloc.add(new RequestWithdrawalEvent(request.amount, request.bankDetails)));
+
+  const openWithdrawal = (balance: number) => {
+    if (moneyActionsInFlight.isRunning('withdrawal')) return;
+    void showWithdrawalSheet(navigator, symbol, balance, sendWithdrawal);
   };
 
   return (
@@ -175,7 +180,7 @@ export function WalletView({ embedded }: WalletPageProps) {
             onFilter={setFilter}
             onRefresh={() => loadWeek()}
             onTopUp={openTopUp}
-            onWithdraw={() => void openWithdrawal(body.wallet.balance)}
+            onWithdraw={() => openWithdrawal(body.wallet.balance)}
             onPush={(path) => void navigator.push(path)}
           />
         ) : null}
@@ -199,11 +204,19 @@ interface LoadedWalletProps {
 
 function LoadedWallet({ loaded, currency, symbol, weekText, filter, onFilter, onRefresh, onTopUp, onWithdraw, onPush }: LoadedWalletProps) {
   const shown = loaded.transactions.filter((transaction) => passesFilter(transaction, filter));
+  const withdrawing = useMoneyActionRunning('withdrawal');
+  const toppingUp = useMoneyActionRunning('topUp');
   return (
     // The indicator ends at once: the load shows its own progress.
     <PullToRefresh onRefresh={onRefresh} className={styles.scroller}>
       <div className={styles.sections}>
-        <WalletBalanceCard balanceText={formatWalletAmount(loaded.wallet.balance, currency)} onTopUp={onTopUp} onWithdraw={onWithdraw} />
+        <WalletBalanceCard
+          balanceText={formatWalletAmount(loaded.wallet.balance, currency)}
+          onTopUp={onTopUp}
+          onWithdraw={onWithdraw}
+          withdrawing={withdrawing}
+          toppingUp={toppingUp}
+        />
         <EarningsCategoriesRow sums={earningsCategories(loaded.transactions)} symbol={symbol} />
         <OfferZonesBox onViewAll={() => onPush('/offers')} />
         <WalletShortcuts onCashCollection={() => onPush('/cash-collection')} onPayoutAccount={() => onPush('/bank-details')} />

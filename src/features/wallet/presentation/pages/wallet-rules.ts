@@ -14,6 +14,8 @@ export const WalletTexts = {
   withdrawableCredit: 'TOTAL WITHDRAWABLE WALLET CREDIT',
   topUp: 'Deposit / Top Up',
   withdraw: 'Withdraw',
+  withdrawing: 'Withdrawal under way',
+  toppingUp: 'Top-up under way',
   categories: 'EARNINGS CATEGORIES',
   offersHeading: 'Active Offer Zones & Incentives',
   viewAll: 'View all',

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { emptyOperatorSettings, setOperatorSettings } from '../../../../core/constants/operator-settings';
 import { getIt } from '../../../../core/di/get-it';
 import { setErrorSink } from '../../../../core/errors/error-reporter';
-import { NetworkException } from '../../../../core/errors/exceptions';
+import { NetworkException, ServerException } from '../../../../core/errors/exceptions';
 import { fakePickedImage } from '../../../../core/platform/image-picker-fake';
 import type { ScreenContext } from '../../../../core/router/screen-context';
 import { snackBars } from '../../../../core/widgets/snack-bar';
@@ -197,6 +197,59 @@ describe('DepositTopUpModal', () => {
     expect(screen.getByText('receipt-1.png')).toBeInTheDocument();
     created.resolve({ data: { manual_topup_id: 5 } });
     await waitFor(() => expect(queryShownSheet()).toBeNull());
+    expect(api.callsTo('POST', TOP_UP_PATH)).toHaveLength(1);
+  });
+
+  it('a transfer whose answer was lost is sent again with its first key', async () => {
+    const { user, api, picker } = setup();
+    const lost = new ServerException('Server error. Please try again later.');
+    api.reply(
+      'POST',
+      TOP_UP_PATH,
+      () => {
+        throw lost;
+      },
+      () => ({ data: { manual_topup_id: 31 } }),
+    );
+    api.reply('POST', uploadPath(31), () => ({ success: true }));
+    await fillValid(user, picker);
+    await user.click(submitButton());
+    expect(await within(sheet()).findByRole('alert')).toHaveTextContent('Server error. Please try again later.');
+    await user.click(submitButton());
+    await waitFor(() => expect(queryShownSheet()).toBeNull());
+    const [first, second] = api.callsTo('POST', TOP_UP_PATH).map((call) => call.options?.idempotencyKey);
+    expect(first).toEqual(expect.any(String));
+    expect(second).toBe(first);
+    expect(api.callsTo('POST', uploadPath(31))[0].options?.idempotencyKey).toEqual(expect.any(String));
+  });
+
+  it.each([
+    ['a refusal of the top-up', TOP_UP_PATH, { success: false, message: 'Top-ups are paused.' }, 'Top-ups are paused.'],
+    ['a refusal of the receipt', uploadPath(8), { success: false }, 'The receipt was not accepted.'],
+    ['an unreadable receipt answer', uploadPath(8), '<html>', 'The receipt upload could not be confirmed. Please try again.'],
+  ])('%s keeps the sheet open with its text', async (_name, path, answer, text) => {
+    const { user, api, picker } = setup();
+    api.reply('POST', TOP_UP_PATH, () => (path === TOP_UP_PATH ? answer : { data: { manual_topup_id: 8 } }));
+    api.reply('POST', uploadPath(8), () => answer);
+    await fillValid(user, picker);
+    await user.click(submitButton());
+    expect(await within(sheet()).findByRole('alert')).toHaveTextContent(text);
+  });
+
+  it('a sheet closed while its top-up runs: the next sheet waits for it before it sends another', async () => {
+    const { user, api, picker, context } = setup();
+    const created = deferred<unknown>();
+    api.reply('POST', TOP_UP_PATH, () => created.promise);
+    api.reply('POST', uploadPath(12), () => ({ success: true }));
+    await fillValid(user, picker);
+    await user.click(submitButton());
+    act(() => context.navigator.pop());
+    act(() => DepositTopUpModal.show(context));
+    await fillValid(user, picker);
+    expect(submitButton()).toBeDisabled();
+    expect(submitButton()).toHaveTextContent('Uploading Proof...');
+    await act(async () => created.resolve({ data: { manual_topup_id: 12 } }));
+    await waitFor(() => expect(submitButton()).toBeEnabled());
     expect(api.callsTo('POST', TOP_UP_PATH)).toHaveLength(1);
   });
 

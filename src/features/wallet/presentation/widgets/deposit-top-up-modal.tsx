@@ -18,6 +18,7 @@ import {
   WalletIcon,
 } from '../../../../core/widgets/icons';
 import { showSnackBar } from '../../../../core/widgets/snack-bar-controller';
+import { moneyActionsInFlight, useMoneyActionRunning } from '../money-actions-in-flight';
 import styles from './deposit-top-up-modal.module.css';
 import { lastPathSegment } from './receipt-form';
 import {
@@ -91,6 +92,8 @@ export function DepositTopUpSheet({ currencySymbol, onSubmitted }: DepositTopUpS
   const [referenceText, setReferenceText] = useState('');
   const [receipt, setReceipt] = useState<PickedImage | null>(null);
   const [busy, setBusy] = useState(false);
+  // A top-up sent from a sheet that has closed since, still under way: none starts beside it.
+  const otherRunning = useMoneyActionRunning('topUp');
   const [errorText, setErrorText] = useState<string | null>(null);
   const busyRef = useRef(false);
   const mounted = useRef(false);
@@ -128,17 +131,21 @@ export function DepositTopUpSheet({ currencySymbol, onSubmitted }: DepositTopUpS
   };
 
   const submit = async () => {
-    if (busyRef.current) return;
+    if (busyRef.current || moneyActionsInFlight.isRunning('topUp')) return;
     const checked = checkTopUp({ gateway, amountText, referenceText, receipt });
     if (typeof checked === 'string') {
       setErrorText(checked);
       return;
     }
+    const run = moneyActionsInFlight.tryRun('topUp', () =>
+      submitTopUp(getIt.get(ApiClient), checked, created.current, (record) => (created.current = record)),
+    );
+    if (run === null) return;
     busyRef.current = true;
     setBusy(true);
     setErrorText(null);
     try {
-      await submitTopUp(getIt.get(ApiClient), checked, created.current, (record) => (created.current = record));
+      await run;
     } catch (error) {
       busyRef.current = false;
       if (mounted.current) {
@@ -311,9 +318,9 @@ export function DepositTopUpSheet({ currencySymbol, onSubmitted }: DepositTopUpS
 
       <AppButton
         className={styles.submit}
-        label={busy ? 'Uploading Proof...' : 'Submit Deposit Proof'}
+        label={busy || otherRunning ? 'Uploading Proof...' : 'Submit Deposit Proof'}
         variant={AppButtonVariant.primary}
-        onPressed={idle ? () => void submit() : null}
+        onPressed={idle && !otherRunning ? () => void submit() : null}
       />
     </section>
   );

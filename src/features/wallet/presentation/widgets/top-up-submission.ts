@@ -1,7 +1,8 @@
-import { decimalTextValue } from '../../../../core/utils/json-values';
-import { AppException } from '../../../../core/errors/exceptions';
+import { decimalTextValue, isJsonObject } from '../../../../core/utils/json-values';
+import { AppException, ServerException } from '../../../../core/errors/exceptions';
 import { ApiEndpoints } from '../../../../core/network/api-endpoints';
-import type { ApiClient } from '../../../../core/network/api-client';
+import { actionRefusalOf, type ApiClient } from '../../../../core/network/api-client';
+import { IntentKeys } from '../../../../core/network/intent-keys';
 import type { PickedImage } from '../../../../core/platform/image-picker';
 import { receiptForm } from './receipt-form';
 
@@ -15,6 +16,9 @@ export const TopUpTexts = {
   missingReference: 'Please enter the transaction reference / TID.',
   missingReceipt: 'Please attach screenshot or photo of payment receipt.',
   noRecord: 'Failed to create manual top-up record.',
+  topUpRefused: 'The top-up was not accepted.',
+  receiptRefused: 'The receipt was not accepted.',
+  receiptUnconfirmed: 'The receipt upload could not be confirmed. Please try again.',
   submitted: 'Top-up proof submitted successfully! Awaiting Admin verification.',
 } as const;
 
@@ -69,27 +73,54 @@ export function manualTopUpIdOf(body: unknown): string | number | null {
 }
 
 /**
+ * The keys of top-ups and receipt uploads whose outcome is not known yet, for the whole app: the
+ * same transfer reported again (in this sheet or a new one) carries the key it was first sent
+ * with, so the server records it once.
+ */
+const topUpIntents = new IntentKeys();
+
+/** What tells one receipt picture from another, without reading its bytes. */
+function receiptIdentity(image: PickedImage) {
+  return { name: image.name, type: image.type, size: image.blob.size, width: image.width, height: image.height };
+}
+
+/**
  * Creates the manual top-up record and uploads the receipt to it. When an earlier attempt
  * already created a record for the same gateway and amount, only the upload is retried, against
  * that record, so a failed upload never leaves a second record behind. `onCreated` hears of a
- * new record before its upload starts.
+ * new record before its upload starts. A transfer sent again after an unknown outcome carries
+ * its first key; an answer whose "success" is not true is a refusal with its text.
  */
 export async function submitTopUp(
   api: Pick<ApiClient, 'post'>,
   topUp: CheckedTopUp,
   earlier: CreatedTopUp | null,
   onCreated: (created: CreatedTopUp) => void,
+  intents: IntentKeys = topUpIntents,
 ): Promise<void> {
   let record = earlier !== null && earlier.gateway === topUp.gateway && earlier.amount === topUp.amount ? earlier : null;
   if (record === null) {
-    const answer = await api.post(TOP_UP_PATH, { amount: topUp.amount, gateway: topUp.gateway });
-    const id = manualTopUpIdOf(answer.data);
-    if (id === null) throw new Error(TopUpTexts.noRecord);
+    const body = { amount: topUp.amount, gateway: topUp.gateway };
+    const transfer = { path: TOP_UP_PATH, ...body, reference: topUp.reference };
+    const id = await intents.send(transfer, async (idempotencyKey) => {
+      const answer = await api.post(TOP_UP_PATH, body, { idempotencyKey });
+      const refusal = actionRefusalOf(answer, TopUpTexts.topUpRefused);
+      if (refusal) throw refusal;
+      const created = manualTopUpIdOf(answer.data);
+      if (created === null) throw new Error(TopUpTexts.noRecord);
+      return created;
+    });
     record = { id, gateway: topUp.gateway, amount: topUp.amount };
     onCreated(record);
   }
-  const form = receiptForm(topUp.gateway, topUp.reference, topUp.receipt);
-  await api.post(ApiEndpoints.paymentEvidence('wallet-topups', record.id), form);
+  const path = ApiEndpoints.paymentEvidence('wallet-topups', record.id);
+  const upload = { path, gateway: topUp.gateway, reference: topUp.reference, receipt: receiptIdentity(topUp.receipt) };
+  await intents.send(upload, async (idempotencyKey) => {
+    const answer = await api.post(path, receiptForm(topUp.gateway, topUp.reference, topUp.receipt), { idempotencyKey });
+    const refusal = actionRefusalOf(answer, TopUpTexts.receiptRefused);
+    if (refusal) throw refusal;
+    if (!isJsonObject(answer.data)) throw new ServerException(TopUpTexts.receiptUnconfirmed);
+  });
 }
 
 /** The text a failed submission shows: an app exception's message, else the error's text without "Exception: ". */

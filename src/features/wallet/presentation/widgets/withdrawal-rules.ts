@@ -40,6 +40,7 @@ export const WithdrawalTexts = {
   bankNumberHint: 'e.g. PK36MEZN00012345678901',
   amount: 'Withdrawal Amount',
   submit: 'Submit Withdrawal Request',
+  submitting: 'Submitting withdrawal request',
   titleRequired: 'Please enter account title.',
   numberRequired: 'Please enter account number.',
   invalidAmount: 'Enter a valid amount',

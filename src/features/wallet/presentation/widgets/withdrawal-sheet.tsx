@@ -1,10 +1,12 @@
-import { useId, useRef, useState, type CSSProperties, type HTMLAttributes, type ReactNode } from 'react';
-import { useNavigator } from '../../../../core/router/navigator-hooks';
+import { useContext, useEffect, useId, useRef, useState, type CSSProperties, type HTMLAttributes, type ReactNode } from 'react';
+import { RouteEntryContext, useNavigator } from '../../../../core/router/navigator-hooks';
 import type { StackNavigator } from '../../../../core/router/stack-navigator';
 import { withOpacity } from '../../../../core/theme/color-math';
+import { AppBusyBar } from '../../../../core/widgets/app-busy-bar';
 import { AppButton } from '../../../../core/widgets/app-button';
 import { BankIcon, ChevronDownIcon, PhoneIcon } from '../../../../core/widgets/icons';
 import type { BankDetails } from '../../data/datasources/wallet-remote-data-source';
+import { useMoneyActionRunning } from '../money-actions-in-flight';
 import styles from './withdrawal-sheet.module.css';
 import {
   availableLine,
@@ -16,24 +18,30 @@ import {
   type WithdrawalForm,
 } from './withdrawal-rules';
 
-/** What a submitted sheet hands back to the page, which sends the request. */
+/** What a submitted sheet hands to the page, which sends the request. */
 export interface WithdrawalRequest {
   amount: number;
   bankDetails: BankDetails;
 }
 
 /**
- * Opens the withdrawal sheet over the page. It completes with the request once the partner
- * submits a form that passes every check, or with nothing when the sheet is closed. Each
- * opening starts empty.
+ * Sends a checked request and completes when its outcome is known (the page shows it); null when
+ * a withdrawal is already under way and this one was not sent.
+ */
+export type SubmitWithdrawal = (request: WithdrawalRequest) => Promise<void> | null;
+
+/**
+ * Opens the withdrawal sheet over the page; completes when the sheet has closed. A form that
+ * passes every check is handed to `submit`; the sheet shows its submit busy until the outcome
+ * and then closes. Closed early, the request still runs to its end. Each opening starts empty.
  */
 export async function showWithdrawalSheet(
   navigator: StackNavigator,
   symbol: string,
   balance: number,
-): Promise<WithdrawalRequest | null> {
-  const request = await navigator.showSheet<WithdrawalRequest>(() => <WithdrawalSheet symbol={symbol} balance={balance} />);
-  return request ?? null;
+  submit: SubmitWithdrawal,
+): Promise<void> {
+  await navigator.showSheet(() => <WithdrawalSheet symbol={symbol} balance={balance} onSubmit={submit} />);
 }
 
 const walletColor = '#00A651';
@@ -42,26 +50,54 @@ const bankColor = 'var(--app-primary)';
 export interface WithdrawalSheetProps {
   symbol: string;
   balance: number;
+  onSubmit: SubmitWithdrawal;
 }
 
-export function WithdrawalSheet({ symbol, balance }: WithdrawalSheetProps) {
+export function WithdrawalSheet({ symbol, balance, onSubmit }: WithdrawalSheetProps) {
   const navigator = useNavigator();
+  const entry = useContext(RouteEntryContext);
   const ids = useId();
   const [form, setForm] = useState<WithdrawalForm>(initialWithdrawalForm);
   const [error, setError] = useState<string | null>(null);
-  const submitted = useRef(false);
+  const [sending, setSending] = useState(false);
+  const sendingRef = useRef(false);
+  const mounted = useRef(false);
+  // A withdrawal sent from an earlier opening of the sheet that is still under way.
+  const otherRunning = useMoneyActionRunning('withdrawal');
+  const busy = sending || otherRunning;
 
-  const change = (patch: Partial<WithdrawalForm>) => setForm((current) => ({ ...current, ...patch }));
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
-  const submit = () => {
-    if (submitted.current) return;
+  const change = (patch: Partial<WithdrawalForm>) => {
+    if (!sendingRef.current) setForm((current) => ({ ...current, ...patch }));
+  };
+
+  const submit = async () => {
+    if (sendingRef.current) return;
     const check = checkWithdrawal(form, balance, symbol);
     if (!check.ok) {
       setError(check.error);
       return;
     }
-    submitted.current = true;
-    navigator.pop({ amount: check.amount, bankDetails: check.bankDetails } satisfies WithdrawalRequest);
+    const outcome = onSubmit({ amount: check.amount, bankDetails: check.bankDetails });
+    if (outcome === null) return;
+    sendingRef.current = true;
+    setSending(true);
+    setError(null);
+    await outcome;
+    if (!mounted.current) return;
+    // The page shows the outcome; the sheet closes, unless something has opened over it meanwhile.
+    if (entry !== null && navigator.top.key === entry.key) {
+      navigator.pop();
+      return;
+    }
+    sendingRef.current = false;
+    setSending(false);
   };
 
   const wallet = form.method === 'wallet';
@@ -73,7 +109,7 @@ export function WithdrawalSheet({ symbol, balance }: WithdrawalSheetProps) {
         noValidate
         onSubmit={(event) => {
           event.preventDefault();
-          submit();
+          if (!busy) void submit();
         }}
       >
         <h2 id={`${ids}-title`} className={styles.title}>
@@ -87,6 +123,7 @@ export function WithdrawalSheet({ symbol, balance }: WithdrawalSheetProps) {
             icon={<PhoneIcon size={24} />}
             color={walletColor}
             selected={wallet}
+            disabled={busy}
             onSelect={() => change({ method: 'wallet' })}
           />
           <MethodTile
@@ -94,6 +131,7 @@ export function WithdrawalSheet({ symbol, balance }: WithdrawalSheetProps) {
             icon={<BankIcon size={24} />}
             color={bankColor}
             selected={!wallet}
+            disabled={busy}
             onSelect={() => change({ method: 'bank' })}
           />
         </div>
@@ -104,6 +142,7 @@ export function WithdrawalSheet({ symbol, balance }: WithdrawalSheetProps) {
             label={WithdrawalTexts.selectWallet}
             value={form.provider}
             options={withdrawalWalletProviders}
+            disabled={busy}
             onChange={(provider) => change({ provider })}
           />
         ) : (
@@ -112,6 +151,7 @@ export function WithdrawalSheet({ symbol, balance }: WithdrawalSheetProps) {
             label={WithdrawalTexts.selectBank}
             value={form.bank}
             options={withdrawalBanks}
+            disabled={busy}
             onChange={(bank) => change({ bank })}
           />
         )}
@@ -121,6 +161,7 @@ export function WithdrawalSheet({ symbol, balance }: WithdrawalSheetProps) {
           hint={WithdrawalTexts.accountTitleHint}
           value={form.accountTitle}
           autoCapitalize="words"
+          disabled={busy}
           onChange={(accountTitle) => change({ accountTitle })}
         />
         <Field
@@ -131,6 +172,7 @@ export function WithdrawalSheet({ symbol, balance }: WithdrawalSheetProps) {
           inputMode={wallet ? 'tel' : 'text'}
           type={wallet ? 'tel' : 'text'}
           autoCapitalize={wallet ? 'off' : 'characters'}
+          disabled={busy}
           onChange={(accountNumber) => change({ accountNumber })}
         />
         <Field
@@ -139,6 +181,7 @@ export function WithdrawalSheet({ symbol, balance }: WithdrawalSheetProps) {
           prefix={`${symbol} `}
           value={form.amount}
           inputMode="decimal"
+          disabled={busy}
           onChange={(amount) => change({ amount })}
         />
         {error !== null ? (
@@ -146,7 +189,11 @@ export function WithdrawalSheet({ symbol, balance }: WithdrawalSheetProps) {
             {error}
           </p>
         ) : null}
-        <AppButton label={WithdrawalTexts.submit} onPressed={submit} />
+        <AppButton
+          label={busy ? <AppBusyBar onDark label={WithdrawalTexts.submitting} /> : WithdrawalTexts.submit}
+          aria-label={busy ? WithdrawalTexts.submitting : undefined}
+          onPressed={busy ? null : () => void submit()}
+        />
       </form>
     </section>
   );
@@ -157,16 +204,25 @@ interface MethodTileProps {
   icon: ReactNode;
   color: string;
   selected: boolean;
+  disabled: boolean;
   onSelect: () => void;
 }
 
-function MethodTile({ label, icon, color, selected, onSelect }: MethodTileProps) {
+function MethodTile({ label, icon, color, selected, disabled, onSelect }: MethodTileProps) {
   const style = {
     '--tile-color': color,
     '--tile-fill': color.startsWith('#') ? withOpacity(color, 0.08) : `color-mix(in srgb, ${color} 8%, transparent)`,
   } as CSSProperties;
   return (
-    <button type="button" className={styles.tile} style={style} aria-pressed={selected} data-selected={selected} onClick={onSelect}>
+    <button
+      type="button"
+      className={styles.tile}
+      style={style}
+      aria-pressed={selected}
+      data-selected={selected}
+      disabled={disabled}
+      onClick={onSelect}
+    >
       <span className={styles.tileIcon}>{icon}</span>
       <span className={styles.tileText}>{label}</span>
     </button>
@@ -178,17 +234,18 @@ interface ChooserProps {
   label: string;
   value: string;
   options: readonly string[];
+  disabled: boolean;
   onChange: (value: string) => void;
 }
 
-function Chooser({ id, label, value, options, onChange }: ChooserProps) {
+function Chooser({ id, label, value, options, disabled, onChange }: ChooserProps) {
   return (
     <div className={styles.field}>
       <label className={styles.label} htmlFor={id}>
         {label}
       </label>
       <div className={styles.chooser}>
-        <select id={id} className={styles.select} value={value} onChange={(event) => onChange(event.target.value)}>
+        <select id={id} className={styles.select} value={value} disabled={disabled} onChange={(event) => onChange(event.target.value)}>
           {options.map((option) => (
             <option key={option} value={option}>
               {option}
@@ -211,9 +268,10 @@ interface FieldProps {
   inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'];
   type?: 'text' | 'tel';
   autoCapitalize?: string;
+  disabled?: boolean;
 }
 
-function Field({ id, label, value, onChange, hint, prefix, inputMode = 'text', type = 'text', autoCapitalize = 'off' }: FieldProps) {
+function Field({ id, label, value, onChange, hint, prefix, inputMode = 'text', type = 'text', autoCapitalize = 'off', disabled = false }: FieldProps) {
   return (
     <div className={styles.field}>
       <label className={styles.label} htmlFor={id}>
@@ -237,6 +295,7 @@ function Field({ id, label, value, onChange, hint, prefix, inputMode = 'text', t
           autoComplete="off"
           autoCorrect="off"
           spellCheck={false}
+          disabled={disabled}
           onChange={(event) => onChange(event.target.value)}
         />
       </div>
