@@ -13,6 +13,8 @@ export abstract class AuthRepository {
   /** Deletes the stored token and then clears the API client's; never fails. */
   abstract clearCachedToken(): Promise<void>;
   abstract getCurrentUser(): Promise<Result<DeliveryPartner, Failure>>;
+  /** The profile cached at the last load, or null; never fails. */
+  abstract getCachedProfile(): Promise<DeliveryPartner | null>;
   abstract updateProfile(partner: DeliveryPartner): Promise<Result<DeliveryPartner, Failure>>;
   abstract logout(): Promise<Result<void, Failure>>;
 }
