@@ -1,11 +1,12 @@
-import { lazy, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useBloc, useBlocState } from '../../../../core/bloc/react';
 import { getIt } from '../../../../core/di/get-it';
 import { AppLifecycleToken } from '../../../../core/di/tokens';
-import { lazyView } from '../../../../core/router/lazy-page';
+import { lazyView, pageCode } from '../../../../core/router/lazy-page';
 import { ApiClient } from '../../../../core/network/api-client';
 import { RouteEntryContext, useIsCurrentRoute, useNavigator } from '../../../../core/router/navigator-hooks';
 import { useScreenContext } from '../../../../core/router/screen-context';
+import type { StackNavigator } from '../../../../core/router/stack-navigator';
 import { FirebaseMessagingService } from '../../../../core/services/firebase-messaging-service';
 import { DriverRideRepository } from '../../../../plugins/ride_sharing/domain/repositories/driver-ride-repository';
 import { AuthBloc } from '../../../auth/presentation/bloc/auth-bloc';
@@ -21,14 +22,21 @@ const ORDERS_TAB = 1;
 /** The tab pages' later loads wait for the first available-orders answer, but never longer than this. */
 export const LATER_LOADS_MAX_WAIT_MS = 3000;
 
-const DashboardPage = lazy(() =>
-  import('../../../orders/presentation/pages/dashboard-page').then((module) => ({ default: module.DashboardPage })),
-);
-const OrdersPage = lazy(() => import('../../../orders/presentation/pages/orders-page').then((module) => ({ default: module.OrdersPage })));
-const WalletPage = lazy(() => import('../../../wallet/presentation/pages/wallet-page').then((module) => ({ default: module.WalletPage })));
-const ProfilePage = lazy(() =>
-  import('../../../profile/presentation/pages/profile-page').then((module) => ({ default: module.ProfilePage })),
-);
+const DashboardPage = pageCode(() => import('../../../orders/presentation/pages/dashboard-page').then((module) => module.DashboardPage));
+// The Home tab's code comes in this screen's chunk: at hand before its first frame.
+void DashboardPage.preload();
+const OrdersPage = pageCode(() => import('../../../orders/presentation/pages/orders-page').then((module) => module.OrdersPage));
+const WalletPage = pageCode(() => import('../../../wallet/presentation/pages/wallet-page').then((module) => module.WalletPage));
+const ProfilePage = pageCode(() => import('../../../profile/presentation/pages/profile-page').then((module) => module.ProfilePage));
+
+/**
+ * What the partner may open next from here: the other tabs and the delivery page that an accept
+ * opens. Fetched once the first data is drawn, so that none of them waits for its code.
+ */
+function preloadNextScreens(navigator: StackNavigator): void {
+  for (const tab of [OrdersPage, WalletPage, ProfilePage]) void tab.preload();
+  navigator.preload('/active-delivery');
+}
 
 /** Rides are discovered, and their banner shown, only for a partner who may take rides. */
 export function canUseRide(state: AuthState): boolean {
@@ -100,6 +108,9 @@ export function MainScreen() {
       if (discovery.current === owned) discovery.current = null;
     };
   }, [navigator, entryKey, context]);
+  useEffect(() => {
+    if (laterLoads) preloadNextScreens(navigator);
+  }, [laterLoads, navigator]);
   const openRideDashboard = () => discovery.current?.openRideDashboard();
 
   const selectTab = useCallback((next: number) => {
@@ -112,10 +123,10 @@ export function MainScreen() {
   const ordersShown = tab === ORDERS_TAB && onTop;
   const tabViews: ReactNode[] = useMemo(
     () => [
-      <DashboardPage key="home" onViewAll={() => selectTab(ORDERS_TAB)} />,
-      <OrdersPage key="orders" shown={ordersShown} />,
-      <WalletPage key="wallet" embedded />,
-      <ProfilePage key="more" />,
+      <DashboardPage.Page key="home" onViewAll={() => selectTab(ORDERS_TAB)} />,
+      <OrdersPage.Page key="orders" shown={ordersShown} />,
+      <WalletPage.Page key="wallet" embedded />,
+      <ProfilePage.Page key="more" />,
     ],
     [selectTab, ordersShown],
   );
