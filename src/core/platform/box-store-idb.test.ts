@@ -34,6 +34,29 @@ describe('IdbBoxStore', () => {
     expect(await reopened.get('absent')).toBeUndefined();
   });
 
+  it('stores several values in one write, sealed, and keeps them across a reopen', async () => {
+    const store = new IdbBoxStore();
+    const boxKey = key();
+    const box = await store.openBox('orders', { encryptionKey: boxKey });
+    await box.putAll([
+      ['orders_list', [{ id: 1 }, { id: 2 }]],
+      ['order_1', { id: 1 }],
+      ['order_2', { id: 2 }],
+    ]);
+    expect(await box.get('order_2')).toEqual({ id: 2 });
+    box.close();
+
+    const reopened = await store.openBox('orders', { encryptionKey: boxKey });
+    expect(await reopened.get('orders_list')).toEqual([{ id: 1 }, { id: 2 }]);
+    expect(await reopened.get('order_1')).toEqual({ id: 1 });
+  });
+
+  it('stores none of several values when one is not JSON-shaped', async () => {
+    const box = await new IdbBoxStore().openBox('orders');
+    await expect(box.putAll([['order_1', { id: 1 }], ['order_2', undefined]])).rejects.toThrow('not JSON-shaped');
+    expect(await box.get('order_1')).toBeUndefined();
+  });
+
   it('refuses another key with a key mismatch, for an empty box too', async () => {
     const store = new IdbBoxStore();
     const empty = await store.openBox('empty', { encryptionKey: key() });

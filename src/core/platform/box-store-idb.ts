@@ -102,6 +102,24 @@ class IdbBox implements Box {
     });
   }
 
+  async putAll(entries: ReadonlyArray<readonly [key: string, value: unknown]>): Promise<void> {
+    const texts = entries.map(([key, value]) => {
+      const text = JSON.stringify(value) as string | undefined;
+      if (text === undefined) throw new TypeError(`The value for "${key}" is not JSON-shaped.`);
+      return [key, text] as const;
+    });
+    await this.serial(async () => {
+      const records = await Promise.all(
+        texts.map(([key, text]) => (this.cipher ? this.cipher.seal(text, entryContext(this.name, key)) : Promise.resolve(text))),
+      );
+      // One transaction: every value is stored, or none is.
+      const tx = this.db.transaction(entriesStore, 'readwrite');
+      for (const [index, [key]] of texts.entries()) void tx.store.put(records[index], key);
+      await tx.done;
+      for (const [key, text] of texts) this.values.set(key, text);
+    });
+  }
+
   async delete(key: string): Promise<void> {
     await this.serial(async () => {
       await this.db.delete(entriesStore, key);
