@@ -24,6 +24,8 @@ function renderInScroller() {
     const top = this.hasAttribute('data-windowed-list') ? -scroller.scrollTop : 0;
     return { top, bottom: top, left: 0, right: 0, width: 0, height: 0, x: 0, y: top, toJSON: () => ({}) } as DOMRect;
   });
+  // jsdom lays nothing out; here everything is.
+  vi.spyOn(HTMLElement.prototype, 'getClientRects').mockImplementation(() => [new DOMRect()] as unknown as DOMRectList);
   const scrollTo = (top: number) =>
     act(() => {
       scroller.scrollTop = top;
@@ -56,6 +58,13 @@ describe('WindowedList', () => {
     const item = screen.getByText('order-4000');
     expect(item.parentElement!.style.top).toBe(`${4000 * 110}px`);
     expect(item).toHaveAttribute('data-first', 'false');
+  });
+
+  it('keeps its window while it is not laid out (a hidden tab)', () => {
+    const { scrollTo } = renderInScroller();
+    vi.mocked(HTMLElement.prototype.getClientRects).mockImplementation(() => [] as unknown as DOMRectList);
+    scrollTo(110 * 4000);
+    expect(drawn()[0]).toBe('order-0');
   });
 
   it('plays the entrance of the first frame\'s items only', () => {

@@ -70,7 +70,8 @@ export function WindowedList<T>({
 
   const updateRange = useCallback(() => {
     const element = list.current;
-    if (!element) return;
+    // A list that is not laid out (a hidden tab) keeps its window until it is shown again.
+    if (!element || !isLaidOut(element)) return;
     const { top, bottom } = visibleArea(element, scroller.current);
     const tops = latest.current.offsets;
     const count = tops.length - 1;
@@ -105,7 +106,7 @@ export function WindowedList<T>({
     if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver((entries) => {
       const element = list.current;
-      if (!element) return;
+      if (!element || !isLaidOut(element)) return;
       const { offsets: tops, heights: known } = latest.current;
       const area = visibleArea(element, scroller.current);
       const changes = new Map<string, number>();
@@ -190,6 +191,11 @@ function scrollParent(element: HTMLElement): HTMLElement | null {
     if (overflowY === 'auto' || overflowY === 'scroll' || overflowY === 'overlay') return node;
   }
   return null;
+}
+
+/** Whether the element takes part in the layout (no hidden ancestor); a hidden one measures 0. */
+function isLaidOut(element: HTMLElement): boolean {
+  return element.getClientRects().length > 0;
 }
 
 /** What of the list is on screen, in the list's own coordinates (the top may be above the list). */

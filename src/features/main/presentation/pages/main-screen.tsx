@@ -29,6 +29,9 @@ const OrdersPage = pageCode(() => import('../../../orders/presentation/pages/ord
 const WalletPage = pageCode(() => import('../../../wallet/presentation/pages/wallet-page').then((module) => module.WalletPage));
 const ProfilePage = pageCode(() => import('../../../profile/presentation/pages/profile-page').then((module) => module.ProfilePage));
 
+const walletView = <WalletPage.Page key="wallet" embedded />;
+const moreView = <ProfilePage.Page key="more" />;
+
 /**
  * What the partner may open next from here: the other tabs and the delivery page that an accept
  * opens. Fetched once the first data is drawn, so that none of them waits for its code.
@@ -118,18 +121,12 @@ export function MainScreen() {
     setVisited(withTab(next));
   }, []);
 
-  // Made again only when what they show changes: the screen's own updates (its first data, the
-  // ride banner) do not redraw the tab pages.
+  // Each made again only when what it shows changes: the screen's own updates (its first data,
+  // the ride banner, the tab chosen) do not redraw the other tab pages.
   const ordersShown = tab === ORDERS_TAB && onTop;
-  const tabViews: ReactNode[] = useMemo(
-    () => [
-      <DashboardPage.Page key="home" onViewAll={() => selectTab(ORDERS_TAB)} />,
-      <OrdersPage.Page key="orders" shown={ordersShown} />,
-      <WalletPage.Page key="wallet" embedded />,
-      <ProfilePage.Page key="more" />,
-    ],
-    [selectTab, ordersShown],
-  );
+  const homeView = useMemo(() => <DashboardPage.Page key="home" onViewAll={() => selectTab(ORDERS_TAB)} />, [selectTab]);
+  const ordersView = useMemo(() => <OrdersPage.Page key="orders" shown={ordersShown} />, [ordersShown]);
+  const tabViews: ReactNode[] = useMemo(() => [homeView, ordersView, walletView, moreView], [homeView, ordersView]);
 
   return (
     <div className={styles.screen} data-first-data={firstData}>
