@@ -8,6 +8,7 @@ import { PluginRegistry } from './core/plugins/plugin-registry';
 import { LocalStorageService, openLocalStorage } from './core/services/local-storage-service';
 import { ThemeCubit } from './core/theme/theme-cubit';
 import { registerAuthDependencies } from './features/auth/auth-dependencies';
+import type { AuthToken } from './features/auth/domain/entities/auth-token';
 import { AuthRepository } from './features/auth/domain/repositories/auth-repository';
 import { registerPushAndChat } from './push-and-chat';
 
@@ -60,7 +61,7 @@ export async function loadFeatureDependencies(locator: ServiceLocator = getIt): 
 
 const featureDependencies = new WeakMap<ServiceLocator, Promise<void>>();
 
-/** Puts the cached sign-in token into the API client, expired or not; never fails. */
-export async function readCachedToken(locator: ServiceLocator = getIt): Promise<void> {
-  await locator.get(AuthRepository).getCachedToken();
+/** Puts the cached sign-in token into the API client, expired or not, and gives it; never fails. */
+export async function readCachedToken(locator: ServiceLocator = getIt): Promise<AuthToken | null> {
+  return locator.get(AuthRepository).getCachedToken();
 }

@@ -14,6 +14,7 @@ import { DeliveryPartnerApp } from './app';
 import { AppRouter } from './app-router';
 import { ApiClient } from './core/network/api-client';
 import { noteSignedIn } from './session-hint';
+import { FirstOffersPoll } from './features/main/presentation/pages/first-offers-poll';
 import { firstScreenShown, pushAndChatReady } from './push-and-chat';
 
 export interface StartUpStepOptions {
@@ -35,15 +36,17 @@ export async function startUpSteps(options: StartUpStepOptions = {}): Promise<vo
   registerAllPlugins();
   await configureDependencies(getIt, { localStorage });
   LateRegistrations.setLoader(() => loadFeatureDependencies(getIt));
-  await readCachedToken();
+  const token = await readCachedToken();
   // A cached session most likely ends on the work home: its code, and the registrations its
   // pages need, load while start-up goes on.
-  const signedIn = getIt.get(ApiClient).authToken !== null;
+  const signedIn = token !== null;
   noteSignedIn(getIt.get(PreferencesStoreToken), signedIn);
   if (signedIn) {
     AppRouter.preload('/');
     LateRegistrations.done().catch(() => undefined);
   }
+  // The work home's first data of a valid session: asked for now, while the home's code is on its way.
+  if (token && !token.isExpiredAt(new Date())) FirstOffersPoll.sendEarly(getIt.get(ApiClient));
 }
 
 /**

@@ -16,6 +16,7 @@ import { LaterLoadsGate } from '../../../orders/presentation/widgets/later-loads
 import { MainBottomBar } from '../widgets/main-bottom-bar';
 import { RideBanner } from '../widgets/ride-banner';
 import styles from './main-screen.module.css';
+import { FirstOffersPoll } from './first-offers-poll';
 import { HOME_TAB, MainScreenDiscovery, type RideBannerState } from './main-screen-discovery';
 
 const ORDERS_TAB = 1;
@@ -91,6 +92,7 @@ export function MainScreen() {
       currentTab: () => latest.current.tab,
       canUseRide: () => canUseRide(latest.current.auth),
       onRideBanner: (next) => context.mounted && setBanner(next),
+      earlyFirstAnswer: () => FirstOffersPoll.take(),
       onFirstOffersAnswer: () => {
         if (!context.mounted) return;
         setFirstData('loaded');
