@@ -67,6 +67,12 @@ describe('WindowedList', () => {
     expect(drawn()[0]).toBe('order-0');
   });
 
+  it('draws a short list whole, in the flow of the page', () => {
+    render(<WindowedList items={items.slice(0, 20)} keyOf={keyOf} estimatedItemHeight={100} renderItem={(item) => <p>{item.id}</p>} />);
+    expect(drawn()).toHaveLength(20);
+    expect(screen.getByText('order-19').parentElement!.style.top).toBe('');
+  });
+
   it('plays the entrance of the first frame\'s items only', () => {
     renderInScroller();
     expect(screen.getByText('order-0')).toHaveAttribute('data-first', 'true');

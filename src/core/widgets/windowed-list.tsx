@@ -16,6 +16,8 @@ export interface WindowedListProps<T> {
   gap?: number;
   /** How far beyond the visible area items are drawn, in pixels, so a quick scroll finds them ready. */
   overscan?: number;
+  /** A list of at most this many items is drawn whole, in the page's own flow: it is cheap to draw. */
+  wholeUpTo?: number;
   className?: string;
 }
 
@@ -29,7 +31,7 @@ interface Range {
 
 /**
  * A list that draws only the items on screen and a margin around them, however long it is: the
- * others are stood in for by the space they take. Items may differ in height; each drawn item is
+ * others are stood in for by the space they take. A short list is drawn whole. Items may differ in height; each drawn item is
  * measured, and the list keeps what is on screen in place when an item above it turns out
  * taller or shorter than guessed. It scrolls with the nearest scrolling area around it.
  */
@@ -40,6 +42,7 @@ export function WindowedList<T>({
   estimatedItemHeight,
   gap = 0,
   overscan = 600,
+  wholeUpTo = 20,
   className,
 }: WindowedListProps<T>) {
   const list = useRef<HTMLDivElement>(null);
@@ -138,6 +141,18 @@ export function WindowedList<T>({
   const observe = useCallback((node: HTMLDivElement | null) => {
     if (node) itemObserver.current?.observe(node);
   }, []);
+
+  if (items.length <= wholeUpTo) {
+    return (
+      <div className={className ? `${styles.whole} ${className}` : styles.whole} style={{ gap }} data-windowed-list="" data-item-count={items.length}>
+        {items.map((item, index) => (
+          <div key={keys[index]} data-window-key={keys[index]} data-window-index={index}>
+            {renderItem(item, index, true)}
+          </div>
+        ))}
+      </div>
+    );
+  }
 
   const start = Math.min(range.start, items.length);
   const end = Math.min(Math.max(range.end, start), items.length);
