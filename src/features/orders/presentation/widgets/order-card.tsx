@@ -41,7 +41,7 @@ export interface OrderCardProps {
 }
 
 /** About the height of one order card until it is drawn: long lists draw only the cards on screen. */
-export const ORDER_CARD_HEIGHT_GUESS = 300;
+export const ORDER_CARD_HEIGHT_GUESS = 360;
 
 /**
  * The summary of one delivery order: number and status, when it was placed, distance and time,
