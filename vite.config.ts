@@ -29,21 +29,22 @@ const workHome = chunkTogether(
   },
 );
 
+// The push-message and chat services, set up once the first screen is shown: one chunk, with
+// the push adapter that the set-up loads lazily and always waits for. The work home imports it.
+const pushAndChat = chunkTogether('push-and-chat', ['src/push-and-chat-setup.ts', 'src/core/platform/push-messaging-local.ts']);
+
 /** The UI library: in a chunk of its own, named after it, which the bubble's entry shares. */
 const reactLibrary = /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/;
 
-// The app's start-up code in one chunk (bar what the bubble shares), with the push adapter that
-// start-up loads lazily and always waits for: one request, not one per set of importers.
-const startUp = entryStart('start', '/index.html', {
-  except: (id) => reactLibrary.test(id),
-  lazily: ['src/core/platform/push-messaging-local.ts'],
-});
+// The app's start-up code in one chunk (bar what the bubble shares): one request, not one per set of importers.
+const startUp = entryStart('start', '/index.html', { except: (id) => reactLibrary.test(id) });
 
 export default defineConfig({
   plugins: [
     react(),
     iconsInOneModuleForTests(),
     workHome.plugin,
+    pushAndChat.plugin,
     startUp.plugin,
     // A partner signed in at the last start most likely lands on the work home again.
     preloadWhenSignedIn('src/features/main/presentation/pages/work-home-page.tsx', webPreferencesPrefix + SIGNED_IN_HINT_KEY),
@@ -63,7 +64,9 @@ export default defineConfig({
       treeshake: { moduleSideEffects: (id: string) => !/[\\/]src[\\/]core[\\/]widgets[\\/]icons(\.tsx|[\\/])/.test(id) },
       output: {
         codeSplitting: {
-          groups: [{ name: 'react', test: reactLibrary }, startUp.group, ...workHome.groups],
+          // In this order: a module that two groups want goes to the first, so the push chunk
+          // never imports the work home's.
+          groups: [{ name: 'react', test: reactLibrary }, startUp.group, ...pushAndChat.groups, ...workHome.groups],
         },
       },
     },

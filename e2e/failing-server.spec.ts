@@ -126,18 +126,22 @@ test.describe('a failing ride poll', () => {
 test.describe('a failed read is never an empty page', () => {
   test.use({ signedInAs: 'delivery' });
 
-  const pages: Array<{ path: string; api: string; says: string }> = [
+  // `homeReadsIt`: the work home reads that path too, so the fault is set once the home's own read is in.
+  const pages: Array<{ path: string; api: string; says: string; homeReadsIt?: boolean }> = [
     { path: '/benefits', api: BENEFITS, says: `Benefits could not be loaded${UNREADABLE_TEXT}` },
     { path: '/offers', api: '/api/v1/delivery-partner/offers', says: `Could not load offers${UNREADABLE_TEXT}` },
     { path: '/refer', api: '/api/v1/delivery-partner/referral', says: `Your referral record could not be loaded${UNREADABLE_TEXT}` },
     { path: '/failed-deliveries', api: '/api/v1/delivery-partner/failed-deliveries', says: `Failed deliveries could not be loaded${UNREADABLE_TEXT}` },
-    { path: '/help-center', api: '/api/v1/config/app', says: `Contact details could not be loaded${UNREADABLE_TEXT}` },
+    { path: '/help-center', api: '/api/v1/config/app', says: `Contact details could not be loaded${UNREADABLE_TEXT}`, homeReadsIt: true },
     { path: '/zone-map', api: '/api/v1/zones', says: `Zones could not be loaded: ${UNREADABLE_TEXT}` },
   ];
 
-  for (const { path, api, says } of pages) {
+  for (const { path, api, says, homeReadsIt } of pages) {
     test(`${path} says so when the server sends an HTML page`, async ({ page, sandbox }, testInfo) => {
-      await openAppPage(page, path, () => sandbox.fault({ path: api, method: 'GET', status: 200, body: HTML_PAGE, count: 1 }));
+      await openAppPage(page, path, async () => {
+        if (homeReadsIt) await expect.poll(() => requestCount(sandbox, api)).toBeGreaterThan(0);
+        await sandbox.fault({ path: api, method: 'GET', status: 200, body: HTML_PAGE, count: 1 });
+      });
       await expect(pageAt(page, path).getByRole(path === '/zone-map' ? 'status' : 'alert')).toContainText(says);
       await expect(pageAt(page, path).getByRole('button', { name: /^retry$/i })).toBeVisible();
       await page.screenshot({ path: testInfo.outputPath('failed-read.png') });

@@ -1,17 +1,18 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { areaSizes, kB, loadedAssets, type LoadedAsset } from '../scripts/bundle-sizes';
+import { areaSizes, kB, loadedAssets, sourceFile, type LoadedAsset } from '../scripts/bundle-sizes';
+import { readyProbe } from '../scripts/bench/ready-probe';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
 /**
- * Gzipped JavaScript the signed-out first screen may load (the login page, until the network is
- * quiet). Everything that start-up imports counts: the sign-in registrations, and the push and
- * chat services, whose start-up the first screen waits for; the alarm, the bubble, the app
- * configuration and the registrations of the later screens load with the first of those screens.
- * React alone is 67 kB of it.
+ * Gzipped JavaScript the signed-out first screen may load before it is shown (the login page's
+ * "SIGN IN"): 101.8 kB when this was set. Everything that start-up imports counts, with the
+ * sign-in registrations; the push and chat services, the country detection, the alarm, the
+ * bubble, the app configuration and the registrations of the later screens come after it, or
+ * with the first of those screens. React alone is 67 kB of it.
  */
-const BUDGET_BYTES = 110_000;
+const BUDGET_BYTES = 102_500;
 
 /** The sizes last recorded, to tell what grew; `UPDATE_FIRST_SCREEN_SIZES=1` records the current ones. */
 const recordFile = resolve(import.meta.dirname, 'first-screen-sizes.json');
@@ -23,19 +24,55 @@ interface SizeRecord {
   areas: { [area: string]: number };
 }
 
-/** Loads the signed-out first screen and gives every address it asked for, until the network is quiet. */
-async function firstScreenRequests(page: Page): Promise<string[]> {
-  const requested: string[] = [];
-  page.on('request', (request) => requested.push(request.url()));
+interface FirstScreenLoad {
+  /** Every address the page asked for, until the network was quiet. */
+  all: string[];
+  /** Those it asked for before the first screen was shown. */
+  beforeShown: string[];
+  /** When the page asked for the notification permission (ms after navigation), or null. */
+  permissionAskedAt: number | null;
+  /** When the first screen was shown (ms after navigation). */
+  shownAt: number;
+}
+
+/**
+ * Loads the signed-out first screen. The page's own clock tells what it asked for before the
+ * frame that showed "SIGN IN" (the benchmark's probe) and when it asked for the notification
+ * permission.
+ */
+async function loadFirstScreen(page: Page): Promise<FirstScreenLoad> {
+  const all: string[] = [];
+  page.on('request', (request) => all.push(request.url()));
+  await page.addInitScript({ content: `var __name = (fn) => fn; (${readyProbe.toString()})("sign-in");` });
+  // A browser that has not been asked yet (a headless one answers "denied" without a prompt).
+  await page.addInitScript(() => {
+    const record = window as { permissionAskedAt?: number };
+    Object.defineProperty(Notification, 'permission', { configurable: true, get: () => 'default' });
+    Notification.requestPermission = () => {
+      record.permissionAskedAt ??= performance.now();
+      return new Promise<NotificationPermission>(() => {});
+    };
+  });
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
   await page.waitForLoadState('networkidle');
-  return requested;
+  const { shownAt, beforeShown, permissionAskedAt } = await page.evaluate(() => {
+    const shown = (window as { benchReadyAt?: number }).benchReadyAt ?? Number.POSITIVE_INFINITY;
+    const resources = performance.getEntriesByType('resource').filter((entry) => entry.startTime < shown);
+    return {
+      shownAt: shown,
+      beforeShown: [location.href, ...resources.map((entry) => entry.name)],
+      permissionAskedAt: (window as { permissionAskedAt?: number }).permissionAskedAt ?? null,
+    };
+  });
+  return { all, beforeShown, permissionAskedAt, shownAt };
 }
+
+const scriptsOf = (urls: string[]) => loadedAssets('dist', urls).filter((asset) => asset.kind === 'js');
 
 test.describe('the signed-out first screen', () => {
   test('stays within its JavaScript budget', async ({ page }) => {
-    const scripts = loadedAssets('dist', await firstScreenRequests(page)).filter((asset) => asset.kind === 'js');
+    const scripts = scriptsOf((await loadFirstScreen(page)).beforeShown);
     const total = scripts.reduce((sum, asset) => sum + asset.gzipBytes, 0);
     if (process.env.UPDATE_FIRST_SCREEN_SIZES) {
       writeFileSync(recordFile, `${JSON.stringify(currentRecord(scripts), null, 2)}\n`);
@@ -45,31 +82,51 @@ test.describe('the signed-out first screen', () => {
   });
 
   test('loads no page of its own chunk, nor the map, push or chat libraries', async ({ page }) => {
-    const scripts = loadedAssets('dist', await firstScreenRequests(page)).filter((asset) => asset.kind === 'js');
+    const scripts = scriptsOf((await loadFirstScreen(page)).all);
     const pageChunks = scripts.map((asset) => asset.chunk).filter((chunk) => chunk.endsWith('-page') || chunk.startsWith('work-home'));
     expect(pageChunks).toEqual([]);
     const libraries = [...areaSizes(scripts).keys()].filter((area) => /^(leaflet|react-leaflet|@react-leaflet\/|firebase|@firebase\/|@capacitor-firebase\/)/.test(area));
     expect(libraries, 'the map, push and chat load with the screens that use them').toEqual([]);
   });
 
+  test('is shown before the push-message and chat services are loaded and asks for no permission before it', async ({ page }) => {
+    const load = await loadFirstScreen(page);
+    const files = [...areaSizes(scriptsOf(load.beforeShown), sourceFile).keys()];
+    const services = files.filter((file) => /(firebase-messaging-service|push-messaging-local|firebase-chat-service|country-service)\.ts$/.test(file));
+    expect(services, 'their code comes after the first screen').toEqual([]);
+    // They are set up once it is shown: the prompt comes then.
+    expect(load.permissionAskedAt).not.toBeNull();
+    expect(load.permissionAskedAt!).toBeGreaterThan(load.shownAt);
+  });
+
   test('waits for no request that it could have made beside the others', async ({ page }) => {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Network.enable');
-    const started: Array<{ path: string; by: string }> = [];
+    const started: Array<{ path: string; by: string; at: number }> = [];
     cdp.on('Network.requestWillBeSent', (event) => {
       const path = new URL(event.request.url).pathname;
-      if (path === '/settings.json' || /\.(js|css)$/.test(path)) started.push({ path, by: event.initiator.type });
+      if (path === '/settings.json' || /\.(js|css)$/.test(path)) started.push({ path, by: event.initiator.type, at: event.wallTime * 1000 });
     });
+    await page.addInitScript({ content: `var __name = (fn) => fn; (${readyProbe.toString()})("sign-in");` });
     await page.goto('/');
     await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
+    const shown = await page.waitForFunction(() => {
+      const at = (window as { benchReadyAt?: number }).benchReadyAt;
+      return at === undefined ? null : performance.timeOrigin + at;
+    });
+    const shownAt = Number(await shown.jsonValue());
+    const beforeShown = started.filter((request) => request.at < shownAt);
     // The page itself ("parser") asks for the settings and for every script and style sheet; what
-    // running code asks for, the first screen waited for.
-    expect(started.filter((request) => request.path === '/settings.json')).toEqual([{ path: '/settings.json', by: 'parser' }]);
+    // running code asked for before the first screen was shown, the first screen waited for.
+    expect(beforeShown.filter((request) => request.path === '/settings.json').map(({ path, by }) => ({ path, by }))).toEqual([
+      { path: '/settings.json', by: 'parser' },
+    ]);
     expect(
-      started.filter((request) => request.by !== 'parser').map((request) => request.path),
-      "start-up imports a module lazily: add it to the start chunk's `lazily` list in vite.config.ts",
+      beforeShown.filter((request) => request.by !== 'parser').map((request) => request.path),
+      'start-up imports a module lazily: import it statically, or load it once the first screen is shown',
     ).toEqual([]);
   });
+
 });
 
 function currentRecord(scripts: readonly LoadedAsset[]): SizeRecord {

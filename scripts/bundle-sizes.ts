@@ -88,7 +88,11 @@ function decodeSegment(segment: string): number[] {
  * How many bytes of a built file (minified, not gzipped) each part of the code base takes, read
  * from the file's source map. Bytes that map to no source count as "(bundler)".
  */
-export function bytesByArea(code: string, sourceMap: { sources: string[]; mappings: string }): Map<string, number> {
+export function bytesByArea(
+  code: string,
+  sourceMap: { sources: string[]; mappings: string },
+  areaOf: (source: string) => string = sourceArea,
+): Map<string, number> {
   const areas = new Map<string, number>();
   const add = (area: string, bytes: number) => areas.set(area, (areas.get(area) ?? 0) + bytes);
   const lines = code.split('\n');
@@ -108,7 +112,7 @@ export function bytesByArea(code: string, sourceMap: { sources: string[]; mappin
         area = '(bundler)';
       } else {
         source += sourceDelta;
-        area = sourceArea(sourceMap.sources[source] ?? '(bundler)');
+        area = areaOf(sourceMap.sources[source] ?? '(bundler)');
       }
     }
     add(area, length - start);
@@ -116,11 +120,18 @@ export function bytesByArea(code: string, sourceMap: { sources: string[]; mappin
   return areas;
 }
 
+/** A source file's path from "src/" on (or its package's name): one "area" per file. */
+export function sourceFile(source: string): string {
+  const at = source.indexOf('src/');
+  return source.includes('node_modules/') || at === -1 ? sourceArea(source) : source.slice(at);
+}
+
 /**
  * What each part of the code base takes (minified bytes) in the given files of the build: read
  * from a second build of the same code with source maps, whose files have the same names.
+ * `areaOf` names the part a source file belongs to (by default its folder, `sourceArea`).
  */
-export function areaSizes(assets: readonly LoadedAsset[]): Map<string, number> {
+export function areaSizes(assets: readonly LoadedAsset[], areaOf: (source: string) => string = sourceArea): Map<string, number> {
   const out = mkdtempSync(join(tmpdir(), 'bundle-areas-'));
   try {
     execFileSync('npx', ['vite', 'build', '--bypass-lock', '--sourcemap', 'hidden', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'], {
@@ -131,7 +142,7 @@ export function areaSizes(assets: readonly LoadedAsset[]): Map<string, number> {
       const file = join(out, asset.path);
       if (asset.kind !== 'js' || !existsSync(`${file}.map`)) continue;
       const map = JSON.parse(readFileSync(`${file}.map`, 'utf8')) as { sources: string[]; mappings: string };
-      for (const [area, bytes] of bytesByArea(readFileSync(file, 'utf8'), map)) areas.set(area, (areas.get(area) ?? 0) + bytes);
+      for (const [area, bytes] of bytesByArea(readFileSync(file, 'utf8'), map, areaOf)) areas.set(area, (areas.get(area) ?? 0) + bytes);
     }
     return areas;
   } finally {

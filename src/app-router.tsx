@@ -1,8 +1,8 @@
-import { lazy, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { withLateRegistrations } from './core/di/late-registrations';
 import { WebBrowserHistory } from './core/platform/browser-history';
 import { PluginRegistry } from './core/plugins/plugin-registry';
-import { lazyPage, lazyView } from './core/router/lazy-page';
+import { lazyView, pageCode } from './core/router/lazy-page';
 import type { Route } from './core/router/route';
 import { loadOnce } from './core/utils/load-once';
 import { StackNavigator } from './core/router/stack-navigator';
@@ -82,6 +82,10 @@ function appRoute<O>(path: AppPath, pages: AppPages<O>, isOrder: (extra: unknown
   }
 }
 
+function isAppPath(path: string): path is AppPath {
+  return (appPaths as readonly string[]).includes(path);
+}
+
 function isPlainMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -91,57 +95,32 @@ function refuseEvery(_extra: unknown): _extra is never {
 }
 
 // Each page's import waits for the late registrations too (`withLateRegistrations`), which load beside it.
-const RegisterPage = lazy(() =>
-  withLateRegistrations(import('./features/auth/presentation/pages/register-page')).then((module) => ({ default: module.RegisterPage })),
+const RegisterPage = pageCode(() =>
+  withLateRegistrations(import('./features/auth/presentation/pages/register-page')).then((module) => module.RegisterPage),
 );
 
-type WorkHomeModule = typeof import('./features/main/presentation/pages/work-home-page');
-
-/** The work home's code once loaded (start-up fetches it ahead for a cached session). */
-let workHomeModule: WorkHomeModule | null = null;
-
-const loadWorkHomePage = (): Promise<WorkHomeModule> => {
-  // The pages the work home leads to are most likely next: their table comes with it.
-  void loadLaterPages().catch(() => undefined);
-  return withLateRegistrations(import('./features/main/presentation/pages/work-home-page')).then((module) => (workHomeModule = module));
-};
-
 /**
- * "/", drawn as soon as its code is there. Not through `lazy`: React holds back the content of
- * a suspended view for a moment after it is ready, and the work home is the screen a partner
- * waits for.
+ * "/": the screen a partner waits for, drawn as soon as its code is there (start-up fetches it
+ * ahead for a cached session). The pages it leads to are most likely next: their table comes with it.
  */
-function WorkHomeRoute(): ReactNode {
-  const [module, setModule] = useState(() => workHomeModule);
-  const [failure, setFailure] = useState<{ error: unknown } | null>(null);
-  useEffect(() => {
-    if (module) return;
-    let shown = true;
-    loadWorkHomePage().then(
-      (loaded) => shown && setModule(loaded),
-      (error: unknown) => shown && setFailure({ error }),
-    );
-    return () => {
-      shown = false;
-    };
-  }, [module]);
-  // The page's boundary shows a code that could not be loaded.
-  if (failure) throw failure.error;
-  return module ? <module.WorkHomePage /> : null;
-}
+const WorkHomePage = pageCode(() => {
+  void loadLaterPages().catch(() => undefined);
+  return withLateRegistrations(import('./features/main/presentation/pages/work-home-page')).then((module) => module.WorkHomePage);
+});
 
 interface LaterPagesModule {
   LaterPage: ComponentType<{ show: (later: LaterPages) => ReactNode }>;
+  preloadLaterPage: (path: AppPath) => void;
 }
 
 /** The module of the later pages, loaded once (a failed load is tried again by the next visit). */
 const loadLaterPages = loadOnce((): Promise<LaterPagesModule> => import('./later-pages'));
 
-const LaterPage = lazy(() => loadLaterPages().then((module) => ({ default: module.LaterPage })));
+const LaterPage = pageCode(() => loadLaterPages().then((module) => module.LaterPage));
 
 /** A page of `later-pages.tsx`, drawn once that module has loaded. */
 function later(show: (later: LaterPages) => ReactNode): ReactNode {
-  return lazyView(<LaterPage show={show} />);
+  return lazyView(<LaterPage.Page show={show} />);
 }
 
 const laterPage = (path: LaterPath) => () => later(({ pages }) => pages[path]());
@@ -150,8 +129,8 @@ const laterPage = (path: LaterPath) => () => later(({ pages }) => pages[path]())
 const appPages: AppPages<Order> = {
   '/splash': () => <SplashPage />,
   '/login': () => <LoginPage />,
-  '/register': () => lazyPage(RegisterPage),
-  '/': () => lazyView(<WorkHomeRoute />),
+  '/register': () => lazyView(<RegisterPage.Page />),
+  '/': () => lazyView(<WorkHomePage.Page />),
   '/notifications': laterPage('/notifications'),
   '/profile': laterPage('/profile'),
   '/edit-profile': laterPage('/edit-profile'),
@@ -178,11 +157,14 @@ const appPages: AppPages<Order> = {
   '/active-delivery': (order) => later(({ activeDeliveryPage }) => activeDeliveryPage(order)),
 };
 
-/**
- * Code that start-up fetches ahead of a page, while it still works: "/" (the work home) once a
- * cached session makes it the likely first screen. Give the same import as the page's lazy one.
- */
-const pageCode: Partial<Record<AppPath, () => Promise<unknown>>> = { '/': loadWorkHomePage };
+/** Starts fetching the code of the page at `path`; a failure is left to the visit. */
+function preloadPage(path: AppPath): void {
+  if (path === '/') void WorkHomePage.preload();
+  else if (path === '/register') void RegisterPage.preload();
+  else if (path !== '/splash' && path !== '/login') {
+    void loadLaterPages().then((module) => module.preloadLaterPage(path), () => undefined);
+  }
+}
 
 let router: StackNavigator | undefined;
 
@@ -202,7 +184,9 @@ export const AppRouter = {
    */
   get router(): StackNavigator {
     if (!router) {
-      const routes = buildRouteTable(appPages, PluginRegistry.instance.allRoutes, (extra): extra is Order => isOrderExtra(extra));
+      const routes = buildRouteTable(appPages, PluginRegistry.instance.allRoutes, (extra): extra is Order => isOrderExtra(extra)).map((route) =>
+        route.preload || !isAppPath(route.path) ? route : { ...route, preload: () => preloadPage(route.path as AppPath) },
+      );
       const history = new WebBrowserHistory();
       // A page opened by its address waits on the splash for the sign-in check: a signed-in
       // partner then gets it over the work home, a signed-out one after the login page.
@@ -225,7 +209,7 @@ export const AppRouter = {
 
   /** Starts fetching the code of the page at `path`, if it has any to fetch; a failure is left to the visit. */
   preload(path: AppPath): void {
-    void pageCode[path]?.().catch(() => undefined);
+    preloadPage(path);
   },
 
   /** Forgets the navigator, so the next read builds a new one; for tests. */

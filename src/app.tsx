@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import { BlocProvider, useBloc, useBlocListener } from './core/bloc/react';
 import { getIt } from './core/di/get-it';
 import { PreferencesStoreToken } from './core/di/tokens';
-import { FirebaseMessagingService } from './core/services/firebase-messaging-service';
 import { NavigatorView } from './core/router/navigator-view';
 import './core/theme/fonts';
 import { ThemeCubit } from './core/theme/theme-cubit';
@@ -11,6 +10,7 @@ import { SnackBarHost } from './core/widgets/snack-bar';
 import { AppRouter } from './app-router';
 import { noteSignedIn } from './session-hint';
 import { createAuthNavigation } from './auth-navigation';
+import { pushAndChatReady } from './push-and-chat';
 import { LoadAppConfig } from './features/app_config/presentation/bloc/app-config-event';
 import { AppConfigBloc } from './features/app_config/presentation/bloc/app-config-bloc';
 import { AuthBloc } from './features/auth/presentation/bloc/auth-bloc';
@@ -43,7 +43,7 @@ function AuthNavigation() {
   const [follow] = useState(() =>
     createAuthNavigation(
       () => AppRouter.router,
-      () => void getIt.get(FirebaseMessagingService).registerTokenAfterSignIn(),
+      () => void pushAndChatReady().then((push) => push.registerTokenAfterSignIn(), () => undefined),
       AppRouter.openedPage,
       pageOfHome,
     ),

@@ -1,9 +1,9 @@
-import { lazy, type ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { withLateRegistrations } from './core/di/late-registrations';
-import { lazyPage, lazyView } from './core/router/lazy-page';
+import { lazyView, pageCode, type PageCode } from './core/router/lazy-page';
 import type { Order } from './features/orders/domain/entities/order';
 import { rideDashboardScreen } from './plugins/ride_sharing/ride-dashboard-screen';
-import type { LaterPages, LaterPath, RequestsTarget } from './route-paths';
+import type { AppPath, LaterPages, LaterPath, RequestsTarget } from './route-paths';
 
 /*
  * The pages beyond the first screen's road (login, registration, the work home). Their loaders,
@@ -11,83 +11,41 @@ import type { LaterPages, LaterPath, RequestsTarget } from './route-paths';
  * work home, or on the first visit to one of them, not with the first screen.
  */
 
-const NotificationsPage = lazy(() =>
-  withLateRegistrations(import('./features/notifications/presentation/pages/notifications-page')).then((module) => ({
-    default: module.NotificationsPage,
-  })),
-);
-const ProfilePage = lazy(() =>
-  withLateRegistrations(import('./features/profile/presentation/pages/profile-page')).then((module) => ({ default: module.ProfilePage })),
-);
-const EditProfilePage = lazy(() =>
-  withLateRegistrations(import('./features/profile/presentation/pages/edit-profile-page')).then((module) => ({ default: module.EditProfilePage })),
-);
-const NotificationSettingsPage = lazy(() =>
-  withLateRegistrations(import('./features/profile/presentation/pages/notification-settings-page')).then((module) => ({
-    default: module.NotificationSettingsPage,
-  })),
-);
-const HelpCenterPage = lazy(() =>
-  withLateRegistrations(import('./features/profile/presentation/pages/help-center-page')).then((module) => ({ default: module.HelpCenterPage })),
-);
-const TermsPrivacyPage = lazy(() =>
-  withLateRegistrations(import('./features/profile/presentation/pages/terms-privacy-page')).then((module) => ({ default: module.TermsPrivacyPage })),
-);
-const FeedbackPage = lazy(() =>
-  withLateRegistrations(import('./features/profile/presentation/pages/feedback-page')).then((module) => ({ default: module.FeedbackPage })),
-);
-const BankDetailsPage = lazy(() =>
-  withLateRegistrations(import('./features/profile/presentation/pages/bank-details-page')).then((module) => ({ default: module.BankDetailsPage })),
-);
-const RiderVerificationPage = lazy(() =>
-  withLateRegistrations(import('./features/profile/presentation/pages/rider-verification-page')).then((module) => ({
-    default: module.RiderVerificationPage,
-  })),
-);
-const DriverReturnsPage = lazy(() =>
-  withLateRegistrations(import('./features/returns/presentation/pages/driver-returns-page')).then((module) => ({ default: module.DriverReturnsPage })),
-);
-const FailedDeliveriesPage = lazy(() =>
-  withLateRegistrations(import('./features/returns/presentation/pages/failed-deliveries-page')).then((module) => ({
-    default: module.FailedDeliveriesPage,
-  })),
-);
-const ShiftsPage = lazy(() =>
-  withLateRegistrations(import('./features/hub/presentation/pages/shifts-page')).then((module) => ({ default: module.ShiftsPage })),
-);
-const OffersPage = lazy(() =>
-  withLateRegistrations(import('./features/hub/presentation/pages/offers-page')).then((module) => ({ default: module.OffersPage })),
-);
-const BenefitsPage = lazy(() =>
-  withLateRegistrations(import('./features/hub/presentation/pages/benefits-page')).then((module) => ({ default: module.BenefitsPage })),
-);
-const ReferPage = lazy(() =>
-  withLateRegistrations(import('./features/hub/presentation/pages/refer-page')).then((module) => ({ default: module.ReferPage })),
-);
-const SosPage = lazy(() => withLateRegistrations(import('./features/hub/presentation/pages/sos-page')).then((module) => ({ default: module.SosPage })));
-const ZoneMapPage = lazy(() =>
-  withLateRegistrations(import('./features/hub/presentation/pages/zone-map-page')).then((module) => ({ default: module.ZoneMapPage })),
-);
-const IncentivesPage = lazy(() =>
-  withLateRegistrations(import('./features/incentives/presentation/pages/incentives-page')).then((module) => ({ default: module.IncentivesPage })),
-);
-const WalletRoutePage = lazy(() =>
-  withLateRegistrations(import('./features/wallet/presentation/pages/wallet-page')).then(({ WalletPage }) => ({
-    default: function WalletRoutePage() {
-      return <WalletPage embedded={false} />;
-    },
-  })),
-);
-const CashCollectionPage = lazy(() =>
-  withLateRegistrations(import('./features/wallet/presentation/pages/cash-collection-page')).then((module) => ({ default: module.CashCollectionPage })),
-);
+/** A later page: its code and the late registrations it needs load side by side. */
+function latePage<P extends object = object>(load: () => Promise<ComponentType<P>>): PageCode<P> {
+  return pageCode(() => withLateRegistrations(load()));
+}
 
-const HistoryPage = lazy(() =>
-  withLateRegistrations(import('./features/orders/presentation/pages/history-page')).then((module) => ({ default: module.HistoryPage })),
+const NotificationsPage = latePage(() => import('./features/notifications/presentation/pages/notifications-page').then((module) => module.NotificationsPage));
+const ProfilePage = latePage(() => import('./features/profile/presentation/pages/profile-page').then((module) => module.ProfilePage));
+const EditProfilePage = latePage(() => import('./features/profile/presentation/pages/edit-profile-page').then((module) => module.EditProfilePage));
+const NotificationSettingsPage = latePage(() => import('./features/profile/presentation/pages/notification-settings-page').then((module) => module.NotificationSettingsPage));
+const HelpCenterPage = latePage(() => import('./features/profile/presentation/pages/help-center-page').then((module) => module.HelpCenterPage));
+const TermsPrivacyPage = latePage(() => import('./features/profile/presentation/pages/terms-privacy-page').then((module) => module.TermsPrivacyPage));
+const FeedbackPage = latePage(() => import('./features/profile/presentation/pages/feedback-page').then((module) => module.FeedbackPage));
+const BankDetailsPage = latePage(() => import('./features/profile/presentation/pages/bank-details-page').then((module) => module.BankDetailsPage));
+const RiderVerificationPage = latePage(() => import('./features/profile/presentation/pages/rider-verification-page').then((module) => module.RiderVerificationPage));
+const DriverReturnsPage = latePage(() => import('./features/returns/presentation/pages/driver-returns-page').then((module) => module.DriverReturnsPage));
+const FailedDeliveriesPage = latePage(() => import('./features/returns/presentation/pages/failed-deliveries-page').then((module) => module.FailedDeliveriesPage));
+const ShiftsPage = latePage(() => import('./features/hub/presentation/pages/shifts-page').then((module) => module.ShiftsPage));
+const OffersPage = latePage(() => import('./features/hub/presentation/pages/offers-page').then((module) => module.OffersPage));
+const BenefitsPage = latePage(() => import('./features/hub/presentation/pages/benefits-page').then((module) => module.BenefitsPage));
+const ReferPage = latePage(() => import('./features/hub/presentation/pages/refer-page').then((module) => module.ReferPage));
+const SosPage = latePage(() => import('./features/hub/presentation/pages/sos-page').then((module) => module.SosPage));
+const ZoneMapPage = latePage(() => import('./features/hub/presentation/pages/zone-map-page').then((module) => module.ZoneMapPage));
+const IncentivesPage = latePage(() => import('./features/incentives/presentation/pages/incentives-page').then((module) => module.IncentivesPage));
+const WalletRoutePage = latePage(() =>
+  import('./features/wallet/presentation/pages/wallet-page').then(
+    ({ WalletPage }) =>
+      function WalletRoutePage() {
+        return <WalletPage embedded={false} />;
+      },
+  ),
 );
-const OrdersPage = lazy(() =>
-  withLateRegistrations(import('./features/orders/presentation/pages/orders-page')).then((module) => ({ default: module.OrdersPage })),
-);
+const CashCollectionPage = latePage(() => import('./features/wallet/presentation/pages/cash-collection-page').then((module) => module.CashCollectionPage));
+
+const HistoryPage = latePage(() => import('./features/orders/presentation/pages/history-page').then((module) => module.HistoryPage));
+const OrdersPage = latePage(() => import('./features/orders/presentation/pages/orders-page').then((module) => module.OrdersPage));
 
 /** "/requests": the ride dashboard for a link that names a ride, else the orders list. */
 export function requestsPage(target: RequestsTarget): ReactNode {
@@ -95,43 +53,53 @@ export function requestsPage(target: RequestsTarget): ReactNode {
     case 'ride':
       return rideDashboardScreen(target.rideId);
     case 'orders':
-      return lazyPage(OrdersPage);
+      return lazyView(<OrdersPage.Page />);
   }
 }
 
-const ActiveDeliveryRoute = lazy(() =>
-  withLateRegistrations(import('./features/orders/presentation/pages/active-delivery-page')).then((module) => ({ default: module.ActiveDeliveryRoute })),
-);
+const ActiveDeliveryRoute = latePage(() => import('./features/orders/presentation/pages/active-delivery-page').then((module) => module.ActiveDeliveryRoute));
 
 /** The delivery page, loaded on first visit like the other pages, with the order it runs. */
 export function activeDeliveryPage(order: Order): ReactNode {
-  return lazyView(<ActiveDeliveryRoute order={order} />);
+  return lazyView(<ActiveDeliveryRoute.Page order={order} />);
 }
 
-/** The pages of the later paths that take nothing from the navigation. */
-export const laterPages: Record<LaterPath, () => ReactNode> = {
-  '/notifications': () => lazyPage(NotificationsPage),
-  '/profile': () => lazyPage(ProfilePage),
-  '/edit-profile': () => lazyPage(EditProfilePage),
-  '/notification-settings': () => lazyPage(NotificationSettingsPage),
-  '/help-center': () => lazyPage(HelpCenterPage),
-  '/terms-privacy': () => lazyPage(TermsPrivacyPage),
-  '/feedback': () => lazyPage(FeedbackPage),
-  '/bank-details': () => lazyPage(BankDetailsPage),
-  '/kyc': () => lazyPage(RiderVerificationPage),
-  '/failed-deliveries': () => lazyPage(FailedDeliveriesPage),
-  '/returns': () => lazyPage(DriverReturnsPage),
-  '/shifts': () => lazyPage(ShiftsPage),
-  '/offers': () => lazyPage(OffersPage),
-  '/benefits': () => lazyPage(BenefitsPage),
-  '/refer': () => lazyPage(ReferPage),
-  '/sos': () => lazyPage(SosPage),
-  '/zone-map': () => lazyPage(ZoneMapPage),
-  '/incentives': () => lazyPage(IncentivesPage),
-  '/history': () => lazyPage(HistoryPage),
-  '/wallet': () => lazyPage(WalletRoutePage),
-  '/cash-collection': () => lazyPage(CashCollectionPage),
+/** The code of the later paths' pages that take nothing from the navigation. */
+const laterPageCode: Record<LaterPath, PageCode> = {
+  '/notifications': NotificationsPage,
+  '/profile': ProfilePage,
+  '/edit-profile': EditProfilePage,
+  '/notification-settings': NotificationSettingsPage,
+  '/help-center': HelpCenterPage,
+  '/terms-privacy': TermsPrivacyPage,
+  '/feedback': FeedbackPage,
+  '/bank-details': BankDetailsPage,
+  '/kyc': RiderVerificationPage,
+  '/failed-deliveries': FailedDeliveriesPage,
+  '/returns': DriverReturnsPage,
+  '/shifts': ShiftsPage,
+  '/offers': OffersPage,
+  '/benefits': BenefitsPage,
+  '/refer': ReferPage,
+  '/sos': SosPage,
+  '/zone-map': ZoneMapPage,
+  '/incentives': IncentivesPage,
+  '/history': HistoryPage,
+  '/wallet': WalletRoutePage,
+  '/cash-collection': CashCollectionPage,
 };
+
+/** The pages of the later paths that take nothing from the navigation. */
+export const laterPages = Object.fromEntries(
+  Object.entries(laterPageCode).map(([path, code]) => [path, () => lazyView(<code.Page />)]),
+) as Record<LaterPath, () => ReactNode>;
+
+/** Starts fetching the code of the page at `path` (for "/requests", the orders list). */
+export function preloadLaterPage(path: AppPath): void {
+  if (path in laterPageCode) void laterPageCode[path as LaterPath].preload();
+  else if (path === '/delivery' || path === '/active-delivery') void ActiveDeliveryRoute.preload();
+  else if (path === '/requests') void OrdersPage.preload();
+}
 
 /** Draws one later page once this module has loaded; `show` picks it. */
 export function LaterPage({ show }: { show: (later: LaterPages) => ReactNode }): ReactNode {

@@ -15,10 +15,12 @@ describe('startApp', () => {
     setErrorSink(null);
   });
 
-  it('shows the root view once every step has run', async () => {
+  it('shows the root view once every step has run, and only then starts what comes after it', async () => {
     const root = createRoot(container);
-    await act(() => startApp(root, { steps: async () => {}, rootView: async () => <p>home</p> }));
+    const afterRootView = vi.fn(async () => {});
+    await act(() => startApp(root, { steps: async () => {}, rootView: async () => <p>home</p>, afterRootView }));
     expect(screen.getByText('home')).toBeInTheDocument();
+    expect(afterRootView).toHaveBeenCalledOnce();
     act(() => root.unmount());
   });
 
@@ -26,14 +28,16 @@ describe('startApp', () => {
     const root = createRoot(container);
     const retry = vi.fn();
     const rootView = vi.fn(async () => <p>home</p>);
+    const afterRootView = vi.fn(async () => {});
     const steps = async () => {
       throw new Error('IndexedDB is not available');
     };
-    await act(() => startApp(root, { steps, rootView, retry }));
+    await act(() => startApp(root, { steps, rootView, retry, afterRootView }));
     expect(screen.getByRole('alert')).toHaveTextContent('Ravelo Reror could not start');
     act(() => screen.getByRole('button', { name: 'Try again' }).click());
     expect(retry).toHaveBeenCalledOnce();
     expect(rootView).not.toHaveBeenCalled();
+    expect(afterRootView).not.toHaveBeenCalled();
     act(() => root.unmount());
   });
 });

@@ -6,23 +6,26 @@ import { getIt } from './core/di/get-it';
 import { PreferencesStoreToken } from './core/di/tokens';
 import { LateRegistrations } from './core/di/late-registrations';
 import { reportError } from './core/errors/error-reporter';
-import { FirebaseMessagingService } from './core/services/firebase-messaging-service';
 import { openLocalStorage, type LocalStorageService } from './core/services/local-storage-service';
 import { configureDependencies, loadFeatureDependencies, readCachedToken } from './configure-dependencies';
-import { FirebaseChatService } from './features/chat/data/firebase-chat-service';
 import { registerAllPlugins } from './plugins/plugin-manifest';
 import { StartupErrorScreen } from './startup-error-screen';
 import { DeliveryPartnerApp } from './app';
 import { AppRouter } from './app-router';
 import { ApiClient } from './core/network/api-client';
 import { noteSignedIn } from './session-hint';
+import { FirstOffersPoll } from './features/main/presentation/pages/first-offers-poll';
+import { firstScreenShown, pushAndChatReady } from './push-and-chat';
 
 export interface StartUpStepOptions {
   /** The local stores, already opening (main.tsx starts them first); else they open here. */
   localStorage?: Promise<LocalStorageService>;
 }
 
-/** Start-up, strictly in order; the boot splash of index.html stays on screen meanwhile. */
+/**
+ * Start-up, strictly in order; the boot splash of index.html stays on screen meanwhile. The
+ * push-message and chat services are set up once the first screen is shown (`startApp`).
+ */
 export async function startUpSteps(options: StartUpStepOptions = {}): Promise<void> {
   // Opening the local stores needs none of the steps before the locator's filling, which waits
   // for it: they open beside those steps (a failure still stops start-up there).
@@ -33,24 +36,39 @@ export async function startUpSteps(options: StartUpStepOptions = {}): Promise<vo
   registerAllPlugins();
   await configureDependencies(getIt, { localStorage });
   LateRegistrations.setLoader(() => loadFeatureDependencies(getIt));
-  await readCachedToken();
+  const token = await readCachedToken();
   // A cached session most likely ends on the work home: its code, and the registrations its
   // pages need, load while start-up goes on.
-  const signedIn = getIt.get(ApiClient).authToken !== null;
+  const signedIn = token !== null;
   noteSignedIn(getIt.get(PreferencesStoreToken), signedIn);
   if (signedIn) {
     AppRouter.preload('/');
     LateRegistrations.done().catch(() => undefined);
   }
-  // The device-token registration inside runs in the background, so it never holds back the first screen.
-  await getIt.get(FirebaseMessagingService).initialize();
-  await FirebaseChatService.instance.initialize();
+  // The work home's first data of a valid session: asked for now, while the home's code is on its way.
+  if (token && !token.isExpiredAt(new Date())) FirstOffersPoll.sendEarly(getIt.get(ApiClient));
+}
+
+/**
+ * Sets up the push-message and chat services once the first screen is shown: their code, the
+ * notification-permission prompt and the device token do not stand in its way. A failure is
+ * reported; whatever reads them later tries again.
+ */
+export async function setUpPushAndChatAfterFirstScreen(): Promise<void> {
+  await firstScreenShown(AppRouter.router);
+  try {
+    await pushAndChatReady();
+  } catch (error) {
+    reportError(error, 'start-up: push and chat set-up');
+  }
 }
 
 export interface StartOptions {
   steps?: () => Promise<void>;
   rootView?: () => Promise<ReactNode>;
   retry?: () => void;
+  /** What starts once the root view is shown; the push and chat set-up unless told. */
+  afterRootView?: () => Promise<void>;
 }
 
 /**
@@ -70,4 +88,5 @@ export async function startApp(root: Root, options: StartOptions = {}): Promise<
   // The root view is part of the entry: its code arrives with the start-up code, not after it.
   const rootView = options.rootView ?? (async () => <DeliveryPartnerApp />);
   root.render(await rootView());
+  void (options.afterRootView ?? setUpPushAndChatAfterFirstScreen)();
 }

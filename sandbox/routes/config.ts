@@ -56,7 +56,7 @@ export function configData(settings: ConfigSettings): Record<string, unknown> {
     app_name: 'Ravelo Reror',
     app_version: '1.0.0',
     support_email: 'support@ravelo-reror.example',
-    support_phone: '+923001234567',
+    support_phone: '+924235760000',
     currency: {
       ...currencies[settings.currency],
       multi_currency_enabled: false,

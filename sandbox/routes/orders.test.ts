@@ -166,6 +166,28 @@ describe('sandbox order endpoints', () => {
     expect((await call(sandbox, 'POST', '/__sandbox/orders/999999/status', { status: 'delivered' })).status).toBe(404);
   });
 
+  it('adds many orders of one partner for long lists, and answers them in one page when told', async () => {
+    const before = (await call(sandbox, 'GET', `${ORDERS}?status=active`, undefined, token)).body.meta.total as number;
+    expect((await call(sandbox, 'POST', '/__sandbox/orders/bulk', { partner: 'delivery', count: 300, status: 'picked_up' })).body).toEqual({ ok: true, added: 300 });
+    const paged = (await call(sandbox, 'GET', `${ORDERS}?status=active`, undefined, token)).body;
+    expect(paged.meta.total).toBe(before + 300);
+    expect(paged.data).toHaveLength(50);
+
+    await call(sandbox, 'POST', '/__sandbox/orders/page-size', { perPage: 5000 });
+    expect((await call(sandbox, 'GET', `${ORDERS}?status=active`, undefined, token)).body.data).toHaveLength(before + 300);
+    // A page size the app asks for still holds.
+    expect((await call(sandbox, 'GET', `${ORDERS}?status=active&per_page=10`, undefined, token)).body.data).toHaveLength(10);
+    sandbox.reset();
+    expect((await call(sandbox, 'GET', `${ORDERS}?status=active`, undefined, await signIn(sandbox, 'delivery'))).body.data).toHaveLength(before);
+  });
+
+  it.each([
+    ['/__sandbox/orders/bulk', { partner: 'delivery', count: 0, status: 'picked_up' }, '"count" must be a whole number from 1 to 20000.'],
+    ['/__sandbox/orders/bulk', { partner: 'delivery', count: 5, status: 'lost' }, 'Unknown status lost.'],
+  ])('%s refuses %j with 400', async (path, body, message) => {
+    expect(await call(sandbox, 'POST', path, body)).toEqual({ status: 400, body: { ok: false, message } });
+  });
+
   it('a reset brings the seed back', async () => {
     const order = await seeded(sandbox, 'delivery', 'confirmed');
     await call(sandbox, 'POST', `/__sandbox/orders/${order.id}/status`, { status: 'cancelled' });

@@ -26,6 +26,11 @@ export type { SandboxOrder, SandboxOrderStatus } from './order-store';
 const ORDERS = '/api/v1/delivery-partner/orders';
 const DEFAULT_PER_PAGE = 50;
 const MAX_PER_PAGE = 100;
+/** The most orders one "/__sandbox/orders/bulk" adds. */
+const MAX_BULK = 20_000;
+
+/** The page size of an order list that asks for none; a control sets it for a server that sends every order at once. */
+let defaultPerPage = DEFAULT_PER_PAGE;
 
 /** The demo partners who deliver, in seed order. */
 function deliveryPartnerIds(): number[] {
@@ -33,6 +38,7 @@ function deliveryPartnerIds(): number[] {
 }
 
 function resetOrders(): void {
+  defaultPerPage = DEFAULT_PER_PAGE;
   const now = new Date();
   orderStore.replaceAll([]);
   for (const order of seedOrders(deliveryPartnerIds(), now)) orderStore.add(order);
@@ -159,6 +165,27 @@ function addAvailable(body: Record<string, unknown>): SandboxOrder | string {
   return orderStore.add(order);
 }
 
+/** What POST "/__sandbox/orders/bulk" takes: many orders of one partner in one status, for long lists. */
+function addBulk(body: Record<string, unknown>): number | string {
+  const partner = partnerFrom(body.partner);
+  if (!partner) return 'Unknown partner.';
+  const { count, status } = body;
+  if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > MAX_BULK) {
+    return `"count" must be a whole number from 1 to ${MAX_BULK}.`;
+  }
+  if (!isSandboxOrderStatus(status)) return `Unknown status ${String(status)}.`;
+  const now = new Date();
+  const first = orderStore.all().length;
+  for (let index = 0; index < count; index++) {
+    // One minute apart, the newest first, as a busy partner's history would be.
+    const createdAt = new Date(now.getTime() - (index + 1) * 60_000);
+    orderStore.add(
+      draftOrder({ status, partnerId: partner.id, createdAt, deliveredAt: status === 'delivered' ? createdAt : null }, now, first + index),
+    );
+  }
+  return count;
+}
+
 export function ordersModule(): SandboxModule {
   resetOrders();
   return {
@@ -172,7 +199,8 @@ export function ordersModule(): SandboxModule {
           const message = 'The selected status is invalid.';
           return c.json({ success: false, message, errors: { status: [message] } }, 422);
         }
-        const perPage = Math.min(positiveInt(c.req.query('per_page'), DEFAULT_PER_PAGE), MAX_PER_PAGE);
+        const asked = c.req.query('per_page');
+        const perPage = asked === undefined ? defaultPerPage : Math.min(positiveInt(asked, DEFAULT_PER_PAGE), MAX_PER_PAGE);
         const lastPage = Math.max(1, Math.ceil(orders.length / perPage));
         const page = positiveInt(c.req.query('page'), 1);
         return c.json({
@@ -234,7 +262,21 @@ export function ordersModule(): SandboxModule {
         if (typeof added === 'string') return c.json({ ok: false, message: added }, 400);
         return c.json({ ok: true, order: controlOrderJson(added) });
       });
+      app.post('/__sandbox/orders/bulk', takes({ body: ['partner', 'count', 'status'] }), async (c) => {
+        const added = addBulk(await jsonBody(c));
+        if (typeof added === 'string') return c.json({ ok: false, message: added }, 400);
+        return c.json({ ok: true, added });
+      });
+      app.post('/__sandbox/orders/page-size', takes({ body: ['perPage'] }), async (c) => {
+        const { perPage } = await jsonBody(c);
+        if (typeof perPage !== 'number' || !Number.isInteger(perPage) || perPage < 1) {
+          return c.json({ ok: false, message: '"perPage" must be a whole number above 0.' }, 400);
+        }
+        defaultPerPage = perPage;
+        return c.json({ ok: true, perPage });
+      });
       app.post('/__sandbox/orders/:id/status', takes({ body: ['status'] }), async (c) => {
+
         const order = controlled(c);
         if (!order) return c.json({ ok: false }, 404);
         const { status } = await jsonBody(c);

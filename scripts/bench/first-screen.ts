@@ -1,6 +1,6 @@
 // The first-screen benchmark (run by `npm run bench`, after both builds): cold loads of the app's
 // first screen and of a blank React page, alternating, on a throttled phone-sized Chromium.
-import { chromium, devices, type Browser, type BrowserContextOptions, type Page } from '@playwright/test';
+import { chromium, devices, type Browser, type BrowserContextOptions, type Page, type Request } from '@playwright/test';
 import { demoPartners } from '../../sandbox/routes/auth';
 import { startSandbox, type RunningSandbox } from '../../sandbox/server';
 import { areaSizes, kB, loadedAssets, totalBytes, type LoadedAsset } from '../bundle-sizes';
@@ -31,6 +31,7 @@ interface Load {
   ms: number;
   /** Requests begun before the screen was ready (of any kind: page, scripts, styles, fonts, API). */
   requestsBefore: number;
+  /** The scripts and styles asked for before the screen was ready. */
   assets: LoadedAsset[];
   waterfall: string[];
 }
@@ -48,19 +49,27 @@ async function coldLoad(browser: Browser, target: Target): Promise<Load> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
 
     const requested: Array<{ url: string; at: number }> = [];
+    const startedAt = new Map<Request, number>();
     const waterfall: string[] = [];
     const started = Date.now();
-    page.on('request', (request) => requested.push({ url: request.url(), at: Date.now() - started }));
+    page.on('request', (request) => {
+      requested.push({ url: request.url(), at: Date.now() - started });
+      startedAt.set(request, Date.now() - started);
+    });
     page.on('requestfinished', (request) => {
-      const at = requested.find((r) => r.url === request.url())?.at ?? 0;
-      waterfall.push(`${String(at).padStart(5)} → ${String(Date.now() - started).padStart(5)} ms  ${new URL(request.url()).pathname}`);
+      const at = startedAt.get(request) ?? 0;
+      const { pathname, search } = new URL(request.url());
+      waterfall.push(`${String(at).padStart(5)} → ${String(Date.now() - started).padStart(5)} ms  ${pathname}${pathname.startsWith('/api/') ? search : ''}`);
     });
 
     await page.addInitScript({ content: readyProbeScript(target.ready) });
     await page.goto(target.server.url + target.path, { waitUntil: 'commit', timeout: loadLimitMs });
     const ms = await readyTime(page);
+    // What the first screen loaded: every file the page asked for before the frame that showed it,
+    // by the page's own clock (what comes after it, such as the push set-up, is not its cost).
+    const beforeReady = await page.evaluate((ready) => performance.getEntriesByType('resource').filter((entry) => entry.startTime < ready).map((entry) => entry.name), ms);
     await page.waitForTimeout(settleMs);
-    const assets = loadedAssets(target.distDir, requested.map((r) => r.url));
+    const assets = loadedAssets(target.distDir, beforeReady);
     return { ms, requestsBefore: requested.filter((r) => r.at < ms).length, assets, waterfall };
   } finally {
     await context.close();
@@ -168,7 +177,7 @@ function report(loads: Map<string, Load[]>): void {
   time('signed in', 1.6);
   requests('signed out');
   requests('signed in');
-  bytes('signed out', 'js', 110_000);
+  bytes('signed out', 'js', 100_000);
   bytes('signed out', 'css');
   bytes('signed in', 'js');
   bytes('signed in', 'css');
@@ -184,7 +193,7 @@ function report(loads: Map<string, Load[]>): void {
     console.log(`\nEach run, ${label}: ${loads.get(label)!.map((l) => Math.round(l.ms)).join(', ')} ms`);
   }
   for (const label of ['signed out', 'signed in']) {
-    console.log(`\nChunks of the ${label} first screen (gzipped):`);
+    console.log(`\nChunks of the ${label} first screen, asked for before it was shown (gzipped):`);
     const assets = [...loads.get(label)![0].assets].sort((a, b) => b.gzipBytes - a.gzipBytes);
     for (const asset of assets) console.log(`  ${kB(asset.gzipBytes).padStart(9)}  ${asset.path}`);
   }
@@ -193,8 +202,9 @@ function report(loads: Map<string, Load[]>): void {
   for (const [area, bytes] of areas.slice(0, 15)) console.log(`  ${kB(bytes).padStart(9)}  ${area}`);
   if (process.env.BENCH_WATERFALL) {
     for (const label of ['signed out', 'signed in', 'blank']) {
-      console.log(`\nRequests of one ${label} load (finished at):`);
-      for (const line of loads.get(label)![0].waterfall) console.log(`  ${line}`);
+      const last = loads.get(label)!.at(-1)!;
+      console.log(`\nRequests of the last ${label} load, ready at ${Math.round(last.ms)} ms (started → finished):`);
+      for (const line of last.waterfall) console.log(`  ${line}`);
     }
   }
 }

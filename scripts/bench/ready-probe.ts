@@ -2,9 +2,9 @@
  * What counts as a usable first screen:
  * - "button": the blank page's button;
  * - "sign-in": the login page's "SIGN IN" button;
- * - "work-home": the page of "/" drawn, and, once the work home marks its first data with the
- *   attribute `data-first-data` ("pending" from its first frame, "loaded" when the data has
- *   arrived), that marker at "loaded".
+ * - "work-home": the page of "/" drawn (not the stand-in shown while its code loads), and, once
+ *   the work home marks its first data with the attribute `data-first-data` ("pending" from its
+ *   first frame, "loaded" when the data has arrived), that marker at "loaded".
  */
 export type ReadyCheck = 'button' | 'sign-in' | 'work-home';
 
@@ -31,6 +31,8 @@ export function readyProbe(check: ReadyCheck): void {
     'work-home': () => {
       const home = document.querySelector('[data-path="/"]');
       if (!shown(home, '[hidden]') || !shown(home.firstElementChild, '[hidden]')) return false;
+      // The stand-in of a page whose code is still loading is not the page.
+      if (home.querySelector('[data-page-code="loading"]')) return false;
       const marker = home.querySelector('[data-first-data]');
       return marker === null || marker.getAttribute('data-first-data') === 'loaded';
     },

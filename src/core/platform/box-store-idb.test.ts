@@ -34,6 +34,31 @@ describe('IdbBoxStore', () => {
     expect(await reopened.get('absent')).toBeUndefined();
   });
 
+  it('stores several values in one write, sealed, and keeps them across a reopen', async () => {
+    const store = new IdbBoxStore();
+    const boxKey = key();
+    const box = await store.openBox('orders', { encryptionKey: boxKey });
+    // The list holds the same objects as the single entries, as a cached list does.
+    const orders = [{ id: 1, items: [{ n: 'ä', q: 2.5 }], note: null }, { id: 2 }];
+    await box.putAll([
+      ['orders_list', orders],
+      ['order_1', orders[0]],
+      ['order_2', orders[1]],
+    ]);
+    expect(await box.get('order_2')).toEqual({ id: 2 });
+    box.close();
+
+    const reopened = await store.openBox('orders', { encryptionKey: boxKey });
+    expect(await reopened.get('orders_list')).toEqual(orders);
+    expect(await reopened.get('order_1')).toEqual(orders[0]);
+  });
+
+  it('stores none of several values when one is not JSON-shaped', async () => {
+    const box = await new IdbBoxStore().openBox('orders');
+    await expect(box.putAll([['order_1', { id: 1 }], ['order_2', undefined]])).rejects.toThrow('not JSON-shaped');
+    expect(await box.get('order_1')).toBeUndefined();
+  });
+
   it('refuses another key with a key mismatch, for an empty box too', async () => {
     const store = new IdbBoxStore();
     const empty = await store.openBox('empty', { encryptionKey: key() });

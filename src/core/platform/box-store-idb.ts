@@ -103,6 +103,34 @@ class IdbBox implements Box {
     });
   }
 
+  /**
+   * A long list and its items in one transaction. The work is done in slices with pauses between
+   * them (the texts, their sealing, the writes), so the page keeps answering taps meanwhile; an
+   * object that stands in several entries (an item and the list it is in) is written out once.
+   */
+  async putAll(entries: ReadonlyArray<readonly [key: string, value: unknown]>): Promise<void> {
+    const texts = await jsonTexts(entries);
+    await this.serial(async () => {
+      const records: Array<SealedRecord | string> = [];
+      const { cipher } = this;
+      for (let start = 0; start < texts.length; start += SEAL_SLICE) {
+        const slice = texts.slice(start, start + SEAL_SLICE);
+        if (!cipher) records.push(...slice.map(([, text]) => text));
+        else records.push(...(await Promise.all(slice.map(([key, text]) => cipher.seal(text, entryContext(this.name, key))))));
+      }
+      // One transaction: every value is stored, or none is. It stays open while its own writes
+      // answer, so the slices of writes follow one another from those answers.
+      const tx = this.db.transaction(entriesStore, 'readwrite');
+      for (let start = 0; start < texts.length; start += WRITE_SLICE) {
+        const slice = texts.slice(start, start + WRITE_SLICE).map(([key], offset) => tx.store.put(records[start + offset], key));
+        for (const write of slice) write.catch(() => undefined);
+        await slice[slice.length - 1];
+      }
+      await tx.done;
+      for (const [key, text] of texts) this.values.set(key, text);
+    });
+  }
+
   async delete(key: string): Promise<void> {
     await this.serial(async () => {
       await this.db.delete(entriesStore, key);
@@ -120,6 +148,58 @@ class IdbBox implements Box {
     this.pending = run.catch(() => undefined);
     return run;
   }
+}
+
+/** How many writes of one `putAll` go out before the page gets a turn. */
+const WRITE_SLICE = 250;
+/** How many values of one `putAll` are sealed side by side: each slice's wait for the cipher lets the page in. */
+const SEAL_SLICE = 100;
+/** How long a slice of work may hold the page before it pauses. */
+const SLICE_MS = 8;
+
+/** Tells a long run of work when to let the page answer input: after every `SLICE_MS` of work. */
+class SliceBudget {
+  private until = performance.now() + SLICE_MS;
+
+  async pauseWhenSpent(): Promise<void> {
+    if (performance.now() < this.until) return;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    this.until = performance.now() + SLICE_MS;
+  }
+}
+
+/**
+ * The JSON text of each entry's value, with pauses. A list is written element by element, and
+ * an object met again (in another entry) reuses its text: for JSON-shaped values the result is
+ * what `JSON.stringify` gives.
+ */
+async function jsonTexts(entries: ReadonlyArray<readonly [key: string, value: unknown]>): Promise<Array<readonly [string, string]>> {
+  const known = new Map<unknown, string>();
+  const budget = new SliceBudget();
+  const textOf = (value: unknown): string | undefined => {
+    if (typeof value === 'object' && value !== null && known.has(value)) return known.get(value);
+    const text = JSON.stringify(value) as string | undefined;
+    if (text !== undefined && typeof value === 'object' && value !== null) known.set(value, text);
+    return text;
+  };
+  const texts: Array<readonly [string, string]> = [];
+  for (const [key, value] of entries) {
+    let text: string | undefined;
+    if (Array.isArray(value)) {
+      const parts: string[] = [];
+      for (const element of value) {
+        parts.push(textOf(element) ?? 'null');
+        await budget.pauseWhenSpent();
+      }
+      text = `[${parts.join(',')}]`;
+    } else {
+      text = textOf(value);
+    }
+    if (text === undefined) throw new TypeError(`The value for "${key}" is not JSON-shaped.`);
+    texts.push([key, text]);
+    await budget.pauseWhenSpent();
+  }
+  return texts;
 }
 
 /** Reads and checks every entry of a box; writes the key check record of a new encrypted box. */

@@ -27,6 +27,11 @@ export interface Box {
   get(key: string): Promise<unknown>;
   /** Stores a JSON-shaped value, replacing any earlier one; completes once it is stored. */
   put(key: string, value: unknown): Promise<void>;
+  /**
+   * Stores several values in one write: all of them, or none when one cannot be stored. Later
+   * entries of the same key win.
+   */
+  putAll(entries: ReadonlyArray<readonly [key: string, value: unknown]>): Promise<void>;
   /** Removing an absent key is no error. */
   delete(key: string): Promise<void>;
   close(): void;

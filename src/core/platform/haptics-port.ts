@@ -7,7 +7,7 @@ import { isNativePlatform } from './native-platform';
 /**
  * The haptics port, chosen once for the platform. The incoming-request alarm takes it, and a
  * push may set the alarm up before any later screen has loaded, so it is registered with the
- * first screen, unlike the other device ports.
+ * push pipeline, unlike the other device ports.
  */
 export function registerHapticsPort(locator: ServiceLocator): void {
   const native = isNativePlatform();

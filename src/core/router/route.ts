@@ -15,6 +15,8 @@ export interface Route {
    * refused (a reload, or a link straight into the screen) goes to "/" instead.
    */
   readonly acceptsExtra?: (extra: unknown) => boolean;
+  /** Starts fetching the screen's code, for a route whose code loads on first visit. */
+  readonly preload?: () => void;
 }
 
 /** A dialog or a bottom sheet shown through the navigator. */

@@ -115,6 +115,16 @@ describe('StackNavigator', () => {
     expect(() => navigator.goNamed('nothing')).toThrow('No route is named "nothing".');
   });
 
+  it("fetches a route's code ahead on preload, without navigating; other paths do nothing", () => {
+    const preload = vi.fn();
+    const navigator = new StackNavigator({ routes: [...routes, page('/history', { preload })], initialLocation: '/' });
+    navigator.preload('/history');
+    navigator.preload('/wallet');
+    navigator.preload('/nowhere');
+    expect(preload).toHaveBeenCalledTimes(1);
+    expect(paths(navigator)).toEqual(['/']);
+  });
+
   it('keeps an unknown location on the stack (the view shows the error screen)', () => {
     const navigator = new StackNavigator({ routes, initialLocation: '/' });
     void navigator.push('/nowhere');

@@ -92,6 +92,14 @@ export class StackNavigator {
     return this.routes.find((route) => route.path === path);
   }
 
+  /**
+   * Starts fetching the code of the screen at `path`, so that a screen which leads there can have
+   * it at hand before the partner taps; a path without such code does nothing.
+   */
+  preload(path: string): void {
+    this.routeFor(path)?.preload?.();
+  }
+
   canPop(): boolean {
     return this.stack.length > 1;
   }

@@ -125,6 +125,18 @@ describe('box choice', () => {
     expect(await service.getData('order_9')).toEqual({ id: 9 });
     expect(await service.getData('Auth_token')).toBe('capital');
   });
+
+  it('writes several keys, each in the database of its box', async () => {
+    const service = await started();
+    await service.saveAll([
+      ['orders_list', [{ id: 9 }]],
+      ['order_9', { id: 9 }],
+      ['dashboard_stats', { active_deliveries: 1 }],
+    ]);
+    expect([...(await rawEntries('orders')).keys()].sort()).toEqual(['order_9', 'orders_list']);
+    expect([...(await rawEntries('settings')).keys()]).toEqual(['dashboard_stats']);
+    expect(await (await started()).getData('orders_list')).toEqual([{ id: 9 }]);
+  });
 });
 
 describe('init', () => {

@@ -76,6 +76,21 @@ export class LocalStorageService {
     await this.getBox(key).put(key, value);
   }
 
+  /**
+   * Writes several keys, one write per box they land in: each box stores all of its entries or
+   * none. Completes once every box has stored them.
+   */
+  async saveAll(entries: ReadonlyArray<readonly [key: string, value: unknown]>): Promise<void> {
+    const byBox = new Map<Box, Array<readonly [string, unknown]>>();
+    for (const entry of entries) {
+      const box = this.getBox(entry[0]);
+      const list = byBox.get(box);
+      if (list) list.push(entry);
+      else byBox.set(box, [entry]);
+    }
+    await Promise.all([...byBox].map(([box, boxEntries]) => box.putAll(boxEntries)));
+  }
+
   /** The stored value, or null when the key is absent. The caller vouches for its type. */
   async getData<T>(key: string): Promise<T | null> {
     const value = await this.getBox(key).get(key);

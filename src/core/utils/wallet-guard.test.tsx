@@ -229,17 +229,25 @@ describe('WalletGuard.deductAcceptanceFee', () => {
   it('sends a fee without an answer again later with its first key, until the server answers', async () => {
     vi.useFakeTimers();
     const { api } = setup();
-    api.feeAnswers = [new NetworkException('Connection timeout.'), '<html>Bad Gateway</html>', new ServerException('Server error.')];
+    // What a proxy or a broken server may send: none of it says whether the fee was charged.
+    api.feeAnswers = [
+      new NetworkException('Connection timeout.'),
+      '<html>Bad Gateway</html>',
+      new ServerException('Server error.'),
+      { success: 'yes', data: 12345 },
+      { data: { id: 1 } },
+    ];
     await WalletGuard.deductAcceptanceFee('5');
     expect(api.fees).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(FEE_RETRY_DELAYS_MS[0]);
     expect(api.fees).toHaveLength(2);
-    await vi.advanceTimersByTimeAsync(FEE_RETRY_DELAYS_MS[1]);
-    await vi.advanceTimersByTimeAsync(FEE_RETRY_DELAYS_MS[2]);
-    expect(api.fees).toHaveLength(4);
+    for (const wait of FEE_RETRY_DELAYS_MS.slice(1, 4)) await vi.advanceTimersByTimeAsync(wait);
+    expect(api.fees).toHaveLength(5);
+    await vi.advanceTimersByTimeAsync(FEE_RETRY_DELAYS_MS[4]);
+    expect(api.fees).toHaveLength(6);
     // Answered: nothing more is sent.
     await vi.advanceTimersByTimeAsync(FEE_RETRY_DELAYS_MS.reduce((sum, ms) => sum + ms, 0));
-    expect(api.fees).toHaveLength(4);
+    expect(api.fees).toHaveLength(6);
     expect(new Set(api.feeKeys).size).toBe(1);
     expect(api.feeKeys[0]).toEqual(expect.any(String));
   });

@@ -64,9 +64,12 @@ async function sendFee(kind: AcceptRequestKind, id: string, round: number): Prom
   try {
     await feeKeys.send({ kind, ...body }, async (idempotencyKey) => {
       const response = await getIt.get(ApiClient).post(ACCEPTANCE_FEE_PATH, body, { idempotencyKey });
-      const refusal = actionRefusalOf(response, 'The acceptance fee was refused.');
-      if (refusal) throw refusal;
-      if (!isJsonObject(response.data)) throw new ServerException('The acceptance fee answer could not be read.');
+      const answer = response.data;
+      if (isJsonObject(answer) && answer.success === true) return;
+      // Only a plain "success": false is the server's no; any other answer (a proxy's page, a
+      // cut or odd body) says nothing of the fee, which the same key may safely ask again.
+      if (isJsonObject(answer) && answer.success === false) throw actionRefusalOf(response, 'The acceptance fee was refused.');
+      throw new ServerException('The acceptance fee answer could not be read.');
     });
   } catch (error) {
     // A refusal is the server's decision on the fee; nothing is to be sent again.

@@ -3,7 +3,7 @@ import type { ServiceLocator } from '../../core/di/get-it';
 import { ApiClient } from '../../core/network/api-client';
 import { webDeviceLocale } from '../../core/platform/device-locale';
 import { LocalStorageService } from '../../core/services/local-storage-service';
-import { CountryService } from './data/country-service';
+import { CountryDetectionToken, LazyCountryDetection } from './data/country-detection';
 import { AuthLocalDataSource, AuthLocalDataSourceImpl } from './data/datasources/auth-local-data-source';
 import { AuthRemoteDataSource, AuthRemoteDataSourceImpl } from './data/datasources/auth-remote-data-source';
 import { AuthRepositoryImpl } from './data/repositories/auth-repository-impl';
@@ -47,13 +47,18 @@ export function registerAuthDependencies(locator: ServiceLocator): void {
       ),
   );
   // One detection service for the process, so its cached country lasts until the app closes.
-  locator.registerLazySingleton(CountryService, () => {
-    const settings = operatorSettings();
-    return new CountryService({
-      primaryUrl: settings.ipCountryPrimaryUrl,
-      secondaryUrl: settings.ipCountrySecondaryUrl,
-      apiClient: () => locator.get(ApiClient),
-      deviceLocale: webDeviceLocale,
-    });
-  });
+  locator.registerLazySingleton(
+    CountryDetectionToken,
+    () =>
+      new LazyCountryDetection(async () => {
+        const { CountryService } = await import('./data/country-service');
+        const settings = operatorSettings();
+        return new CountryService({
+          primaryUrl: settings.ipCountryPrimaryUrl,
+          secondaryUrl: settings.ipCountrySecondaryUrl,
+          apiClient: () => locator.get(ApiClient),
+          deviceLocale: webDeviceLocale,
+        });
+      }),
+  );
 }

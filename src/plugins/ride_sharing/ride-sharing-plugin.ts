@@ -1,7 +1,7 @@
 import type { ServiceLocator } from '../../core/di/get-it';
 import type { AppPlugin } from '../../core/plugins/app-plugin';
 import type { Route } from '../../core/router/route';
-import { rideDashboardScreen } from './ride-dashboard-screen';
+import { preloadRideDashboard, rideDashboardScreen } from './ride-dashboard-screen';
 
 export const RIDE_DASHBOARD_PATH = '/ride-sharing-dashboard';
 
@@ -13,7 +13,7 @@ type Register = (locator: ServiceLocator) => void;
  */
 export class RideSharingPlugin implements AppPlugin {
   readonly routes: readonly Route[] = [
-    { path: RIDE_DASHBOARD_PATH, name: 'rideSharingDashboard', build: () => rideDashboardScreen() },
+    { path: RIDE_DASHBOARD_PATH, name: 'rideSharingDashboard', build: () => rideDashboardScreen(), preload: preloadRideDashboard },
   ];
 
   private register: Register | null = null;

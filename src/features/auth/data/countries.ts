@@ -1,11 +1,14 @@
 import { Country } from '../domain/entities/country';
+import { defaultCountry } from './default-country';
+
+export { defaultCountry } from './default-country';
 
 /**
  * The selectable countries, in the order they are shown and searched; not sorted.
  * Dial codes are the ITU-T E.164 calling codes; "+1" and "+7" are shared.
  */
 export const countries: readonly Country[] = Object.freeze([
-  new Country('India', '+91', 'IN'),
+  defaultCountry,
   new Country('United States', '+1', 'US'),
   new Country('United Kingdom', '+44', 'GB'),
   new Country('United Arab Emirates', '+971', 'AE'),
@@ -77,9 +80,6 @@ export const countries: readonly Country[] = Object.freeze([
   new Country('Peru', '+51', 'PE'),
   new Country('Afghanistan', '+93', 'AF'),
 ]);
-
-/** The fixed default: India, the first entry of the list. */
-export const defaultCountry: Country = countries[0];
 
 /** The first list entry whose upper-cased ISO code equals the upper-cased `code`, or null. */
 export function findCountryByIso(code: string | null | undefined, list: readonly Country[] = countries): Country | null {

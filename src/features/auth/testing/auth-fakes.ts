@@ -88,6 +88,13 @@ export class FakeLocalStorage {
     this.values.set(key, structuredClone(value));
   }
 
+  /** All the entries or none, as one write of the store. */
+  async saveAll(entries: ReadonlyArray<readonly [string, unknown]>): Promise<void> {
+    for (const [key] of entries) this.check('save', key);
+    this.log.push(`save ${entries.map(([key]) => key).join(', ')}`);
+    for (const [key, value] of entries) this.values.set(key, structuredClone(value));
+  }
+
   async getData<T>(key: string): Promise<T | null> {
     this.check('get', key);
     this.log.push(`get ${key}`);

@@ -33,6 +33,7 @@ export const REPORT_LOGIN_PREFETCH = 'login: profile fetch after successful auth
 export const REPORT_CACHE_AFTER_NETWORK = 'getCurrentUser: cache read after network failure';
 export const REPORT_CACHE_AFTER_SERVER = 'getCurrentUser: cache read after server failure';
 export const REPORT_LOGOUT_REMOTE = 'logout: remote logout call';
+export const REPORT_CACHED_PROFILE = 'getCachedProfile: cache read at start-up';
 
 /** Joins the remote source, the local cache and the API client's bearer token. */
 export class AuthRepositoryImpl extends AuthRepository {
@@ -125,6 +126,15 @@ export class AuthRepositoryImpl extends AuthRepository {
       return err(new UnknownFailure(`Unexpected error getting user: ${errorText(error)}`));
     }
     return ok(partner.toEntity());
+  }
+
+  async getCachedProfile(): Promise<DeliveryPartner | null> {
+    try {
+      return (await this.local.getCachedProfile())?.toEntity() ?? null;
+    } catch (error) {
+      reportError(error, REPORT_CACHED_PROFILE);
+      return null;
+    }
   }
 
   private async cachedProfileOr(failure: Failure, context: string): Promise<Result<DeliveryPartner, Failure>> {

@@ -22,6 +22,8 @@ export abstract class AuthRepository {
    * server's latest, such as after a picture upload).
    */
   abstract getCurrentUser(options?: CurrentUserOptions): Promise<Result<DeliveryPartner, Failure>>;
+  /** The profile cached at the last load, or null; never fails. */
+  abstract getCachedProfile(): Promise<DeliveryPartner | null>;
   abstract updateProfile(partner: DeliveryPartner): Promise<Result<DeliveryPartner, Failure>>;
   abstract logout(): Promise<Result<void, Failure>>;
 }

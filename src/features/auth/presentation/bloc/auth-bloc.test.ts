@@ -105,14 +105,61 @@ describe('AuthBloc start-up check', () => {
     expect(states).toEqual([new AuthLoading(), new AuthUnauthenticated()]);
   });
 
-  // A session the server ended is not shown as signed in from the cache.
-  it('a token the server refuses (401) with a cached profile: AuthUnauthenticated', async () => {
+  // A session the server ended is not kept signed in from the cache.
+  it('a token the server refuses (401) with a cached profile: signed in from the cache, then signed out', async () => {
     const { api, local, bloc, states } = setup();
     await local.cacheToken(tokenModel('tok', future()));
     await local.cacheProfile(partnerModel());
     api.on('GET', PROFILE_PATH, new AuthenticationException('Unauthenticated.'));
     await bloc.add(new AuthCheckRequested());
-    expect(states).toEqual([new AuthLoading(), new AuthUnauthenticated()]);
+    expect(states).toEqual([new AuthLoading(), new AuthAuthenticated(partnerModel().toEntity()), new AuthUnauthenticated()]);
+  });
+});
+
+describe('AuthBloc start-up check with a cached profile', () => {
+  /** A profile request that answers only when the test says so. */
+  function slowProfile(api: ReturnType<typeof setup>['api']) {
+    let answer: (body: unknown) => void = () => {};
+    api.on('GET', PROFILE_PATH, () => new Promise((resolve) => (answer = (body) => resolve(ok(body)))));
+    return (body: unknown) => answer(body);
+  }
+
+  it('is signed in from the cache at once and takes the server\'s profile when it answers', async () => {
+    const { api, local, bloc, states } = setup();
+    await local.cacheToken(tokenModel('tok', future()));
+    await local.cacheProfile(partnerModel({ name: 'Cached' }));
+    const answer = slowProfile(api);
+    const checked = bloc.add(new AuthCheckRequested());
+    await vi.waitFor(() => expect(api.callsTo(PROFILE_PATH)).toHaveLength(1));
+    expect(states).toEqual([new AuthLoading(), new AuthAuthenticated(partnerModel({ name: 'Cached' }).toEntity())]);
+
+    answer({ data: partnerJson({ name: 'Fresh', is_ride_enabled: true }) });
+    await checked;
+    expect(states.at(-1)).toEqual(new AuthAuthenticated(partnerModel({ name: 'Fresh', is_ride_enabled: true }).toEntity()));
+    expect((await local.getCachedProfile())?.name).toBe('Fresh');
+  });
+
+  it('keeps the cached partner when the refresh fails', async () => {
+    const { api, local, bloc, states } = setup();
+    await local.cacheToken(tokenModel('tok', future()));
+    await local.cacheProfile(partnerModel());
+    api.on('GET', PROFILE_PATH, new ServerException('Server error. Please try again later.'));
+    await bloc.add(new AuthCheckRequested());
+    expect(states).toEqual([new AuthLoading(), new AuthAuthenticated(partnerModel().toEntity())]);
+  });
+
+  it('a refresh that answers after a sign-out does not sign the partner in again', async () => {
+    const { api, local, bloc, states } = setup();
+    await local.cacheToken(tokenModel('tok', future()));
+    await local.cacheProfile(partnerModel());
+    api.on('POST', LOGOUT_PATH, ok({}));
+    const answer = slowProfile(api);
+    const checked = bloc.add(new AuthCheckRequested());
+    await vi.waitFor(() => expect(api.callsTo(PROFILE_PATH)).toHaveLength(1));
+    await bloc.add(new AuthLogoutRequested());
+    answer({ data: partnerJson({ name: 'Fresh' }) });
+    await checked;
+    expect(states.at(-1)).toEqual(new AuthUnauthenticated());
   });
 });
 

@@ -72,12 +72,31 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     // Also puts the token into the API client, expired or not.
     const token = await this.repository.getCachedToken();
     if (token !== null && !token.isExpiredAt(this.now())) {
+      const cached = await this.repository.getCachedProfile();
+      if (cached !== null) {
+        await this.refreshBehindCache(new AuthAuthenticated(cached), emit);
+        return;
+      }
       const result = await this.getCurrentUserUseCase.call();
       emit(result.isOk() ? new AuthAuthenticated(result.value) : new AuthUnauthenticated());
       return;
     }
     // An expired token is neither deleted nor cleared from the client here.
     emit(new AuthUnauthenticated());
+  }
+
+  /**
+   * A start with a valid session and a cached profile is signed in at once, so the work home
+   * does not wait for the server; the profile is loaded behind it. Its answer replaces the
+   * cached partner, a session the server refused signs out, and any other failure keeps the
+   * cached partner. Whatever happened meanwhile (a sign-out, a profile update) wins over a late answer.
+   */
+  private async refreshBehindCache(shown: AuthAuthenticated, emit: Emitter<AuthState>): Promise<void> {
+    emit(shown);
+    const result = await this.getCurrentUserUseCase.call();
+    if (this.state !== shown) return;
+    if (result.isOk()) emit(new AuthAuthenticated(result.value));
+    else if (result.error instanceof AuthFailure) emit(new AuthUnauthenticated());
   }
 
   private async onLogin(event: AuthLoginRequested, emit: Emitter<AuthState>): Promise<void> {

@@ -7,7 +7,7 @@ import { NavigatorView } from '../../../../core/router/navigator-view';
 import { StackNavigator } from '../../../../core/router/stack-navigator';
 import { SnackBarHost, snackBars } from '../../../../core/widgets/snack-bar';
 import { countries, findCountryByIso } from '../../data/countries';
-import { CountryService } from '../../data/country-service';
+import { CountryDetectionToken } from '../../data/country-detection';
 import { AuthLocalDataSourceImpl } from '../../data/datasources/auth-local-data-source';
 import { AuthRemoteDataSourceImpl, LOGIN_PATH, PROFILE_PATH } from '../../data/datasources/auth-remote-data-source';
 import { AuthRepositoryImpl } from '../../data/repositories/auth-repository-impl';
@@ -51,7 +51,7 @@ function setup() {
     { wait: () => Promise.resolve() },
   );
   const detection = fakeDetection();
-  getIt.registerSingleton(CountryService, detection as unknown as CountryService);
+  getIt.registerSingleton(CountryDetectionToken, detection);
   const nav = new StackNavigator({
     routes: [
       { path: '/login', build: () => <LoginPage /> },
@@ -154,8 +154,10 @@ describe('LoginPage phone identifier', () => {
 });
 
 describe('LoginPage country detection', () => {
-  it('applies the detected country while the partner has picked none', async () => {
+  it('asks once the page is drawn, and applies the detected country while the partner has picked none', async () => {
     const { detection } = setup();
+    expect(detection.resolveAutoCountry).not.toHaveBeenCalled();
+    await waitFor(() => expect(detection.resolveAutoCountry).toHaveBeenCalledOnce());
     await detection.answer(pakistan);
     expect(screen.getByRole('button', { name: /Change country/ })).toHaveTextContent('PK+92');
   });

@@ -7,9 +7,10 @@ import { useScreenContext, type ScreenContext } from '../../../../core/router/sc
 import { AppBusyBar } from '../../../../core/widgets/app-busy-bar';
 import { LockIcon, MailIcon, PhoneIcon, TruckIcon } from '../../../../core/widgets/icons';
 import { useRipple } from '../../../../core/widgets/ripple';
+import { afterNextPaint } from '../../../../core/utils/after-next-paint';
 import { showSnackBar } from '../../../../core/widgets/snack-bar-controller';
-import { defaultCountry } from '../../data/countries';
-import { CountryService } from '../../data/country-service';
+import { CountryDetectionToken, type CountryDetection } from '../../data/country-detection';
+import { defaultCountry } from '../../data/default-country';
 import type { Country } from '../../domain/entities/country';
 import { fullPhone } from '../../domain/full-phone';
 import { AuthBloc } from '../bloc/auth-bloc';
@@ -23,7 +24,7 @@ import styles from './login-page.module.css';
 export type LoginMethod = 'phone' | 'email';
 
 /** What the login page needs of the country detection. */
-export type LoginCountryDetection = Pick<CountryService, 'resolveAutoCountry' | 'notePartnerChoice'>;
+export type LoginCountryDetection = CountryDetection;
 
 interface FieldErrors {
   phone?: string;
@@ -75,7 +76,7 @@ export function LoginPage() {
   const screen = useScreenContext();
   const bloc = useBloc(AuthBloc);
   const isLoading = useBlocState(bloc) instanceof AuthLoading;
-  const [countryService] = useState<LoginCountryDetection>(() => getIt.get(CountryService));
+  const [countryService] = useState<LoginCountryDetection>(() => getIt.get(CountryDetectionToken));
 
   const [loginMethod, setLoginMethod] = useState<LoginMethod>('phone');
   const [phone, setPhone] = useState('');
@@ -93,16 +94,20 @@ export function LoginPage() {
 
   useEffect(() => {
     let mounted = true;
-    countryService.resolveAutoCountry().then(
-      (detected) => {
-        if (mounted && !partnerPicked.current) setSelectedCountry(detected);
-      },
-      () => {
-        // Detection never fails; should it, the page keeps India.
-      },
-    );
+    // The detection's look-ups (and its code) wait until the page is drawn.
+    const cancel = afterNextPaint(() => {
+      countryService.resolveAutoCountry().then(
+        (detected) => {
+          if (mounted && !partnerPicked.current) setSelectedCountry(detected);
+        },
+        () => {
+          // Detection never fails; should it, the page keeps India.
+        },
+      );
+    });
     return () => {
       mounted = false;
+      cancel();
     };
   }, [countryService]);
 

@@ -1,4 +1,4 @@
-import type { ApiClient } from '../../../../core/network/api-client';
+import type { ApiClient, ApiResponse } from '../../../../core/network/api-client';
 import type { AppLifecycle } from '../../../../core/platform/app-lifecycle';
 import type { PushMessage } from '../../../../core/platform/push-messaging';
 import type { ScreenContext } from '../../../../core/router/screen-context';
@@ -19,8 +19,9 @@ import type { OrderRemoteDataSource } from '../../../orders/data/datasources/ord
 import type { Order } from '../../../orders/domain/entities/order';
 import { availableOrdersOf, incomingOrderInputs, type AvailableOrder } from '../available-order';
 import { BookingRequestBubbleDialog } from '../widgets/booking-request-bubble-dialog';
+import { AVAILABLE_ORDERS_PATH } from './first-offers-poll';
 
-export const AVAILABLE_ORDERS_PATH = '/api/v1/delivery-partner/orders';
+export { AVAILABLE_ORDERS_PATH } from './first-offers-poll';
 export const OFFERS_POLL_MS = 8000;
 export const RIDES_POLL_MS = 5000;
 export const ACCEPT_FAILED_PREFIX = 'Failed to accept order: ';
@@ -55,6 +56,8 @@ export interface MainScreenDiscoveryDependencies {
   onRideBanner: (banner: RideBannerState) => void;
   /** The first available-orders poll has answered (or failed). */
   onFirstOffersAnswer: () => void;
+  /** An answer to the first poll already on its way (start-up sends it early), or null. */
+  earlyFirstAnswer?: () => Promise<ApiResponse> | null;
 }
 
 /**
@@ -144,7 +147,8 @@ export class MainScreenDiscovery {
     try {
       let orders: AvailableOrder[] | null = null;
       try {
-        orders = availableOrdersOf((await api.get(AVAILABLE_ORDERS_PATH, { status: 'available' }, POLL)).data);
+        const early = this.firstOffersAnswered ? null : (this.deps.earlyFirstAnswer?.() ?? null);
+        orders = availableOrdersOf((await (early ?? api.get(AVAILABLE_ORDERS_PATH, { status: 'available' }, POLL))).data);
       } finally {
         // An answer that cannot be read is a failure as much as no answer.
         if (orders === null) this.offersBackoff.failed();

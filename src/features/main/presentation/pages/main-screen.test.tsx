@@ -31,6 +31,7 @@ import type { Order } from '../../../orders/domain/entities/order';
 import { useLaterLoadsAllowed } from '../../../orders/presentation/widgets/later-loads-gate';
 import { orderJson } from '../../../orders/testing/order-fixtures';
 import { LATER_LOADS_MAX_WAIT_MS } from './main-screen';
+import { FirstOffersPoll } from './first-offers-poll';
 import { AVAILABLE_ORDERS_PATH, OFFERS_POLL_MS } from './main-screen-discovery';
 import { WorkHomePage } from './work-home-page';
 
@@ -211,6 +212,18 @@ describe('the tab pages\' later loads', () => {
 });
 
 describe('available-order discovery', () => {
+  it("takes its first poll's answer from the one start-up sent early, then polls itself", async () => {
+    const early = new ScriptedApi();
+    early.on('GET', AVAILABLE_ORDERS_PATH, ok({ data: [offer(7)] }));
+    FirstOffersPoll.sendEarly(early as unknown as ApiClient);
+    const { api } = await renderMainScreen();
+    expect(polls(api)).toBe(0);
+    expect(early.callsTo('GET', AVAILABLE_ORDERS_PATH)[0].data).toEqual({ status: 'available' });
+    expect(dialog()).not.toBeNull();
+    await settle(OFFERS_POLL_MS);
+    expect(polls(api)).toBe(1);
+  });
+
   it('polls every 8 s on Home only, with the screen on top and the app resumed', async () => {
     const { api, lifecycle, navigator } = await renderMainScreen();
     expect(polls(api)).toBe(1);

@@ -1,11 +1,12 @@
-import { lazy, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useBloc, useBlocState } from '../../../../core/bloc/react';
 import { getIt } from '../../../../core/di/get-it';
 import { AppLifecycleToken } from '../../../../core/di/tokens';
-import { lazyView } from '../../../../core/router/lazy-page';
+import { lazyView, pageCode } from '../../../../core/router/lazy-page';
 import { ApiClient } from '../../../../core/network/api-client';
 import { RouteEntryContext, useIsCurrentRoute, useNavigator } from '../../../../core/router/navigator-hooks';
 import { useScreenContext } from '../../../../core/router/screen-context';
+import type { StackNavigator } from '../../../../core/router/stack-navigator';
 import { FirebaseMessagingService } from '../../../../core/services/firebase-messaging-service';
 import { DriverRideRepository } from '../../../../plugins/ride_sharing/domain/repositories/driver-ride-repository';
 import { AuthBloc } from '../../../auth/presentation/bloc/auth-bloc';
@@ -15,20 +16,31 @@ import { LaterLoadsGate } from '../../../orders/presentation/widgets/later-loads
 import { MainBottomBar } from '../widgets/main-bottom-bar';
 import { RideBanner } from '../widgets/ride-banner';
 import styles from './main-screen.module.css';
+import { FirstOffersPoll } from './first-offers-poll';
 import { HOME_TAB, MainScreenDiscovery, type RideBannerState } from './main-screen-discovery';
 
 const ORDERS_TAB = 1;
 /** The tab pages' later loads wait for the first available-orders answer, but never longer than this. */
 export const LATER_LOADS_MAX_WAIT_MS = 3000;
 
-const DashboardPage = lazy(() =>
-  import('../../../orders/presentation/pages/dashboard-page').then((module) => ({ default: module.DashboardPage })),
-);
-const OrdersPage = lazy(() => import('../../../orders/presentation/pages/orders-page').then((module) => ({ default: module.OrdersPage })));
-const WalletPage = lazy(() => import('../../../wallet/presentation/pages/wallet-page').then((module) => ({ default: module.WalletPage })));
-const ProfilePage = lazy(() =>
-  import('../../../profile/presentation/pages/profile-page').then((module) => ({ default: module.ProfilePage })),
-);
+const DashboardPage = pageCode(() => import('../../../orders/presentation/pages/dashboard-page').then((module) => module.DashboardPage));
+// The Home tab's code comes in this screen's chunk: at hand before its first frame.
+void DashboardPage.preload();
+const OrdersPage = pageCode(() => import('../../../orders/presentation/pages/orders-page').then((module) => module.OrdersPage));
+const WalletPage = pageCode(() => import('../../../wallet/presentation/pages/wallet-page').then((module) => module.WalletPage));
+const ProfilePage = pageCode(() => import('../../../profile/presentation/pages/profile-page').then((module) => module.ProfilePage));
+
+const walletView = <WalletPage.Page key="wallet" embedded />;
+const moreView = <ProfilePage.Page key="more" />;
+
+/**
+ * What the partner may open next from here: the other tabs and the delivery page that an accept
+ * opens. Fetched once the first data is drawn, so that none of them waits for its code.
+ */
+function preloadNextScreens(navigator: StackNavigator): void {
+  for (const tab of [OrdersPage, WalletPage, ProfilePage]) void tab.preload();
+  navigator.preload('/active-delivery');
+}
 
 /** Rides are discovered, and their banner shown, only for a partner who may take rides. */
 export function canUseRide(state: AuthState): boolean {
@@ -80,6 +92,7 @@ export function MainScreen() {
       currentTab: () => latest.current.tab,
       canUseRide: () => canUseRide(latest.current.auth),
       onRideBanner: (next) => context.mounted && setBanner(next),
+      earlyFirstAnswer: () => FirstOffersPoll.take(),
       onFirstOffersAnswer: () => {
         if (!context.mounted) return;
         setFirstData('loaded');
@@ -100,6 +113,9 @@ export function MainScreen() {
       if (discovery.current === owned) discovery.current = null;
     };
   }, [navigator, entryKey, context]);
+  useEffect(() => {
+    if (laterLoads) preloadNextScreens(navigator);
+  }, [laterLoads, navigator]);
   const openRideDashboard = () => discovery.current?.openRideDashboard();
 
   const selectTab = useCallback((next: number) => {
@@ -107,18 +123,12 @@ export function MainScreen() {
     setVisited(withTab(next));
   }, []);
 
-  // Made again only when what they show changes: the screen's own updates (its first data, the
-  // ride banner) do not redraw the tab pages.
+  // Each made again only when what it shows changes: the screen's own updates (its first data,
+  // the ride banner, the tab chosen) do not redraw the other tab pages.
   const ordersShown = tab === ORDERS_TAB && onTop;
-  const tabViews: ReactNode[] = useMemo(
-    () => [
-      <DashboardPage key="home" onViewAll={() => selectTab(ORDERS_TAB)} />,
-      <OrdersPage key="orders" shown={ordersShown} />,
-      <WalletPage key="wallet" embedded />,
-      <ProfilePage key="more" />,
-    ],
-    [selectTab, ordersShown],
-  );
+  const homeView = useMemo(() => <DashboardPage.Page key="home" onViewAll={() => selectTab(ORDERS_TAB)} />, [selectTab]);
+  const ordersView = useMemo(() => <OrdersPage.Page key="orders" shown={ordersShown} />, [ordersShown]);
+  const tabViews: ReactNode[] = useMemo(() => [homeView, ordersView, walletView, moreView], [homeView, ordersView]);
 
   return (
     <div className={styles.screen} data-first-data={firstData}>

@@ -21,11 +21,11 @@ beforeEach(() => {
 afterEach(() => reports.restore());
 
 describe('the order cache', () => {
-  it('writes the list first, then every order under its id, and reads both back', async () => {
+  it('writes the list and every order under its id in one write, and reads both back', async () => {
     const { storage, local } = setup();
     const orders = [orderModel({ id: 42 }), orderModel({ id: 'b-7', status: 'delivered' })];
     await local.cacheOrders(orders);
-    expect(storage.log).toEqual(['save orders_list', 'save order_42', 'save order_b-7']);
+    expect(storage.log).toEqual(['save orders_list, order_42, order_b-7']);
     expect(await local.getCachedOrders()).toEqual(orders);
     expect(await local.getCachedOrder('b-7')).toEqual(orders[1]);
     expect(await local.getCachedOrder('never')).toBeNull();
@@ -54,14 +54,13 @@ describe('the order cache', () => {
     expect((error as Error).message.startsWith(prefix)).toBe(true);
   });
 
-  it('reports a failed single write under the list prefix, keeping what was written', async () => {
+  it('reports a failed write under the list prefix and keeps none of it', async () => {
     const { storage, local } = setup();
     storage.failOn('save', 'order_2');
     const error = await local.cacheOrders([orderModel({ id: 1 }), orderModel({ id: 2 })]).catch((e: unknown) => e);
-    expect((error as Error).message).toBe(
-      'Failed to cache orders: CacheException: Failed to cache order: Error: disk full (code: null)',
-    );
-    expect([...storage.values.keys()]).toEqual(['orders_list', 'order_1']);
+    expect(error).toBeInstanceOf(CacheException);
+    expect((error as Error).message).toBe('Failed to cache orders: Error: disk full');
+    expect([...storage.values.keys()]).toEqual([]);
   });
 
   it('keeps the dashboard counters', async () => {

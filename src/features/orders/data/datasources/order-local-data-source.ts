@@ -21,7 +21,7 @@ export function orderKey(orderId: string): string {
 
 /** The offline copy of orders and counters; every failure is a `CacheException`. */
 export abstract class OrderLocalDataSource {
-  /** Writes the list, then every order of it under its own key. */
+  /** Writes the list and every order of it under its own key, in one write where the store allows it. */
   abstract cacheOrders(orders: readonly OrderModel[]): Promise<void>;
   /** The last list cached; empty when there is none. */
   abstract getCachedOrders(): Promise<OrderModel[]>;
@@ -32,7 +32,7 @@ export abstract class OrderLocalDataSource {
 }
 
 /** What the local source needs of `LocalStorageService`. */
-export type OrderStorage = Pick<LocalStorageService, 'saveData' | 'getData'>;
+export type OrderStorage = Pick<LocalStorageService, 'saveData' | 'saveAll' | 'getData'>;
 
 async function guarded<T>(prefix: string, operation: () => Promise<T>): Promise<T> {
   try {
@@ -47,13 +47,18 @@ export class OrderLocalDataSourceImpl extends OrderLocalDataSource {
     super();
   }
 
+  /**
+   * The list key first, then every order under its own key: one write (the list and the orders
+   * share a box), so a long list costs one store transaction, not one per order, and is kept
+   * whole or not at all.
+   */
   cacheOrders(orders: readonly OrderModel[]): Promise<void> {
     return guarded('Failed to cache orders: ', async () => {
-      await this.storage.saveData(
-        ORDERS_LIST_KEY,
-        orders.map((order) => order.toJson()),
-      );
-      for (const order of orders) await this.cacheOrder(order);
+      const objects = orders.map((order) => order.toJson());
+      await this.storage.saveAll([
+        [ORDERS_LIST_KEY, objects],
+        ...orders.map((order, index) => [orderKey(order.id), objects[index]] as const),
+      ]);
     });
   }
 

@@ -44,14 +44,32 @@ beforeEach(() => {
 afterEach(() => reports.restore());
 
 describe('reads online', () => {
-  it('caches the list and every order, and hands out plain orders with model parts', async () => {
+  it('caches the list and every order in one write, and hands out plain orders with model parts', async () => {
     const { api, storage, repository } = setup();
     api.on('GET', ORDERS_PATH, ok({ data: [orderJson({ id: 1 }), orderJson({ id: 2 })] }));
     const result = await repository.getOrders(OrderStatus.active);
     const orders = result._unsafeUnwrap();
     expect(orders.map((order) => order.id)).toEqual(['1', '2']);
     expect(orders[0].constructor).toBe(Order);
-    expect(storage.log).toEqual(['save orders_list', 'save order_1', 'save order_2']);
+    await vi.waitFor(() => expect(storage.log).toEqual(['save orders_list, order_1, order_2']));
+  });
+
+  it('hands out the list before its cache is written', async () => {
+    const { api, storage, repository } = setup();
+    api.on('GET', ORDERS_PATH, ok({ data: [orderJson({ id: 1 })] }));
+    let written = false;
+    let finishWrite: () => void = () => {};
+    storage.saveAll = (entries) =>
+      new Promise<void>((resolve) => {
+        finishWrite = () => {
+          written = entries.length > 0;
+          resolve();
+        };
+      });
+    expect((await repository.getOrders())._unsafeUnwrap().map((order) => order.id)).toEqual(['1']);
+    expect(written).toBe(false);
+    finishWrite();
+    expect(written).toBe(true);
   });
 
   it('caches one order and the counters', async () => {
@@ -70,7 +88,7 @@ describe('reads online', () => {
     api.on('POST', `${ORDERS_PATH}/1/accept`, ok({ data: orderJson({ id: 1 }) }));
     expect((await repository.getOrders())._unsafeUnwrap()).toHaveLength(1);
     expect((await repository.acceptOrder('1'))._unsafeUnwrap().id).toBe('1');
-    expect(reports.reports.map((report) => report.context)).toEqual([REPORT_CACHE_WRITE, REPORT_CACHE_WRITE]);
+    await vi.waitFor(() => expect(reports.reports.map((report) => report.context)).toEqual([REPORT_CACHE_WRITE, REPORT_CACHE_WRITE]));
   });
 
   it.each([
@@ -174,7 +192,7 @@ describe('cacheOrders', () => {
     const { storage, repository } = setup();
     const order = OrderModel.fromJson(orderJson({ id: 8 })).toEntity();
     await repository.cacheOrders([order]);
-    expect(storage.log).toEqual(['save orders_list', 'save order_8']);
+    expect(storage.log).toEqual(['save orders_list, order_8']);
     storage.failOn('save');
     await expect(repository.cacheOrders([order])).resolves.toBeUndefined();
   });

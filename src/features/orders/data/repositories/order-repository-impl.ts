@@ -45,7 +45,8 @@ export class OrderRepositoryImpl extends OrderRepository {
       if (error instanceof NetworkException) return this.cachedOrders(error, status ?? null, options);
       return err(readFailure(error));
     }
-    await this.keep(() => this.local.cacheOrders(orders));
+    // The list is drawn from the answer; its cache is written behind it.
+    void this.keep(() => this.local.cacheOrders(orders));
     return ok(orders.map((order) => order.toEntity()));
   }
 

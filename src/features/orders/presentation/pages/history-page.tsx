@@ -8,11 +8,15 @@ import { PullToRefresh } from '../../../../core/widgets/pull-to-refresh';
 import { OrderBloc } from '../bloc/order-bloc';
 import { GetOrdersEvent } from '../bloc/order-event';
 import { OrderError, OrdersLoaded, OrdersLoading } from '../bloc/order-state';
-import { OrderCard } from '../widgets/order-card';
+import { WindowedList } from '../../../../core/widgets/windowed-list';
+import type { Order } from '../../domain/entities/order';
+import { ORDER_CARD_HEIGHT_GUESS, OrderCard } from '../widgets/order-card';
 import styles from './history-page.module.css';
 
 /** The status word of finished deliveries; the state holder asks the server for "delivered". */
 const COMPLETED = 'completed';
+
+const orderKey = (order: Order) => order.id;
 
 function createHistoryBloc(): OrderBloc {
   const bloc = getIt.get(OrderBloc);
@@ -54,9 +58,13 @@ function HistoryBody() {
     // The indicator ends at once; the loading placeholder stands in until the answer.
     <PullToRefresh onRefresh={reload}>
       <div className={styles.list}>
-        {state.orders.map((order) => (
-          <OrderCard key={order.id} order={order} showActions={false} />
-        ))}
+        <WindowedList
+          items={state.orders}
+          keyOf={orderKey}
+          estimatedItemHeight={ORDER_CARD_HEIGHT_GUESS}
+          gap={12}
+          renderItem={(order) => <OrderCard order={order} showActions={false} />}
+        />
       </div>
     </PullToRefresh>
   );

@@ -98,6 +98,9 @@ export function OrdersPage({ shown = true }: OrdersPageProps) {
       });
   }, [navigator]);
 
+  // A card opens its delivery: that page's code is at hand before the tap.
+  useEffect(() => navigator.preload('/delivery'), [navigator]);
+
   // Asked once per visit; nothing is remembered between visits.
   const checked = useRef(false);
   useEffect(() => {

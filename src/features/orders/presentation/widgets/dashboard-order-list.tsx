@@ -3,9 +3,11 @@ import { AppEmptyState } from '../../../../core/widgets/app-empty-state';
 import { AppLoading } from '../../../../core/widgets/app-loading';
 import { ErrorIcon, RefreshIcon } from '../../../../core/widgets/icons';
 import { StaleDataNote } from '../../../../core/widgets/stale-data-note';
+import { WindowedList } from '../../../../core/widgets/windowed-list';
+import type { Order } from '../../domain/entities/order';
 import { OrderError, OrdersLoaded, OrdersLoading, type OrderState } from '../bloc/order-state';
 import styles from './dashboard-order-list.module.css';
-import { OrderCard } from './order-card';
+import { ORDER_CARD_HEIGHT_GUESS, OrderCard } from './order-card';
 
 export const DashboardOrderTexts = {
   emptyTitle: 'No New Assignments',
@@ -50,9 +52,16 @@ export function DashboardOrderList({ state, refreshing, onRetry, onCheckAgain }:
   return (
     <div className={styles.list}>
       {savedCopyNote}
-      {state.orders.map((order) => (
-        <OrderCard key={order.id} order={order} showActions={false} />
-      ))}
+      <WindowedList
+        items={state.orders}
+        keyOf={orderKey}
+        estimatedItemHeight={ORDER_CARD_HEIGHT_GUESS}
+        gap={LIST_GAP}
+        renderItem={(order) => <OrderCard order={order} showActions={false} />}
+      />
     </div>
   );
 }
+
+const orderKey = (order: Order) => order.id;
+const LIST_GAP = 16;

@@ -40,6 +40,9 @@ export interface OrderCardProps {
   showActions: boolean;
 }
 
+/** About the height of one order card until it is drawn: long lists draw only the cards on screen. */
+export const ORDER_CARD_HEIGHT_GUESS = 360;
+
 /**
  * The summary of one delivery order: number and status, when it was placed, distance and time,
  * pickup and drop-off, and the delivery fee. A tap opens the order on the delivery page.

@@ -6,18 +6,23 @@ import { AppBusyBar } from '../../../../core/widgets/app-busy-bar';
 import { ShimmerListLoading } from '../../../../core/widgets/app-loading';
 import { ErrorIcon } from '../../../../core/widgets/icons';
 import { SlideFadeIn } from '../../../../core/widgets/slide-fade-in';
+import { WindowedList } from '../../../../core/widgets/windowed-list';
 import { showSnackBar } from '../../../../core/widgets/snack-bar-controller';
 import { StaleDataNote } from '../../../../core/widgets/stale-data-note';
 import type { Order } from '../../domain/entities/order';
 import { OrderBloc } from '../bloc/order-bloc';
 import { GetOrdersEvent } from '../bloc/order-event';
 import { OrderActionLoading, OrderActionSuccess, OrderError, OrdersLoaded, OrdersLoading, type OrderState } from '../bloc/order-state';
-import { OrderCard } from './order-card';
+import { ORDER_CARD_HEIGHT_GUESS, OrderCard } from './order-card';
 import styles from './order-list.module.css';
 import { useTabRefresh } from './tab-refresh';
 
 /** The status word of the tab whose cards offer "Accept" and "Decline". */
 export const REQUESTS_STATUS = 'available';
+
+const LIST_GAP = 12;
+
+const orderKey = (order: Order) => order.id;
 
 export interface OrderListProps {
   emptyTitle: string;
@@ -100,11 +105,17 @@ export function OrderList({ emptyTitle, emptyMessage, status }: OrderListProps) 
     <div className={styles.listArea}>
       {staleNote}
       <div className={styles.list}>
-        {orders.map((order) => (
-          <SlideFadeIn key={order.id}>
-            <OrderCard order={order} showActions={status === REQUESTS_STATUS} />
-          </SlideFadeIn>
-        ))}
+        <WindowedList
+          items={orders}
+          keyOf={orderKey}
+          estimatedItemHeight={ORDER_CARD_HEIGHT_GUESS}
+          gap={LIST_GAP}
+          renderItem={(order, _index, firstWindow) => (
+            <SlideFadeIn animated={firstWindow}>
+              <OrderCard order={order} showActions={status === REQUESTS_STATUS} />
+            </SlideFadeIn>
+          )}
+        />
       </div>
       {state instanceof OrderActionLoading ? (
         <div className={styles.busyLayer}>

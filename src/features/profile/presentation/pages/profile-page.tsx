@@ -1,4 +1,4 @@
-import { Fragment, useState } from 'react';
+import { Fragment, useEffect, useState } from 'react';
 import { useBloc, useBlocState } from '../../../../core/bloc/react';
 import { AppConstants } from '../../../../core/constants/app-constants';
 import { getIt } from '../../../../core/di/get-it';
@@ -105,6 +105,8 @@ export function ProfilePage() {
 function ProfileContent({ partner }: { partner: DeliveryPartner }) {
   const navigator = useNavigator();
   const authBloc = useBloc(AuthBloc);
+  // Its code at hand before the tap, so the list draws as the page opens.
+  useEffect(() => navigator.preload('/history'), [navigator]);
   const open = (path: string) => void navigator.push(path);
   const editProfile = () => open('/edit-profile');
   const openRow = (target: NavRowTarget) => {

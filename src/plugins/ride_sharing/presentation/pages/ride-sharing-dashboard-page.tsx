@@ -1,7 +1,8 @@
-import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { BlocProvider, useBloc, useBlocState } from '../../../../core/bloc/react';
 import { getIt } from '../../../../core/di/get-it';
 import { AppLifecycleToken, HapticsToken } from '../../../../core/di/tokens';
+import { lazyView, pageCode } from '../../../../core/router/lazy-page';
 import { useBackHandler, useHasPageBelow, useIsCurrentRoute, useNavigator } from '../../../../core/router/navigator-hooks';
 import { useScreenContext } from '../../../../core/router/screen-context';
 import { homePath } from '../../../../core/router/stack-navigator';
@@ -44,11 +45,9 @@ import { RideTab, RideWorkTabs } from '../widgets/ride-work-tabs';
 import { StatusCard } from '../widgets/status-card';
 import styles from './ride-sharing-dashboard-page.module.css';
 
-const EarningsPage = lazy(() => import('./earnings-page').then((module) => ({ default: module.EarningsPage })));
-const RideHistoryPage = lazy(() => import('./ride-history-page').then((module) => ({ default: module.RideHistoryPage })));
-const ProfilePage = lazy(() =>
-  import('../../../../features/profile/presentation/pages/profile-page').then((module) => ({ default: module.ProfilePage })),
-);
+const EarningsPage = pageCode(() => import('./earnings-page').then((module) => module.EarningsPage));
+const RideHistoryPage = pageCode(() => import('./ride-history-page').then((module) => module.RideHistoryPage));
+const ProfilePage = pageCode(() => import('../../../../features/profile/presentation/pages/profile-page').then((module) => module.ProfilePage));
 
 export interface RideSharingDashboardPageProps {
   /**
@@ -268,17 +267,17 @@ function DashboardView() {
         </div>
         {tab === RideTab.earnings ? (
           <TabContent>
-            <EarningsPage />
+            <EarningsPage.Page />
           </TabContent>
         ) : null}
         {tab === RideTab.history ? (
           <TabContent>
-            <RideHistoryPage onOpenActiveRide={() => setTab(RideTab.ride)} />
+            <RideHistoryPage.Page onOpenActiveRide={() => setTab(RideTab.ride)} />
           </TabContent>
         ) : null}
         {tab === RideTab.more ? (
           <TabContent>
-            <ProfilePage />
+            <ProfilePage.Page />
           </TabContent>
         ) : null}
       </div>
@@ -302,11 +301,7 @@ function useHeightOf<T extends HTMLElement>(): [number, (element: T | null) => v
 }
 
 function TabContent({ children }: { children: ReactNode }) {
-  return (
-    <div className={styles.tabContent}>
-      <Suspense fallback={null}>{children}</Suspense>
-    </div>
-  );
+  return <div className={styles.tabContent}>{lazyView(children)}</div>;
 }
 
 function stageOf(state: DriverRideState): TripStage | null {
