@@ -9,6 +9,7 @@ import { useNavigator } from '../../../../core/router/navigator-hooks';
 import { useScreenContext } from '../../../../core/router/screen-context';
 import { AppColors } from '../../../../core/theme/app-colors';
 import { WalletGuard } from '../../../../core/utils/wallet-guard';
+import { bottomActionArea } from '../../../../core/widgets/bottom-action-area';
 import { NavigationIcon } from '../../../../core/widgets/icons';
 import { showSnackBar } from '../../../../core/widgets/snack-bar-controller';
 import { AppConfigBloc } from '../../../app_config/presentation/bloc/app-config-bloc';
@@ -375,7 +376,7 @@ export function ActiveDeliveryPage({ order }: { order: Order }) {
             />
           </div>
         ) : null}
-        <div className={styles.mainAction}>
+        <div className={styles.mainAction} {...bottomActionArea}>
           <DeliveryMainAction
             order={currentOrder}
             busy={busy}

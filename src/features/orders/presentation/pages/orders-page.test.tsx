@@ -114,9 +114,9 @@ describe('failed loads', () => {
     });
     await user.click(screen.getByRole('tab', { name: 'Requests' }));
     await user.click(within(await screen.findByRole('button', { name: 'Order #RR-2' })).getByRole('button', { name: 'Decline' }));
-    await waitFor(() => expect(snack()).toHaveAttribute('data-kind', 'success'));
-    act(() => hideCurrentSnackBar());
-    expect(await screen.findByText('Server error. Please try again later.')).toBeVisible();
+    // The decline's confirmation is replaced by the reload's failure as soon as that arrives.
+    await waitFor(() => expect(snack()).toHaveAttribute('data-kind', 'error'));
+    expect(screen.getByText('Server error. Please try again later.')).toBeVisible();
     expect(screen.getByRole('button', { name: 'Order #RR-2' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
   });

@@ -8,6 +8,7 @@ import type { ImagePicker, ImageSource } from '../../../../core/platform/image-p
 import { useNavigator } from '../../../../core/router/navigator-hooks';
 import { AppColors } from '../../../../core/theme/app-colors';
 import { AppSpinner } from '../../../../core/widgets/app-spinner';
+import { bottomActionArea } from '../../../../core/widgets/bottom-action-area';
 import { AppTopBar, AppTopBarAction } from '../../../../core/widgets/app-top-bar';
 import { CheckCircleIcon, ClockIcon, ErrorIcon, LockIcon, RefreshIcon } from '../../../../core/widgets/icons';
 import { PullToRefresh } from '../../../../core/widgets/pull-to-refresh';
@@ -221,7 +222,7 @@ export function RiderVerificationPage({ api: givenApi, imagePicker: givenPicker 
             ))}
 
             {editable ? (
-              <button type="button" className={styles.submit} disabled={isSubmitting} onClick={() => void submit()}>
+              <button type="button" className={styles.submit} disabled={isSubmitting} onClick={() => void submit()} {...bottomActionArea}>
                 {isSubmitting ? (
                   <>
                     <AppSpinner size={18} color="#FFFFFF" label="Submitting" />
