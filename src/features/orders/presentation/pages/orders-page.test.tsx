@@ -2,7 +2,6 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { ServerException } from '../../../../core/errors/exceptions';
 import type { PushAuthorization } from '../../../../core/platform/push-messaging';
 import { deferred, ok } from '../../../../core/testing/scripted-api';
-import { hideCurrentSnackBar } from '../../../../core/widgets/snack-bar-controller';
 import { ORDERS_PATH } from '../../data/datasources/order-remote-data-source';
 import { orderJson } from '../../testing/order-fixtures';
 import { renderOrdersScreen, type OrdersApi } from '../../testing/orders-screen-harness';
