@@ -1,10 +1,10 @@
+import { failureText } from '../errors/error-message';
 import {
   AuthenticationException,
   NetworkException,
   ServerException,
   ValidationException,
-  errorText,
-} from '../errors/exceptions';
+  } from '../errors/exceptions';
 import {
   ABSOLUTE_URL,
   HttpErrorCode,
@@ -224,7 +224,7 @@ export class ApiClient {
       const response = await request();
       return { statusCode: response.status, data: response.data };
     } catch (error) {
-      if (!isHttpError(error)) throw new ServerException(`Unexpected error: ${errorText(error)}`);
+      if (!isHttpError(error)) throw new ServerException(failureText('Unexpected error: ', error));
       const maxRetries = options.retry === false ? 0 : MAX_RETRIES;
       if (isRetryable(error) && retryCount < maxRetries) {
         await this.wait(retryCount * RETRY_STEP_MS);

@@ -45,7 +45,7 @@ describe('LocationService.isLocationEnabled', () => {
     port.fail('isLocationServiceEnabled', new Error('bridge gone'));
     const error = await service.isLocationEnabled().catch((e: unknown) => e);
     expect(error).toBeInstanceOf(LocationException);
-    expect((error as LocationException).message).toBe('Failed to check location service status: Error: bridge gone');
+    expect((error as LocationException).message).toBe('Failed to check location service status: bridge gone');
   });
 });
 
@@ -67,9 +67,9 @@ describe('LocationService.hasPermissions', () => {
     const error = (await service.hasPermissions().catch((e: unknown) => e)) as PermissionException;
     expect(error).toBeInstanceOf(PermissionException);
     expect(error.type).toBe('location');
-    expect(error.message).toBe('Failed to check location permissions: Error: no bridge');
+    expect(error.message).toBe('Failed to check location permissions: no bridge');
     expect(error.toString()).toBe(
-      'PermissionException: Failed to check location permissions: Error: no bridge (type: location, code: null)',
+      'PermissionException: Failed to check location permissions: no bridge (type: location, code: null)',
     );
   });
 });
@@ -115,7 +115,7 @@ describe('LocationService.getCurrentLocation', () => {
     port.fail('checkPermission', new Error('boom'));
     const error = (await service.getCurrentLocation().catch((e: unknown) => e)) as PermissionException;
     expect(error).toBeInstanceOf(PermissionException);
-    expect(error.message).toBe('Failed to check location permissions: Error: boom');
+    expect(error.message).toBe('Failed to check location permissions: boom');
   });
 
   it('fails with "Failed to get current location: " and the error when the fix fails', async () => {
@@ -123,7 +123,7 @@ describe('LocationService.getCurrentLocation', () => {
     port.fixError = new Error('kCLErrorDomain');
     const error = await service.getCurrentLocation().catch((e: unknown) => e);
     expect(error).toBeInstanceOf(LocationException);
-    expect((error as Error).message).toBe('Failed to get current location: Error: kCLErrorDomain');
+    expect((error as Error).message).toBe('Failed to get current location: kCLErrorDomain');
   });
 
   it('cuts a fix that takes longer than 10 s short with a time-out text', async () => {
@@ -141,7 +141,7 @@ describe('LocationService.getCurrentLocation', () => {
     expect(settled).toBeInstanceOf(LocationException);
     const message = (settled as Error).message;
     expect(message.startsWith('Failed to get current location: ')).toBe(true);
-    expect(message).toBe('Failed to get current location: TimeoutException: No position fix within 10 s');
+    expect(message).toBe('Failed to get current location: No position fix within 10 s');
   });
 
   it('gives a fix that comes just within the limit', async () => {
@@ -235,7 +235,7 @@ describe('LocationService.getLocationStream', () => {
     expect(seen.positions).toHaveLength(1);
     expect(seen.errors).toHaveLength(1);
     expect(seen.errors[0]).toBeInstanceOf(LocationException);
-    expect((seen.errors[0] as Error).message).toBe('Location stream error: Error: GPS lost');
+    expect((seen.errors[0] as Error).message).toBe('Location stream error: GPS lost');
     expect(seen.done).toBe(1);
     expect(port.activeWatchCount).toBe(0);
   });
@@ -263,7 +263,7 @@ describe('LocationService.openAppSettings', () => {
     const error = (await service.openAppSettings().catch((e: unknown) => e)) as PermissionException;
     expect(error).toBeInstanceOf(PermissionException);
     expect(error.type).toBe('location');
-    expect(error.message).toBe('Failed to open app settings: Error: no settings app');
+    expect(error.message).toBe('Failed to open app settings: no settings app');
   });
 });
 

@@ -1,4 +1,5 @@
-import { LocationException, PermissionException, errorText } from '../errors/exceptions';
+import { failureText } from '../errors/error-message';
+import { LocationException, PermissionException } from '../errors/exceptions';
 import {
   LocationTimeoutError,
   isGranted,
@@ -66,7 +67,7 @@ export class LocationService implements LocationPermissionAccess {
     try {
       return await this.port.isLocationServiceEnabled();
     } catch (error) {
-      throw new LocationException(PREFIX_SERVICE_CHECK + errorText(error), { data: error });
+      throw new LocationException(failureText(PREFIX_SERVICE_CHECK, error), { data: error });
     }
   }
 
@@ -75,7 +76,7 @@ export class LocationService implements LocationPermissionAccess {
     try {
       return isGranted(await this.port.checkPermission());
     } catch (error) {
-      throw permissionException(PREFIX_PERMISSION_CHECK + errorText(error), error);
+      throw permissionException(failureText(PREFIX_PERMISSION_CHECK, error), error);
     }
   }
 
@@ -107,7 +108,7 @@ export class LocationService implements LocationPermissionAccess {
       const fix = this.port.getCurrentPosition(CURRENT_LOCATION_REQUEST);
       return await withTimeLimit(fix, limitMs, () => new LocationTimeoutError(limitMs));
     } catch (error) {
-      throw new LocationException(PREFIX_CURRENT_LOCATION + errorText(error), { data: error });
+      throw new LocationException(failureText(PREFIX_CURRENT_LOCATION, error), { data: error });
     }
   }
 
@@ -155,7 +156,7 @@ export class LocationService implements LocationPermissionAccess {
     try {
       return await this.port.openAppSettings();
     } catch (error) {
-      throw permissionException(PREFIX_OPEN_SETTINGS + errorText(error), error);
+      throw permissionException(failureText(PREFIX_OPEN_SETTINGS, error), error);
     }
   }
 
@@ -184,10 +185,10 @@ export class LocationService implements LocationPermissionAccess {
             onPosition: (position) => {
               if (open) handlers.onData?.(position);
             },
-            onError: (error) => end(new LocationException(PREFIX_STREAM + errorText(error), { data: error })),
+            onError: (error) => end(new LocationException(failureText(PREFIX_STREAM, error), { data: error })),
           });
         } catch (error) {
-          end(new LocationException(PREFIX_STREAM + errorText(error), { data: error }));
+          end(new LocationException(failureText(PREFIX_STREAM, error), { data: error }));
           return;
         }
         // An error delivered while the watch was being set up closed the stream before `watch` was known.

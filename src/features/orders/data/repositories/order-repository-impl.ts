@@ -1,9 +1,9 @@
+import { failureText } from '../../../../core/errors/error-message';
 import { err, ok, type Result } from 'neverthrow';
 import { reportError } from '../../../../core/errors/error-reporter';
 import {
   AuthenticationException,
   CacheException,
-  errorText,
   NetworkException,
   ServerException,
   ValidationException,
@@ -166,7 +166,7 @@ function cacheReadFailure(network: NetworkException, error: unknown): Failure {
 }
 
 function unexpected(error: unknown): ServerFailure {
-  return new ServerFailure(`Unexpected error: ${errorText(error)}`);
+  return new ServerFailure(failureText('Unexpected error: ', error));
 }
 
 /** The failure of a read whose server request failed for a reason other than the network. */

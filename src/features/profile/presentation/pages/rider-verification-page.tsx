@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { getIt } from '../../../../core/di/get-it';
-import { errorText } from '../../../../core/errors/exceptions';
 import { errorMessage } from '../../../../core/errors/error-message';
 import { ImagePickerToken } from '../../../../core/di/tokens';
 import { ApiClient } from '../../../../core/network/api-client';
@@ -138,7 +137,7 @@ export function RiderVerificationPage({ api: givenApi, imagePicker: givenPicker 
       if (mounted.current) void showSubmittedDialog(navigator);
     } catch (error) {
       if (!mounted.current) return;
-      const text = (error instanceof Error ? error.message : errorText(error)).trim();
+      const text = error instanceof Error && error.message.trim() === '' ? '' : errorMessage(error);
       showSnackBar({ message: text === '' ? VerificationTexts.submitFallback : text, kind: 'error' });
     } finally {
       submitting.current = false;

@@ -1,4 +1,5 @@
 import { decimalTextValue } from '../../../../core/utils/json-values';
+import { errorMessage } from '../../../../core/errors/error-message';
 import { AppException } from '../../../../core/errors/exceptions';
 import { ApiEndpoints } from '../../../../core/network/api-endpoints';
 import type { ApiClient } from '../../../../core/network/api-client';
@@ -92,9 +93,11 @@ export async function submitTopUp(
   await api.post(ApiEndpoints.paymentEvidence('wallet-topups', record.id), form);
 }
 
-/** The text a failed submission shows: an app exception's message, else the error's text without "Exception: ". */
+/**
+ * The text a failed submission shows: an app exception's message, else the error's text without
+ * "Exception: "; an unreadable answer reads as the unknown failure's text.
+ */
 export function topUpErrorText(error: unknown): string {
   if (error instanceof AppException) return error.message;
-  const text = error instanceof Error ? error.message : String(error);
-  return text.replace(/^Exception: /, '');
+  return errorMessage(error).replace(/^Exception: /, '');
 }
