@@ -404,3 +404,29 @@ describe('calls and directions', () => {
     expect(snack()).toBe('Could not launch Google Maps for Fresh Mart');
   });
 });
+
+describe('the cash settlement of a delivered cash order', () => {
+  const delivered = (flag: boolean) => ({
+    status: 'delivered',
+    pickup_verified: true,
+    payment: { method: 'cod', status: 'paid', amount: '550.50' },
+    cash_settlement_confirmed: flag,
+  });
+  const panel = () => screen.getByRole('region', { name: 'Cash settlement' });
+
+  it.each([
+    ['no record, the server says settled', true, [], 'COMPLETE', 'Completed', false],
+    ['no record, the server says not settled', false, [], 'DELIVERED', 'Pending', true],
+    ['a pending record, whatever the flag', true, [{ id: 7, order_id: 101, status: 'pending' }], 'DELIVERED', 'Pending', false],
+    ['a confirmed record', false, [{ id: 7, order_id: 101, status: 'confirmed' }], 'COMPLETE', 'Completed', false],
+  ])('%s: the header, the steps and the card read one state', async (_name, flag, records, header, pill, offersStart) => {
+    const { page } = await setup({ order: delivered(flag), routes: [['GET', COD_SETTLEMENTS_PATH, ok({ data: records })]] });
+    await tick(0);
+    await tick(0);
+    expect(page.getByRole('status')).toHaveTextContent(header);
+    expect(within(panel()).getByText(pill)).toBeVisible();
+    const currentStep = page.getByRole('list', { name: 'Delivery progress' }).querySelector('[aria-current="step"]');
+    expect(currentStep).toHaveTextContent(header === 'COMPLETE' ? 'Complete' : 'Delivered');
+    expect(within(panel()).queryByRole('button', { name: 'RETURN CASH TO SELLER' }) !== null).toBe(offersStart);
+  });
+});

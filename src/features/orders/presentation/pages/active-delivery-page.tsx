@@ -99,7 +99,8 @@ export function ActiveDeliveryPage({ order }: { order: Order }) {
   }));
 
   const [currentOrder, setCurrentOrder] = useState(order);
-  const [settlementConfirmed, setSettlementConfirmed] = useState(false);
+  // What the settlement card last reported; none until it has loaded.
+  const [settlementConfirmed, setSettlementConfirmed] = useState<boolean | null>(null);
   const [awaitingVerification, setAwaitingVerification] = useState(false);
   const [showTransferEvidence, setShowTransferEvidence] = useState(false);
   const [busy, setBusy] = useState(false);
@@ -340,6 +341,7 @@ export function ActiveDeliveryPage({ order }: { order: Order }) {
               targetId={currentOrder.id}
               orderNumber={currentOrder.orderNumber}
               amountLabel={`Rs ${twoDecimals(currentOrder.totalAmount)}`}
+              settledWithoutRecord={currentOrder.cashSettlementConfirmed}
               onStatus={(confirmed) => {
                 if (mounted.current) setSettlementConfirmed(confirmed);
               }}

@@ -97,13 +97,17 @@ export function isFinished(order: Order): boolean {
   return order.status === OrderStatus.delivered || order.status === OrderStatus.cancelled;
 }
 
-/** Whether the cash of this order is handed over: the settlement card's report or the order's own flag. */
-export function isSettled(order: Order, settlementConfirmed: boolean): boolean {
-  return settlementConfirmed || order.cashSettlementConfirmed;
+/**
+ * Whether the cash of this order is handed over: the settlement card's report once it has one
+ * (its record, or the server's flag where the server has no record), the order's own flag before.
+ * The header, the steps and the card so read one state.
+ */
+export function isSettled(order: Order, settlementConfirmed: boolean | null): boolean {
+  return settlementConfirmed ?? order.cashSettlementConfirmed;
 }
 
 /** The header chip's and badge's text. */
-export function statusText(order: Order, settlementConfirmed: boolean): string {
+export function statusText(order: Order, settlementConfirmed: boolean | null): string {
   if (order.status === OrderStatus.delivered) {
     return isSettled(order, settlementConfirmed) ? ActiveDeliveryTexts.complete : ActiveDeliveryTexts.delivered;
   }
@@ -115,7 +119,7 @@ function isCashMethod(payment: Payment): boolean {
 }
 
 /** The progress steps' labels and the index of the current one. */
-export function progressOf(order: Order, settlementConfirmed: boolean): { labels: readonly string[]; current: number } {
+export function progressOf(order: Order, settlementConfirmed: boolean | null): { labels: readonly string[]; current: number } {
   const cash = isCashMethod(order.payment);
   const labels = cash ? [...ActiveDeliveryTexts.steps, ActiveDeliveryTexts.completeStep] : ActiveDeliveryTexts.steps;
   let current = 0;

@@ -15,7 +15,7 @@ import {
   CodSettlementTexts,
   findSettlement,
   headerNumber,
-  isConfirmed,
+  isHandedOver,
   settlementDate,
   settlementTitle,
   storePayoutLine,
@@ -36,7 +36,12 @@ export interface CodSettlementPanelProps {
   orderNumber?: string;
   /** Shown while the record carries no total. */
   amountLabel?: string;
-  /** After each successful load: whether the record is confirmed (false without a record). */
+  /**
+   * The server's own word that the cash is settled (an order's flag), which holds while the
+   * server has no settlement record for the target; a record, once there, decides.
+   */
+  settledWithoutRecord?: boolean;
+  /** After each successful load: whether the hand-over is confirmed, by the record or, without one, by the server's word. */
   onStatus?: (confirmed: boolean) => void;
   kind: CodSettlementKind;
 }
@@ -56,7 +61,7 @@ export function CodSettlementPanel(props: CodSettlementPanelProps) {
   return <SettlementPanel key={`${props.kind}\n${props.targetId}`} {...props} />;
 }
 
-function SettlementPanel({ targetId, orderNumber, amountLabel, onStatus, kind }: CodSettlementPanelProps) {
+function SettlementPanel({ targetId, orderNumber, amountLabel, settledWithoutRecord = false, onStatus, kind }: CodSettlementPanelProps) {
   const navigator = useNavigator();
   const isCurrentRoute = useIsCurrentRoute();
   const [record, setRecord] = useState<JsonMap | null>(null);
@@ -67,10 +72,10 @@ function SettlementPanel({ targetId, orderNumber, amountLabel, onStatus, kind }:
   const loading = useRef(false);
   const actingRef = useRef(false);
   const askingCode = useRef(false);
-  const latest = useRef({ record, onStatus, isCurrentRoute });
+  const latest = useRef({ record, onStatus, isCurrentRoute, settledWithoutRecord });
 
   useLayoutEffect(() => {
-    latest.current = { record, onStatus, isCurrentRoute };
+    latest.current = { record, onStatus, isCurrentRoute, settledWithoutRecord };
   });
 
   const load = async () => {
@@ -82,7 +87,7 @@ function SettlementPanel({ targetId, orderNumber, amountLabel, onStatus, kind }:
       if (!mounted.current) return;
       latest.current.record = found;
       setRecord(found);
-      latest.current.onStatus?.(isConfirmed(found));
+      latest.current.onStatus?.(isHandedOver(found, latest.current.settledWithoutRecord));
     } catch {
       if (mounted.current) setErrorText(CodSettlementTexts.loadFailed);
     } finally {
@@ -114,8 +119,8 @@ function SettlementPanel({ targetId, orderNumber, amountLabel, onStatus, kind }:
     queueMicrotask(() => void load());
     const lifecycle = getIt.get(AppLifecycleToken);
     const timer = setInterval(() => {
-      const { record: shown, isCurrentRoute: onTop } = latest.current;
-      if (!mounted.current || actingRef.current || !onTop || isConfirmed(shown)) return;
+      const { record: shown, isCurrentRoute: onTop, settledWithoutRecord: settled } = latest.current;
+      if (!mounted.current || actingRef.current || !onTop || isHandedOver(shown, settled)) return;
       if (lifecycle.isResumed()) void load();
     }, SETTLEMENT_REFRESH_MS);
     return () => {
@@ -142,7 +147,7 @@ function SettlementPanel({ targetId, orderNumber, amountLabel, onStatus, kind }:
     void act(() => getIt.get(ApiClient).post(ApiEndpoints.confirmCodSettlement(recordId), { otp: code }));
   };
 
-  const confirmed = isConfirmed(record);
+  const confirmed = isHandedOver(record, settledWithoutRecord);
   const date = settlementDate(record);
   const payout = storePayoutLine(record);
   const recordId = record ? displayText(record.id) : '';

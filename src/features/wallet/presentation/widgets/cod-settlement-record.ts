@@ -43,6 +43,14 @@ export function isConfirmed(record: JsonMap | null): boolean {
   return record !== null && record.status === 'confirmed';
 }
 
+/**
+ * Whether the cash is handed over: the record decides when there is one; without one, the
+ * server's own word (`settledWithoutRecord`) holds, so that a screen reads one state.
+ */
+export function isHandedOver(record: JsonMap | null, settledWithoutRecord: boolean): boolean {
+  return record === null ? settledWithoutRecord : isConfirmed(record);
+}
+
 function present(value: unknown): boolean {
   return value !== null && value !== undefined;
 }
