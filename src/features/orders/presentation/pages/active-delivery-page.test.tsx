@@ -329,9 +329,9 @@ describe('the hand-over', () => {
   });
 
   it.each([
-    ['choosing cash', 'out_for_delivery'],
-    ['the order delivered by a refresh', 'delivered'],
-  ])('UPI: %s stops the check', async (_case, refreshed) => {
+    ['delivered', { status: 'delivered', pickup_verified: true, ...unpaidCash }],
+    ['paid', { status: 'out_for_delivery', pickup_verified: true, payment: { method: 'cod', status: 'paid', amount: '550.50' } }],
+  ])('UPI: the order %s by a refresh stops the check', async (_case, refreshed) => {
     const check = ApiEndpoints.checkQrPayment('101');
     const { api, page } = await setup({
       currency: 'INR',
@@ -339,17 +339,36 @@ describe('the hand-over', () => {
       routes: [
         ['POST', ApiEndpoints.generateUpiQr('101'), ok({ success: true, data: { qr_image_url: 'https://pay.example/101.png' } })],
         ['GET', check, ok({ success: true, data: { is_paid: false } })],
-        ['GET', DETAILS, answer({ status: refreshed, pickup_verified: true, ...unpaidCash })],
+        ['GET', DETAILS, answer(refreshed)],
       ],
     });
     fireEvent.click(page.getByRole('radio', { name: 'Pay via UPI QR' }));
     await tick(3_000);
     expect(api.callsTo('GET', check)).toHaveLength(1);
-    if (refreshed === 'out_for_delivery') fireEvent.click(page.getByRole('radio', { name: 'Collected Cash' }));
     await tick(1_000);
     expect(api.callsTo('GET', DETAILS)).toHaveLength(1);
     await tick(9_000);
     expect(api.callsTo('GET', check)).toHaveLength(1);
+  });
+
+  it('UPI: after "Collected Cash" a later paid answer still opens the code dialog', async () => {
+    const check = ApiEndpoints.checkQrPayment('101');
+    const { api, page } = await setup({
+      currency: 'INR',
+      order: { status: 'out_for_delivery', pickup_verified: true, ...unpaidCash },
+      routes: [
+        ['POST', ApiEndpoints.generateUpiQr('101'), ok({ success: true, data: { qr_image_url: 'https://pay.example/101.png' } })],
+        ['GET', check, ok({ success: true, data: { is_paid: false } }), ok({ success: true, data: { is_paid: true } })],
+        ['GET', DETAILS, answer({ status: 'out_for_delivery', pickup_verified: true, ...unpaidCash })],
+      ],
+    });
+    fireEvent.click(page.getByRole('radio', { name: 'Pay via UPI QR' }));
+    await tick(3_000);
+    fireEvent.click(page.getByRole('radio', { name: 'Collected Cash' }));
+    await tick(3_000);
+    expect(api.callsTo('GET', check)).toHaveLength(2);
+    expect(snack()).toBe('UPI QR Payment Received! Completing delivery...');
+    expect(codeDialogs()).toHaveLength(1);
   });
 
   it('a transfer whose payment-proof chat cannot be opened says so and asks for no code', async () => {

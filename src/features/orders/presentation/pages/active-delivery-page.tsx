@@ -152,10 +152,11 @@ export function ActiveDeliveryPage({ order }: { order: Order }) {
     }
   });
 
-  // A delivered order has nothing left to collect.
+  // A delivered or paid order has nothing left to collect.
+  const paymentSettled = currentOrder.status === OrderStatus.delivered || currentOrder.payment.isCompleted;
   useEffect(() => {
-    if (currentOrder.status === OrderStatus.delivered) payment.stopChecking();
-  }, [currentOrder.status, payment]);
+    if (paymentSettled) payment.stopChecking();
+  }, [paymentSettled, payment]);
 
   const config = appConfigBloc.currentConfig;
   const supportsUpi = config?.currency.defaultCurrency === 'INR';
