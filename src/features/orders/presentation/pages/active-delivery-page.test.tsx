@@ -251,6 +251,25 @@ describe('the status steps', () => {
   });
 });
 
+describe('declining the order', () => {
+  it('a declined order says so and the page goes back; a refused decline keeps the page', async () => {
+    const decline = ApiEndpoints.rejectOrder('101');
+    const { api, navigator, page } = await setup({
+      order: { status: 'new' },
+      routes: [['POST', decline, new ValidationException('This order can no longer be declined.'), ok({ success: true })]],
+    });
+    fireEvent.click(page.getByRole('button', { name: 'DECLINE' }));
+    await tick(0);
+    expect(snack()).toBe('This order can no longer be declined.');
+    expect(navigator.location).toBe('/active-delivery');
+    fireEvent.click(page.getByRole('button', { name: 'DECLINE' }));
+    await tick(0);
+    expect(api.callsTo('POST', decline)).toHaveLength(2);
+    expect(snack()).toBe('Order declined');
+    expect(navigator.location).toBe('/');
+  });
+});
+
 describe('the hand-over', () => {
   const deliver = ApiEndpoints.markAsDelivered('101');
 

@@ -5,7 +5,7 @@ import { operatorSettings } from '../../../../core/constants/operator-settings';
 import { getIt } from '../../../../core/di/get-it';
 import { AppLifecycleToken, HapticsToken, UrlLauncherToken } from '../../../../core/di/tokens';
 import { ApiClient } from '../../../../core/network/api-client';
-import { useNavigator } from '../../../../core/router/navigator-hooks';
+import { useIsCurrentRoute, useNavigator } from '../../../../core/router/navigator-hooks';
 import { useScreenContext } from '../../../../core/router/screen-context';
 import { AppColors } from '../../../../core/theme/app-colors';
 import { WalletGuard } from '../../../../core/utils/wallet-guard';
@@ -90,6 +90,11 @@ export function ActiveDeliveryPage({ order }: { order: Order }) {
   const appConfigBloc = useBloc(AppConfigBloc);
   const configState = useBlocState(appConfigBloc);
   const navigator = useNavigator();
+  const isCurrentRoute = useIsCurrentRoute();
+  const onTop = useRef(isCurrentRoute);
+  useEffect(() => {
+    onTop.current = isCurrentRoute;
+  }, [isCurrentRoute]);
   const screen = useScreenContext();
   const [ports] = useState(() => ({
     api: getIt.get(ApiClient),
@@ -128,6 +133,8 @@ export function ActiveDeliveryPage({ order }: { order: Order }) {
     setCurrentOrder(next);
   };
 
+  const leave = () => (navigator.canPop() ? navigator.pop() : navigator.go('/'));
+
   useStatusRefresh({
     bloc,
     lifecycle: ports.lifecycle,
@@ -142,10 +149,12 @@ export function ActiveDeliveryPage({ order }: { order: Order }) {
 
   useBlocListener<OrderState>(bloc, (state) => {
     if (state instanceof OrderActionSuccess) {
-      // A decline answers without an order: the screen stays as it was.
+      showAnswer(state.message, 'success');
       if (state.order) {
         replaceOrder(state.order);
-        showAnswer(state.message, 'success');
+      } else if (mounted.current && onTop.current) {
+        // A decline answers without an order: the order is no longer the partner's, so the page goes.
+        leave();
       }
     } else if (state instanceof OrderError) {
       showAnswer(state.message, 'error');
@@ -315,7 +324,7 @@ export function ActiveDeliveryPage({ order }: { order: Order }) {
   return (
     <div className={styles.page}>
       <DeliveryMapView order={currentOrder} kind={mapKind} bottomInset={mapBottomInset} />
-      <DeliveryHeader statusText={status} onBack={() => (navigator.canPop() ? navigator.pop() : navigator.go('/'))} />
+      <DeliveryHeader statusText={status} onBack={leave} />
       <DraggableSheet
         initial={SHEET_START}
         min={SHEET_MIN}
