@@ -75,12 +75,12 @@ describe('LocationService.hasPermissions', () => {
 });
 
 describe('LocationService.getCurrentLocation', () => {
-  it('gives one fix with high accuracy, no distance filter and a 10 s limit', async () => {
+  it('gives one fix with high accuracy, no distance filter, a 10 s limit and a position at most 10 s old', async () => {
     const { port, service } = setUp();
     port.position = fakePosition(28.6139, 77.209);
     const position = await service.getCurrentLocation();
     expect(position).toMatchObject({ latitude: 28.6139, longitude: 77.209 });
-    expect(port.fixRequests).toEqual([{ highAccuracy: true, distanceFilter: 0, timeLimitMs: 10_000 }]);
+    expect(port.fixRequests).toEqual([{ highAccuracy: true, distanceFilter: 0, timeLimitMs: 10_000, maximumAgeMs: 10_000 }]);
     expect(port.calls).toEqual(['isLocationServiceEnabled', 'checkPermission', 'getCurrentPosition']);
   });
 
@@ -267,6 +267,72 @@ describe('LocationService.openAppSettings', () => {
   });
 });
 
+describe('a fix while the position is live', () => {
+  function live() {
+    let now = 1_000_000;
+    const port = new FakeGeolocation({ permission: LocationPermission.whileInUse });
+    const service = new LocationService(port, () => now);
+    return {
+      port,
+      service,
+      later: (ms: number) => {
+        now += ms;
+      },
+    };
+  }
+
+  it('answers at once with the running stream\'s last fix while it is at most 10 s old', async () => {
+    const { port, service, later } = live();
+    port.fixDelayMs = Number.POSITIVE_INFINITY;
+    const subscription = service.getLocationStream().listen({});
+    await flush();
+    port.emit(fakePosition(31.52, 74.35));
+    later(10_000);
+    expect(await service.getCurrentLocation()).toMatchObject({ latitude: 31.52, longitude: 74.35 });
+    expect(port.fixRequests).toEqual([]);
+    expect(await service.getLastKnownPosition()).toMatchObject({ latitude: 31.52 });
+    subscription.cancel();
+  });
+
+  it('asks for a fresh fix when the stream\'s fix is older, and falls back on it when the fix fails', async () => {
+    const { port, service, later } = live();
+    const subscription = service.getLocationStream().listen({});
+    await flush();
+    port.emit(fakePosition(31.52, 74.35));
+    later(10_001);
+    port.position = fakePosition(31.6, 74.4);
+    expect(await service.getCurrentLocation()).toMatchObject({ latitude: 31.6 });
+    port.fixError = new Error('kCLErrorDomain');
+    expect(await service.getCurrentLocation()).toMatchObject({ latitude: 31.52 });
+    expect(port.fixRequests).toHaveLength(2);
+    subscription.cancel();
+  });
+
+  it('forgets the stream\'s fix once no stream runs, and a broken stream is no longer live', async () => {
+    const { port, service } = live();
+    port.fixError = new Error('no fix');
+    const first = service.getLocationStream().listen({});
+    await flush();
+    port.emit(fakePosition(31.52, 74.35));
+    first.cancel();
+    await expect(service.getCurrentLocation()).rejects.toThrow('Failed to get current location: no fix');
+    service.getLocationStream().listen({});
+    await flush();
+    port.emit(fakePosition(31.52, 74.35));
+    port.emitError(new Error('GPS lost'));
+    await expect(service.getCurrentLocation()).rejects.toThrow('Failed to get current location: no fix');
+  });
+
+  it('still checks the location switch and the permission first', async () => {
+    const { port, service } = live();
+    service.getLocationStream().listen({});
+    await flush();
+    port.emit(fakePosition(31.52, 74.35));
+    port.permission = LocationPermission.denied;
+    await expect(service.getCurrentLocation()).rejects.toBeInstanceOf(PermissionException);
+  });
+});
+
 describe('LocationService.getLastKnownPosition', () => {
   it("gives the platform's last position, or none", async () => {
     const { port, service } = setUp();
@@ -279,7 +345,7 @@ describe('LocationService.getLastKnownPosition', () => {
 });
 
 describe('LocationService instances', () => {
-  it('behave alike: nothing is kept between calls', async () => {
+  it('behave alike: no permission state is kept between calls', async () => {
     const port = new FakeGeolocation({ permission: LocationPermission.whileInUse });
     const [a, b] = [new LocationService(port), new LocationService(port)];
     expect(await a.hasPermissions()).toBe(await b.hasPermissions());

@@ -266,6 +266,22 @@ describe('the live map card', () => {
     expect(geolocation.calls.filter((call) => call === 'getCurrentPosition')).toHaveLength(2);
   });
 
+  it('a refresh while the position is live answers from the stream: no new fix, no banner', async () => {
+    const { user, geolocation } = await renderDashboard({ stored: { [ONLINE_PREFERENCE_KEY]: 'true' } });
+    expect(await screen.findByText('GPS live')).toBeVisible();
+    await waitFor(() => expect(geolocation.activeWatchCount).toBe(1));
+    geolocation.emit(fakePosition(31.52, 74.35));
+    // A fresh fix would not come now (a stream holds the GPS): only the stream can answer.
+    geolocation.fixDelayMs = Number.POSITIVE_INFINITY;
+    const refresh = screen.getByRole('button', { name: 'REFRESH' });
+    await user.click(refresh);
+    await waitFor(() => expect(refresh).toHaveAttribute('aria-busy', 'false'));
+    expect(screen.queryByText('Location required for tasks. Tap to enable.')).toBeNull();
+    expect(screen.getByText('GPS live')).toBeVisible();
+    expect(geolocation.calls.filter((call) => call === 'getCurrentPosition')).toHaveLength(1);
+    expect(geolocation.activeWatchCount).toBe(1);
+  });
+
   it('reads "Locating..." on duty until the first fix arrives', async () => {
     const { geolocation } = await renderDashboard({ stored: { [ONLINE_PREFERENCE_KEY]: 'true' } });
     geolocation.fixDelayMs = Number.POSITIVE_INFINITY;

@@ -178,8 +178,9 @@ export function useDashboard(bloc: OrderBloc): [DashboardState, DashboardActions
       position.current = here;
       update({ position: here, locating: false, locationReady: true });
       mapCamera.current?.(here);
-      positionSubscription.current?.cancel();
-      positionSubscription.current = location.getLocationStream().listen({
+      // A running stream keeps the position live; only a stream that has ended is opened again.
+      if (positionSubscription.current !== null) return;
+      const subscription = location.getLocationStream().listen({
         onData: (next) => {
           if (!shown.current) return;
           const moved = { latitude: next.latitude, longitude: next.longitude };
@@ -188,8 +189,10 @@ export function useDashboard(bloc: OrderBloc): [DashboardState, DashboardActions
         },
         onError: () => {
           // A broken stream keeps the last position; the next location start opens a new one.
+          if (positionSubscription.current === subscription) positionSubscription.current = null;
         },
       });
+      positionSubscription.current = subscription;
     } catch {
       if (shown.current) update({ locating: false, locationReady: false });
     }
