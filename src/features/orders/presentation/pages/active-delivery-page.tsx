@@ -13,7 +13,7 @@ import { bottomActionArea } from '../../../../core/widgets/bottom-action-area';
 import { NavigationIcon } from '../../../../core/widgets/icons';
 import { showSnackBar } from '../../../../core/widgets/snack-bar-controller';
 import { AppConfigBloc } from '../../../app_config/presentation/bloc/app-config-bloc';
-import { AppConfigLoaded } from '../../../app_config/presentation/bloc/app-config-state';
+import { useMoney } from '../../../app_config/presentation/money';
 import { CodSettlementPanel } from '../../../wallet/presentation/widgets/cod-settlement-panel';
 import { PaymentEvidenceCard } from '../../../wallet/presentation/widgets/payment-evidence-card';
 import { OrderRemoteDataSourceImpl } from '../../data/datasources/order-remote-data-source';
@@ -54,7 +54,6 @@ import {
   showsTransferSwitch,
   statusText,
   telLink,
-  twoDecimals,
 } from './active-delivery-rules';
 import { useStatusRefresh } from './use-status-refresh';
 
@@ -88,7 +87,7 @@ function showAnswer(message: string, kind: 'success' | 'error'): void {
 export function ActiveDeliveryPage({ order }: { order: Order }) {
   const bloc = useBloc(OrderBloc);
   const appConfigBloc = useBloc(AppConfigBloc);
-  const configState = useBlocState(appConfigBloc);
+  const money = useMoney();
   const navigator = useNavigator();
   const isCurrentRoute = useIsCurrentRoute();
   const onTop = useRef(isCurrentRoute);
@@ -169,7 +168,6 @@ export function ActiveDeliveryPage({ order }: { order: Order }) {
 
   const config = appConfigBloc.currentConfig;
   const supportsUpi = config?.currency.defaultCurrency === 'INR';
-  const symbol = configState instanceof AppConfigLoaded ? configState.config.currency.symbol : 'Rs ';
 
   /**
    * One status change at a time: a second tap while one runs sends nothing. Settles with
@@ -245,7 +243,6 @@ export function ActiveDeliveryPage({ order }: { order: Order }) {
     const mode = await askUpiPaymentCollection(navigator, {
       order: shown,
       manual: isManualAccountPayment(shown.payment),
-      symbol,
       accountLines: receivingAccountLines(operatorSettings()),
       payment,
       qrImageSource,
@@ -350,7 +347,7 @@ export function ActiveDeliveryPage({ order }: { order: Order }) {
               kind="orders"
               targetId={currentOrder.id}
               orderNumber={currentOrder.orderNumber}
-              amountLabel={`Rs ${twoDecimals(currentOrder.totalAmount)}`}
+              amountLabel={money.amount(currentOrder.totalAmount)}
               settledWithoutRecord={currentOrder.cashSettlementConfirmed}
               onStatus={(confirmed) => {
                 if (mounted.current) setSettlementConfirmed(confirmed);
@@ -362,7 +359,6 @@ export function ActiveDeliveryPage({ order }: { order: Order }) {
           <div className={styles.block}>
             <CodCollectionCard
               totalAmount={currentOrder.totalAmount}
-              symbol={symbol}
               payment={paymentState}
               qrImageSource={qrImageSource(paymentState.qrImageUrl)}
               onCash={() => payment.chooseCash()}

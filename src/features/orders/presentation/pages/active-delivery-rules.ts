@@ -50,11 +50,6 @@ export const ActiveDeliveryTexts = {
   delivered: 'DELIVERED',
 } as const;
 
-/** The rupee amount with exactly two decimals and no grouping: "Rs1250.00". */
-export function money(amount: number): string {
-  return `Rs${twoDecimals(amount)}`;
-}
-
 export function twoDecimals(amount: number): string {
   return (Number.isFinite(amount) ? amount : 0).toFixed(2);
 }
@@ -262,8 +257,9 @@ export function paymentEntryFor(order: Order, supportsUpi: boolean, awaitingVeri
 export const PaymentTexts = {
   awaitVerification: 'Save payment evidence and wait for account verification. Then refresh the payment record.',
   cashTitle: 'Confirm cash collection',
-  cashQuestion: (total: number) =>
-    `Have you received Rs${twoDecimals(total)} in cash? For account transfer, save evidence in Payment record and wait for verification.`,
+  /** With the total in the money format. */
+  cashQuestion: (total: string) =>
+    `Have you received ${total} in cash? For account transfer, save evidence in Payment record and wait for verification.`,
   cancel: 'CANCEL',
   otherPayment: 'OTHER PAYMENT',
   cashReceived: 'CASH RECEIVED',
@@ -284,7 +280,8 @@ export const PaymentTexts = {
   codOrder: 'COD ORDER',
   collectedCash: 'Collected Cash',
   payViaUpi: 'Pay via UPI QR',
-  scanAndPay: (total: number) => `Scan & Pay Rs ${twoDecimals(total)}`,
+  /** With the total in the money format. */
+  scanAndPay: (total: string) => `Scan & Pay ${total}`,
   autoVerifying: 'Auto-verifying payment...',
   scanWithApps: 'Scan with GPay / PhonePe / Paytm',
   upiReceived: 'UPI QR Payment Received! Completing delivery...',

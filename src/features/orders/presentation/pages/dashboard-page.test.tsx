@@ -144,12 +144,12 @@ describe('the wallet card', () => {
     });
     expect(screen.getByTestId('wallet-balance')).toHaveTextContent('Rs 0');
     expect(screen.getByTestId('wallet-cash')).toHaveTextContent('Rs 0');
-    expect(screen.getByText('Limit: Rs 5000')).toBeVisible();
+    expect(screen.getByText('Limit: Rs 5,000')).toBeVisible();
     expect(screen.getByRole('progressbar', { name: 'Cash limit used' })).toHaveAttribute('aria-valuenow', '0');
 
     wallet.resolve(ok({ data: { balance: 1234.6 } }));
-    await waitFor(() => expect(screen.getByTestId('wallet-balance')).toHaveTextContent('Rs 1235'));
-    expect(screen.getByTestId('wallet-cash')).toHaveTextContent('Rs 4500');
+    await waitFor(() => expect(screen.getByTestId('wallet-balance')).toHaveTextContent('Rs 1,234.60'));
+    expect(screen.getByTestId('wallet-cash')).toHaveTextContent('Rs 4,500.00');
     const bar = screen.getByRole('progressbar', { name: 'Cash limit used' });
     expect(bar).toHaveAttribute('aria-valuenow', '90');
     expect(bar.firstElementChild).toHaveStyle({ background: '#EF4444' });
@@ -162,7 +162,7 @@ describe('the wallet card', () => {
         api.on('GET', CASH_COLLECTION_PATH, ok({ data: { cash_in_hand: 3000, cod_cash_limit: 0 } }));
       },
     });
-    await waitFor(() => expect(screen.getByTestId('wallet-cash')).toHaveTextContent('Rs 3000'));
+    await waitFor(() => expect(screen.getByTestId('wallet-cash')).toHaveTextContent('Rs 3,000.00'));
     expect(screen.getByTestId('wallet-balance')).toHaveTextContent('Rs 0');
     expect(screen.getByText('Limit: Rs 5,000')).toBeVisible();
     expect(screen.getByRole('progressbar', { name: 'Cash limit used' })).toHaveAttribute('aria-valuenow', '0');

@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { PlusIcon, WalletIcon } from '../../../../core/widgets/icons';
-import { cashLimitBar, wholeRupees } from '../pages/dashboard-rules';
+import { useMoney } from '../../../app_config/presentation/money';
+import { cashLimitBar } from '../pages/dashboard-rules';
 import styles from './dashboard-wallet-card.module.css';
 
 export interface DashboardWalletCardProps {
@@ -15,6 +16,7 @@ export interface DashboardWalletCardProps {
  * delivery, and a bar of how much of the cash limit is in use.
  */
 export function DashboardWalletCard({ balance, cashInHand, cashLimit, onTopUp }: DashboardWalletCardProps) {
+  const money = useMoney();
   const bar = cashLimitBar(cashInHand, cashLimit);
   const percent = Math.round(bar.share * 100);
   return (
@@ -38,7 +40,7 @@ export function DashboardWalletCard({ balance, cashInHand, cashLimit, onTopUp }:
             Prepaid Balance
           </span>
           <span className={`${styles.amount} ${styles.balance}`} data-testid="wallet-balance">
-            {wholeRupees(balance)}
+            {money.amount(balance)}
           </span>
           <span className={styles.note}>For acceptance fees</span>
         </div>
@@ -48,9 +50,9 @@ export function DashboardWalletCard({ balance, cashInHand, cashLimit, onTopUp }:
             Cash Collected
           </span>
           <span className={styles.amount} data-testid="wallet-cash">
-            {wholeRupees(cashInHand)}
+            {money.amount(cashInHand)}
           </span>
-          <span className={styles.note}>Limit: Rs {bar.limitText}</span>
+          <span className={styles.note}>Limit: {money.whole(bar.limit)}</span>
         </div>
       </div>
       <div

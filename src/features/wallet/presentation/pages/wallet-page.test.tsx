@@ -98,7 +98,7 @@ describe('WalletPage', () => {
     expect(page().getByTestId('category-tips')).toHaveTextContent('Rs 50');
     const rows = page().getAllByTestId('wallet-transaction');
     expect(rows).toHaveLength(4);
-    expect(rows[1]).toHaveTextContent('+Rs 315');
+    expect(rows[1]).toHaveTextContent('+Rs 314.55');
     expect(rows[1]).toHaveTextContent('PENDING');
     expect(rows[3]).toHaveTextContent('-Rs 10');
     expect(rows[3]).toHaveTextContent('11 Mar 2025 • 09:30 AM');
@@ -139,12 +139,12 @@ describe('WalletPage', () => {
     const { repository } = setup();
     fireEvent.click(await page().findByRole('button', { name: 'Withdraw' }));
     const sheet = within(await screen.findByRole('region', { name: 'Withdraw Earnings' }));
-    expect(sheet.getByText('Available: Rs 1250. Minimum Rs 100.')).toBeInTheDocument();
+    expect(sheet.getByText('Available: Rs 1,250.00. Minimum Rs 100.')).toBeInTheDocument();
     fireEvent.change(sheet.getByLabelText('Account Title (Full Name)'), { target: { value: 'Ali Raza' } });
     fireEvent.change(sheet.getByLabelText('Mobile Account Number'), { target: { value: '03001234567' } });
     fireEvent.change(sheet.getByLabelText('Withdrawal Amount'), { target: { value: '1300' } });
     fireEvent.click(sheet.getByRole('button', { name: 'Submit Withdrawal Request' }));
-    expect(sheet.getByRole('alert')).toHaveTextContent('Not enough balance. You have Rs 1250 available.');
+    expect(sheet.getByRole('alert')).toHaveTextContent('Not enough balance. You have Rs 1,250.00 available.');
     expect(repository.withdrawals).toEqual([]);
 
     fireEvent.click(sheet.getByRole('button', { name: 'Pakistani Bank' }));

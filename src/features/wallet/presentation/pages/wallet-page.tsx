@@ -169,7 +169,6 @@ export function WalletView({ embedded }: WalletPageProps) {
           <LoadedWallet
             loaded={body}
             currency={currency}
-            symbol={symbol}
             weekText={weekLabel(walletWeek(weekOffset))}
             filter={filter}
             onFilter={setFilter}
@@ -187,7 +186,6 @@ export function WalletView({ embedded }: WalletPageProps) {
 interface LoadedWalletProps {
   loaded: WalletLoaded;
   currency: CurrencyConfig | null;
-  symbol: string;
   weekText: string;
   filter: TransactionFilter;
   onFilter: (filter: TransactionFilter) => void;
@@ -197,14 +195,14 @@ interface LoadedWalletProps {
   onPush: (path: string) => void;
 }
 
-function LoadedWallet({ loaded, currency, symbol, weekText, filter, onFilter, onRefresh, onTopUp, onWithdraw, onPush }: LoadedWalletProps) {
+function LoadedWallet({ loaded, currency, weekText, filter, onFilter, onRefresh, onTopUp, onWithdraw, onPush }: LoadedWalletProps) {
   const shown = loaded.transactions.filter((transaction) => passesFilter(transaction, filter));
   return (
     // The indicator ends at once: the load shows its own progress.
     <PullToRefresh onRefresh={onRefresh} className={styles.scroller}>
       <div className={styles.sections}>
         <WalletBalanceCard balanceText={formatWalletAmount(loaded.wallet.balance, currency)} onTopUp={onTopUp} onWithdraw={onWithdraw} />
-        <EarningsCategoriesRow sums={earningsCategories(loaded.transactions)} symbol={symbol} />
+        <EarningsCategoriesRow sums={earningsCategories(loaded.transactions)} />
         <OfferZonesBox onViewAll={() => onPush('/offers')} />
         <WalletShortcuts onCashCollection={() => onPush('/cash-collection')} onPayoutAccount={() => onPush('/bank-details')} />
         <section className={styles.transactions} aria-label={WalletTexts.transactions}>

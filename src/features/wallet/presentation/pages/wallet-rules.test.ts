@@ -5,7 +5,6 @@ import {
   formatWalletAmount,
   passesFilter,
   weekLabel,
-  wholeUnits,
   type TransactionFilter,
 } from './wallet-rules';
 
@@ -47,12 +46,12 @@ describe('earningsCategories', () => {
 
 describe('money and week texts', () => {
   it.each([
-    [1250, 'Rs 1,250'],
-    [1250.5, 'Rs 1,251'],
-    [0, 'Rs 0'],
-    [-10, '-Rs 10'],
-    [1234567.4, 'Rs 1,234,567'],
-  ])('without configuration, %d reads %j', (amount, text) => {
+    [1250, 'Rs 1,250.00'],
+    [1250.5, 'Rs 1,250.50'],
+    [0, 'Rs 0.00'],
+    [-10, 'Rs -10.00'],
+    [1234567.4, 'Rs 1,234,567.40'],
+  ])('without configuration, %d reads %j in the built-in money format', (amount, text) => {
     expect(formatWalletAmount(amount, null)).toBe(text);
   });
 
@@ -67,15 +66,6 @@ describe('money and week texts', () => {
       supportedCurrencies: new Map(),
     });
     expect(formatWalletAmount(1250.5, currency)).toBe('₹1,250.50');
-  });
-
-  it.each([
-    [1250, '1250'],
-    [1250.5, '1251'],
-    [-0.4, '0'],
-    [-2.5, '-3'],
-  ])('whole units of %d are %j', (amount, text) => {
-    expect(wholeUnits(amount)).toBe(text);
   });
 
   it('labels a week by its Monday and Sunday', () => {

@@ -1,5 +1,6 @@
 import { format } from 'date-fns';
 import type { CurrencyConfig } from '../../../app_config/domain/entities/currency-config';
+import { moneyOf } from '../../../app_config/presentation/money';
 import type { WalletTransaction } from '../../domain/entities/wallet-transaction';
 import type { WalletWeek } from '../../domain/wallet-week';
 
@@ -90,20 +91,9 @@ export function earningsCategories(transactions: readonly WalletTransaction[]): 
   return sums;
 }
 
-/** A whole number of currency units, rounded half away from zero, without grouping: "1250". */
-export function wholeUnits(amount: number): string {
-  const rounded = Math.sign(amount) * Math.round(Math.abs(amount));
-  return Object.is(rounded, -0) ? '0' : String(rounded);
-}
-
-const fallbackFormat = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
-
-/** An amount as the server's configuration writes it, else as "Rs 1,250" (no decimals, grouped). */
+/** An amount in the app's money format: the server's currency, the built-in one until it has loaded. */
 export function formatWalletAmount(amount: number, currency: CurrencyConfig | null): string {
-  if (currency) return currency.formatAmount(amount);
-  const value = Number.isFinite(amount) ? amount : 0;
-  const digits = fallbackFormat.format(Math.abs(value));
-  return `${value < 0 && digits !== '0' ? '-' : ''}${DEFAULT_CURRENCY_SYMBOL}${digits}`;
+  return moneyOf(currency).amount(amount);
 }
 
 /** "10 Mar – 16 Mar": the week's Monday and Sunday. */

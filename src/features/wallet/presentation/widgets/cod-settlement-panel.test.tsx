@@ -39,13 +39,14 @@ const panel = () => screen.getByRole('region', { name: 'Cash settlement' });
 
 describe('CodSettlementPanel', () => {
   it('without a record: the screen’s number and amount, no date, "Pending", and the start button', async () => {
-    const { api, onStatus } = setup({ orderNumber: 'ORD-9001', amountLabel: 'Rs 1250.00' });
+    const { api, onStatus } = setup({ orderNumber: 'ORD-9001', amountLabel: 'Rs 1,250.00' });
     await settle();
     expect(api.calls[0].data).toEqual({ order_id: '9001' });
     expect(panel()).toHaveTextContent('#ORD-9001');
     expect(panel()).toHaveTextContent('Pending');
     expect(panel()).toHaveTextContent('Cash Settlement Handover');
-    expect(panel()).toHaveTextContent('PKR Rs 1250.00');
+    expect(panel()).toHaveTextContent('Rs 1,250.00');
+    expect(panel()).not.toHaveTextContent('PKR');
     expect(panel()).not.toHaveTextContent(/\d{2} \w{3}, \d{2}:\d{2}/);
     expect(screen.getByRole('button', { name: 'RETURN CASH TO SELLER' })).toBeEnabled();
     expect(onStatus).toHaveBeenCalledWith(false);
@@ -56,7 +57,7 @@ describe('CodSettlementPanel', () => {
     await settle();
     expect(panel()).toHaveTextContent('#ORD-9001');
     expect(panel()).toHaveTextContent('01 May, 02:05 PM');
-    expect(panel()).toHaveTextContent('PKR 1250');
+    expect(panel()).toHaveTextContent('Rs 1,250.00');
     expect(panel()).toHaveTextContent('Collected COD cash is still your responsibility.');
     expect(screen.getByRole('button', { name: 'ENTER CASH RECEIPT OTP' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'RETURN CASH TO SELLER' })).toBeNull();
@@ -70,7 +71,7 @@ describe('CodSettlementPanel', () => {
     expect(panel()).toHaveTextContent('#RIDE-7001');
     expect(screen.queryByRole('button', { name: 'ENTER CASH RECEIPT OTP' })).toBeNull();
     await user.click(screen.getByRole('button', { name: 'OTHER PAYMENT / ACCOUNT TRANSFER' }));
-    expect(await screen.findByText('PKR 450 · pending')).toBeInTheDocument();
+    expect(await screen.findByText('Rs 450.00 · pending')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'HIDE ACCOUNT TRANSFER' }));
     expect(screen.queryByText('Payment record / Account transfer')).toBeNull();
   });

@@ -7,6 +7,7 @@ import { useIsCurrentRoute, useNavigator } from '../../../../core/router/navigat
 import { legibleOn } from '../../../../core/theme/color-math';
 import { AppButton, AppButtonVariant } from '../../../../core/widgets/app-button';
 import { BankIcon, ClockIcon, RefreshIcon, UserIcon } from '../../../../core/widgets/icons';
+import { useMoney } from '../../../app_config/presentation/money';
 import { askSellerCode } from './cod-otp-dialog';
 import styles from './cod-settlement-panel.module.css';
 import {
@@ -64,6 +65,7 @@ export function CodSettlementPanel(props: CodSettlementPanelProps) {
 function SettlementPanel({ targetId, orderNumber, amountLabel, settledWithoutRecord = false, onStatus, kind }: CodSettlementPanelProps) {
   const navigator = useNavigator();
   const isCurrentRoute = useIsCurrentRoute();
+  const money = useMoney();
   const [record, setRecord] = useState<JsonMap | null>(null);
   const [errorText, setErrorText] = useState<string | null>(null);
   const [acting, setActing] = useState(false);
@@ -185,7 +187,7 @@ function SettlementPanel({ targetId, orderNumber, amountLabel, settledWithoutRec
       ) : null}
       {acting ? <LinearProgress color="#059669" label="Submitting settlement" /> : null}
       <div className={styles.amountRow}>
-        <span className={styles.amount}>{amountLine(record, amountLabel)}</span>
+        <span className={styles.amount}>{amountLine(record, amountLabel, money)}</span>
         <button type="button" className={styles.refresh} disabled={acting} onClick={() => void load()}>
           <RefreshIcon size={16} />
           Refresh

@@ -1,4 +1,6 @@
 import { format, isValid, parseISO } from 'date-fns';
+import { decimalTextValue } from '../../../../core/utils/json-values';
+import type { Money } from '../../../app_config/presentation/money';
 import { displayText, isJsonMap, type JsonMap } from './payment-evidence-record';
 
 /** Readers of the server's cash-on-delivery settlement records. */
@@ -76,10 +78,19 @@ export function settlementTitle(record: JsonMap | null): string {
   return CodSettlementTexts.defaultTitle;
 }
 
-export function amountLine(record: JsonMap | null, amountLabel: string | undefined): string {
-  const currency = record && present(record.currency) ? displayText(record.currency) : 'PKR';
-  const amount = record && present(record.total_amount) ? displayText(record.total_amount) : (amountLabel ?? '0');
-  return `${currency} ${amount}`;
+/**
+ * The amount handed over, in the app's money format: the record's total, else the embedding
+ * screen's amount text (already in that format), else zero. A total that is no number shows as sent.
+ */
+export function amountLine(record: JsonMap | null, amountLabel: string | undefined, money: Money): string {
+  if (record && present(record.total_amount)) return moneyText(record.total_amount, money);
+  return amountLabel ?? money.amount(0);
+}
+
+/** A JSON amount (a number or numeric text) in the money format; other values as sent. */
+export function moneyText(value: unknown, money: Money): string {
+  const amount = typeof value === 'number' ? value : typeof value === 'string' ? decimalTextValue(value) : null;
+  return amount === null || !Number.isFinite(amount) ? displayText(value) : money.amount(amount);
 }
 
 /** "Store payout: before → after", or null when the record carries no payout. */

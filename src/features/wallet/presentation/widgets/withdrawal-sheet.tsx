@@ -5,6 +5,7 @@ import { withOpacity } from '../../../../core/theme/color-math';
 import { AppButton } from '../../../../core/widgets/app-button';
 import { BankIcon, ChevronDownIcon, PhoneIcon } from '../../../../core/widgets/icons';
 import type { BankDetails } from '../../data/datasources/wallet-remote-data-source';
+import { useMoney } from '../../../app_config/presentation/money';
 import styles from './withdrawal-sheet.module.css';
 import {
   availableLine,
@@ -45,6 +46,7 @@ export interface WithdrawalSheetProps {
 }
 
 export function WithdrawalSheet({ symbol, balance }: WithdrawalSheetProps) {
+  const money = useMoney();
   const navigator = useNavigator();
   const ids = useId();
   const [form, setForm] = useState<WithdrawalForm>(initialWithdrawalForm);
@@ -55,7 +57,7 @@ export function WithdrawalSheet({ symbol, balance }: WithdrawalSheetProps) {
 
   const submit = () => {
     if (submitted.current) return;
-    const check = checkWithdrawal(form, balance, symbol);
+    const check = checkWithdrawal(form, balance, money);
     if (!check.ok) {
       setError(check.error);
       return;
@@ -79,7 +81,7 @@ export function WithdrawalSheet({ symbol, balance }: WithdrawalSheetProps) {
         <h2 id={`${ids}-title`} className={styles.title}>
           {WithdrawalTexts.title}
         </h2>
-        <p className={styles.available}>{availableLine(symbol, balance)}</p>
+        <p className={styles.available}>{availableLine(money, balance)}</p>
 
         <div className={styles.methods} role="group" aria-label="Payout method">
           <MethodTile
