@@ -130,7 +130,7 @@ test('the UPI road: the server\'s QR code, checked until the customer\'s bank re
   const screen = deliveryPage(page);
 
   const card = screen.getByRole('region', { name: 'COLLECT FROM CUSTOMER' });
-  await expect(card.getByText('₹1570.00')).toBeVisible();
+  await expect(card.getByText('₹1,570.00')).toBeVisible();
   await expect(card.getByText('COD ORDER')).toBeVisible();
   await card.getByRole('radio', { name: 'Pay via UPI QR' }).click();
   const qr = card.getByRole('img', { name: 'UPI QR code' });

@@ -3,6 +3,7 @@ import { CASH_COLLECTION_PATH } from '../sandbox/routes/cash-collection';
 import { SANDBOX_SELLER_CODE } from '../sandbox/routes/cod-settlements';
 import { expect, test } from './fixtures';
 import { openAppPage } from './open-page';
+import { rupees } from './money';
 
 test.use({ signedInAs: 'delivery' });
 
@@ -27,7 +28,7 @@ test.describe('cash collection', () => {
 
     await openAppPage(page, '/cash-collection');
     const screen = cash$(page);
-    await expect(screen.getByTestId('cash-in-hand')).toHaveText(`Rs ${before.cash_in_hand.toFixed(2)}`);
+    await expect(screen.getByTestId('cash-in-hand')).toHaveText(rupees(before.cash_in_hand));
     await expect(screen.getByText(`${before.unsettled_orders.length} order(s)`)).toBeVisible();
     await expect(screen.getByRole('button', { name: new RegExp(`^#${order.order_number},`) })).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('cash-collection.png') });
@@ -35,7 +36,7 @@ test.describe('cash collection', () => {
     await screen.getByRole('button', { name: 'Deposit / Settle Cash' }).click();
     const sheet = page.getByRole('region', { name: 'Settle Collected COD Cash' });
     const panel = sheet.getByRole('region', { name: 'Cash settlement' }).filter({ hasText: `#${order.order_number}` });
-    await expect(panel).toContainText(`Rs ${order.total.toFixed(2)}`);
+    await expect(panel).toContainText(rupees(order.total));
     await panel.getByRole('button', { name: 'RETURN CASH TO SELLER' }).click();
     await expect(panel.getByRole('button', { name: 'ENTER CASH RECEIPT OTP' })).toBeVisible();
 
@@ -60,7 +61,7 @@ test.describe('cash collection', () => {
     await expect(sheet).toHaveCount(0);
     await expect(screen.getByText(`${before.unsettled_orders.length - 1} order(s)`)).toBeVisible();
     await expect(screen.getByRole('button', { name: new RegExp(`^#${order.order_number},`) })).toHaveCount(0);
-    await expect(screen.getByTestId('cash-in-hand')).toHaveText(`Rs ${(before.cash_in_hand - order.total).toFixed(2)}`);
+    await expect(screen.getByTestId('cash-in-hand')).toHaveText(rupees(before.cash_in_hand - order.total));
     const confirms = (await sandbox.requests()).filter((request) => request.method === 'POST' && request.path.endsWith('/confirm'));
     expect(confirms.map((request) => request.body)).toEqual([{ otp: '000000' }, { otp: SANDBOX_SELLER_CODE }]);
     expect(errors).toEqual([]);

@@ -20,6 +20,7 @@ import { CASH_COLLECTION_PATH, DashboardTexts, DUTY_STATUS_PATH, ONLINE_PREFEREN
 vi.mock('../widgets/dashboard-live-map', () => ({ default: () => <div data-testid="live-map" /> }));
 
 const dutySwitch = () => screen.getByRole('switch', { name: 'On duty' });
+const dutyTile = () => screen.getByRole('group', { name: 'Duty status' });
 const statusPosts = (api: DashboardApi) => api.callsTo('POST', DUTY_STATUS_PATH).map((call) => call.data);
 const orderLoads = (api: DashboardApi) => api.callsTo('GET', ORDERS_PATH).length;
 const list = (...orders: Array<Record<string, unknown>>) => ok({ data: orders });
@@ -39,10 +40,10 @@ describe('the duty flag', () => {
       answers: (api) => api.on('GET', PROFILE_PATH, () => profile.promise),
     });
     expect(dutySwitch()).toBeChecked();
-    expect(screen.getByText('Online — Ready for Orders')).toBeVisible();
+    expect(dutyTile()).toHaveTextContent('Online — Ready for Orders');
     profile.resolve(ok({ data: { is_online: '0' } }));
     await waitFor(() => expect(dutySwitch()).not.toBeChecked());
-    expect(screen.getByText('Offline — On Break')).toBeVisible();
+    expect(dutyTile()).toHaveTextContent('Offline — On Break');
     expect(screen.getByText('Not on duty (tap to go online)')).toBeVisible();
     expect(preferences.getBool(ONLINE_PREFERENCE_KEY)).toBe(false);
   });
@@ -76,7 +77,7 @@ describe('the duty toggle', () => {
     const { api, user, geolocation } = await renderDashboard({ stored: { [ONLINE_PREFERENCE_KEY]: 'true' } });
     geolocation.fixError = new Error('no fix');
     await settle();
-    await user.click(screen.getByText('Online — Ready for Orders'));
+    await user.click(within(dutyTile()).getByText('Online'));
     await waitFor(() => expect(statusPosts(api)).toEqual([{ is_online: false, status: 0 }]));
     expect(dutySwitch()).not.toBeChecked();
   });
