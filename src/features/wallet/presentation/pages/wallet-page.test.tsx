@@ -108,7 +108,9 @@ describe('WalletPage', () => {
     const { repository } = setup();
     await page().findByTestId('wallet-balance');
     fireEvent.click(page().getByRole('button', { name: 'Withdrawals / Payouts' }));
-    expect(page().getAllByTestId('wallet-transaction').map((row) => row.textContent)).toEqual([expect.stringContaining('Acceptance fee')]);
+    // An acceptance fee is no withdrawal: this week has none.
+    expect(page().queryAllByTestId('wallet-transaction')).toEqual([]);
+    expect(page().getByText('No transactions found for this period')).toBeInTheDocument();
     fireEvent.click(page().getByRole('button', { name: 'Rides' }));
     expect(page().getAllByTestId('wallet-transaction')).toHaveLength(1);
     expect(repository.ranges).toHaveLength(2);
