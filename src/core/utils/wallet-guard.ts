@@ -4,6 +4,7 @@ import { ApiClient } from '../network/api-client';
 import type { ScreenContext } from '../router/screen-context';
 import { isJsonObject } from './json-values';
 import { openLowBalanceDialog } from './low-balance-dialog';
+import { notifyWalletChanged } from './wallet-changes';
 
 /** Below this the partner cannot accept; exactly this passes. */
 export const MINIMUM_WALLET_BALANCE = 10;
@@ -89,6 +90,7 @@ export const WalletGuard = {
   async deductAcceptanceFee(id: string): Promise<void> {
     try {
       await getIt.get(ApiClient).post(ACCEPTANCE_FEE_PATH, { order_id: id, fee: ACCEPTANCE_FEE });
+      notifyWalletChanged();
     } catch {
       // The server decides what it charges; a failed fee request is not the partner's concern.
     }

@@ -8,6 +8,7 @@ import { ApiClient } from '../../../../core/network/api-client';
 import { useIsCurrentRoute, useNavigator } from '../../../../core/router/navigator-hooks';
 import { useScreenContext } from '../../../../core/router/screen-context';
 import { AppColors } from '../../../../core/theme/app-colors';
+import { notifyWalletChanged } from '../../../../core/utils/wallet-changes';
 import { WalletGuard } from '../../../../core/utils/wallet-guard';
 import { bottomActionArea } from '../../../../core/widgets/bottom-action-area';
 import { NavigationIcon } from '../../../../core/widgets/icons';
@@ -222,7 +223,9 @@ export function ActiveDeliveryPage({ order }: { order: Order }) {
     }
     if (code === null || !mounted.current) return;
     void ports.haptics.impact('medium');
-    await runAction('deliver', code);
+    const outcome = await runAction('deliver', code);
+    // The cash of the order is now in the partner's hand.
+    if (outcome?.isOk()) notifyWalletChanged();
   };
 
   useBlocListener(payment, (state) => {

@@ -1,4 +1,5 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
+import { notifyWalletChanged } from '../../../../core/utils/wallet-changes';
 import { emptyOperatorSettings, setOperatorSettings } from '../../../../core/constants/operator-settings';
 import { getIt } from '../../../../core/di/get-it';
 import { ClipboardToken, ImagePickerToken } from '../../../../core/di/tokens';
@@ -167,6 +168,13 @@ describe('the wallet card', () => {
     expect(screen.getByTestId('wallet-balance')).toHaveTextContent('Rs 0');
     expect(screen.getByText('Limit: Rs 5,000')).toBeVisible();
     expect(screen.getByRole('progressbar', { name: 'Cash limit used' })).toHaveAttribute('aria-valuenow', '0');
+  });
+
+  it('reads its figures again after money moved elsewhere (a delivery, a fee, a withdrawal)', async () => {
+    await renderDashboard({ answers: (api) => api.on('GET', WALLET_PATH, ok({ data: { balance: 100 } }), ok({ data: { balance: 90 } })) });
+    await waitFor(() => expect(screen.getByTestId('wallet-balance')).toHaveTextContent('Rs 100.00'));
+    act(() => notifyWalletChanged());
+    await waitFor(() => expect(screen.getByTestId('wallet-balance')).toHaveTextContent('Rs 90.00'));
   });
 });
 

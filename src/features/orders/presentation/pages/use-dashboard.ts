@@ -9,6 +9,7 @@ import type { Haptics } from '../../../../core/platform/haptics';
 import { useScreenContext } from '../../../../core/router/screen-context';
 import { useDisclosureContext } from '../../../../core/services/location-disclosure';
 import { LocationService, type PositionSubscription } from '../../../../core/services/location-service';
+import { walletChanges } from '../../../../core/utils/wallet-changes';
 import { WalletGuard } from '../../../../core/utils/wallet-guard';
 import { showSnackBar } from '../../../../core/widgets/snack-bar-controller';
 import { HubApi } from '../../../hub/data/hub-api';
@@ -351,6 +352,9 @@ export function useDashboard(bloc: OrderBloc): [DashboardState, DashboardActions
       stopRefreshes();
     };
   }, [answerBubble]);
+
+  // Money moved (a delivery, a fee, a withdrawal): the wallet card reads its figures again.
+  useEffect(() => walletChanges.listen(() => void loadWalletOverview()), [loadWalletOverview]);
 
   return [state, { toggleOnline, refresh, initLocation, loadWalletOverview, locate, setMapCamera }];
 }

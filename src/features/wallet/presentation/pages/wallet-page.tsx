@@ -12,6 +12,7 @@ import { AppTopBar } from '../../../../core/widgets/app-top-bar';
 import { ErrorIcon } from '../../../../core/widgets/icons';
 import { PullToRefresh } from '../../../../core/widgets/pull-to-refresh';
 import { showSnackBar } from '../../../../core/widgets/snack-bar-controller';
+import { notifyWalletChanged } from '../../../../core/utils/wallet-changes';
 import type { CurrencyConfig } from '../../../app_config/domain/entities/currency-config';
 import { walletWeek } from '../../domain/wallet-week';
 import { WalletBloc } from '../bloc/wallet-bloc';
@@ -121,6 +122,7 @@ export function WalletView({ embedded }: WalletPageProps) {
     if (next instanceof WithdrawalSuccess) {
       showSnackBar({ message: WalletTexts.withdrawalSubmitted, backgroundColor: withdrawalSuccessColor, durationMs: 4000 });
       loadWeek();
+      notifyWalletChanged();
     } else if (next instanceof WithdrawalFailed) {
       showSnackBar({ message: next.message, backgroundColor: withdrawalFailedColor });
     }
