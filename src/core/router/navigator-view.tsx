@@ -83,7 +83,11 @@ interface OverlayBoxProps {
 /** The dialog or sheet itself: a native `<dialog>`, opened non-modally (the navigator makes the rest inert). */
 function OverlayBox({ kind, onEscape, children }: OverlayBoxProps) {
   const box = useRef<HTMLDialogElement>(null);
-  useEffect(() => box.current?.focus(), []);
+  useEffect(() => {
+    // Focus moves into the overlay, unless a field of it took the focus already (a code field).
+    const shown = box.current;
+    if (shown && !shown.contains(shown.ownerDocument.activeElement)) shown.focus();
+  }, []);
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key === 'Escape') onEscape();
   };

@@ -310,6 +310,29 @@ describe('the hand-over', () => {
     expect(api.callsTo('POST', deliver).map((call) => call.data)).toEqual([{ otp: '1234' }]);
   });
 
+  it('a wrong code keeps the code dialog open with the server\'s refusal; the steps do not start again', async () => {
+    const { api, page } = await setup({
+      order: { status: 'out_for_delivery', pickup_verified: true, ...unpaidCash },
+      routes: [['POST', deliver, new ValidationException('The delivery OTP is incorrect.'), answer({ status: 'delivered', payment: { method: 'cod', status: 'paid', amount: 550.5 } })]],
+    });
+    fireEvent.click(page.getByRole('button', { name: /COMPLETE DELIVERY/ }));
+    await tick(0);
+    fireEvent.click(screen.getByRole('button', { name: 'CASH RECEIVED' }));
+    await tick(0);
+    const shownBefore = vi.mocked(snackBars.show).mock.calls.length;
+    await enterCode('1111');
+    const [dialog] = codeDialogs();
+    expect(within(dialog).getByRole('alert')).toHaveTextContent('The delivery OTP is incorrect.');
+    expect([1, 2, 3, 4].map((n) => (within(dialog).getByLabelText(`Digit ${n} of 4`) as HTMLInputElement).value)).toEqual(['', '', '', '']);
+    // Said once, in the dialog, not again in a snack bar under it.
+    expect(vi.mocked(snackBars.show).mock.calls.length).toBe(shownBefore);
+    await enterCode('4821');
+    expect(api.callsTo('POST', deliver).map((call) => call.data)).toEqual([{ otp: '1111' }, { otp: '4821' }]);
+    expect(codeDialogs()).toEqual([]);
+    expect(snack()).toBe('Order delivered successfully');
+    expect(page.getByRole('status')).toHaveTextContent('DELIVERED');
+  });
+
   it('an unpaid manual transfer is refused with the message; no dialog opens', async () => {
     await setup({ order: { status: 'out_for_delivery', pickup_verified: true, payment: { method: 'sadapay_manual', status: 'pending', amount: 1 } }, routes: [['GET', ApiEndpoints.paymentEvidence('orders', '101'), ok({ data: {} })]] });
     fireEvent.click(screen.getByRole('button', { name: /COMPLETE DELIVERY/ }));

@@ -115,6 +115,8 @@ export function ActiveDeliveryPage({ order }: { order: Order }) {
   const busyRef = useRef(false);
   const actionsStarted = useRef(0);
   const codeDialogOpen = useRef(false);
+  // A code being checked in the code dialog: its refusal shows in the dialog, not as a snack bar.
+  const codeBeingChecked = useRef(false);
   const paymentDialogOpen = useRef(false);
   const paidAnswersSeen = useRef(0);
   const [payment] = useState(() => new DeliveryPaymentCubit(order.id, ports.api));
@@ -157,7 +159,7 @@ export function ActiveDeliveryPage({ order }: { order: Order }) {
         leave();
       }
     } else if (state instanceof OrderError) {
-      showAnswer(state.message, 'error');
+      if (!codeBeingChecked.current) showAnswer(state.message, 'error');
     }
   });
 
@@ -172,17 +174,17 @@ export function ActiveDeliveryPage({ order }: { order: Order }) {
 
   /**
    * One status change at a time: a second tap while one runs sends nothing. Settles with
-   * whether the server took it (ok) or refused it (err).
+   * whether the server took it (ok) or refused it (err, with the refusal's text).
    */
-  const runAction = async (action: OrderAction, otp?: string): Promise<Result<void, void> | null> => {
+  const runAction = async (action: OrderAction, otp?: string): Promise<Result<void, string> | null> => {
     if (busyRef.current) return null;
     busyRef.current = true;
     actionsStarted.current += 1;
     setBusy(true);
-    let outcome: Result<void, void> = err(undefined);
+    let outcome: Result<void, string> = err('');
     const stopWatching = bloc.subscribe((state) => {
       if (state instanceof OrderActionSuccess) outcome = ok(undefined);
-      else if (state instanceof OrderError) outcome = err(undefined);
+      else if (state instanceof OrderError) outcome = err(state.message);
     });
     try {
       await bloc.add(new UpdateOrderStatusEvent(orderRef.current.id, action, { otp }));
@@ -197,7 +199,7 @@ export function ActiveDeliveryPage({ order }: { order: Order }) {
   /** The balance check, the accept, and the acceptance fee once the accept has gone through. */
   const acceptOrder = async () => {
     if (busyRef.current) return;
-    await WalletGuard.acceptWithFee(screen, { kind: 'order', id: orderRef.current.id }, async () => (await runAction('accept')) ?? err(undefined));
+    await WalletGuard.acceptWithFee(screen, { kind: 'order', id: orderRef.current.id }, async () => (await runAction('accept')) ?? err(''));
   };
 
   /** The evidence card reports the transfer verified: the order is read again for its payment. */
@@ -211,21 +213,31 @@ export function ActiveDeliveryPage({ order }: { order: Order }) {
     }
   };
 
-  /** The delivery code, then the hand-over; never two code dialogs at once. */
+  /** Sends a code from the dialog: null once the server took it, else its refusal for the dialog. */
+  const deliverWithCode = async (code: string): Promise<string | null> => {
+    void ports.haptics.impact('medium');
+    codeBeingChecked.current = true;
+    try {
+      const outcome = await runAction('deliver', code);
+      if (outcome === null) return '';
+      if (outcome.isErr()) return outcome.error;
+      // The cash of the order is now in the partner's hand.
+      notifyWalletChanged();
+      return null;
+    } finally {
+      codeBeingChecked.current = false;
+    }
+  };
+
+  /** The delivery code and the hand-over, in one dialog; never two code dialogs at once. */
   const openCodeDialog = async () => {
     if (codeDialogOpen.current || busyRef.current) return;
     codeDialogOpen.current = true;
-    let code: string | null;
     try {
-      code = await askDeliveryCode(navigator, orderRef.current.orderNumber);
+      await askDeliveryCode(navigator, orderRef.current.orderNumber, deliverWithCode);
     } finally {
       codeDialogOpen.current = false;
     }
-    if (code === null || !mounted.current) return;
-    void ports.haptics.impact('medium');
-    const outcome = await runAction('deliver', code);
-    // The cash of the order is now in the partner's hand.
-    if (outcome?.isOk()) notifyWalletChanged();
   };
 
   useBlocListener(payment, (state) => {

@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { getIt } from '../../../../core/di/get-it';
+import { AppException } from '../../../../core/errors/exceptions';
 import { AppLifecycleToken } from '../../../../core/di/tokens';
 import { ApiClient, type ApiResponse } from '../../../../core/network/api-client';
 import { ApiEndpoints } from '../../../../core/network/api-endpoints';
@@ -26,6 +27,11 @@ import {
 import { LinearProgress } from './linear-progress';
 import { PaymentEvidenceCard } from './payment-evidence-card';
 import { displayText, isJsonMap, type JsonMap } from './payment-evidence-record';
+
+/** The server's refusal of a seller's code in its own words, else the panel's one text for a failed confirm. */
+function confirmRefusalText(failure: unknown): string {
+  return failure instanceof AppException && failure.message.trim() !== '' ? failure.message : CodSettlementTexts.actionFailed;
+}
 
 /** How often a shown panel asks again while its settlement is not confirmed. */
 export const SETTLEMENT_REFRESH_MS = 5000;
@@ -97,9 +103,12 @@ function SettlementPanel({ targetId, orderNumber, amountLabel, settledWithoutRec
     }
   };
 
-  /** A start or confirm: one at a time, then a fresh load; any failure shows one text. */
-  const act = async (request: () => Promise<ApiResponse>) => {
-    if (actingRef.current) return;
+  /**
+   * A start or confirm: one at a time, then a fresh load. Settles with null when the server took
+   * it, else with the failure; the panel shows one text for it unless the caller shows it itself.
+   */
+  const act = async (request: () => Promise<ApiResponse>, { showFailure = true } = {}): Promise<unknown> => {
+    if (actingRef.current) return new Error('Another settlement request is running.');
     actingRef.current = true;
     setActing(true);
     setErrorText(null);
@@ -107,8 +116,10 @@ function SettlementPanel({ targetId, orderNumber, amountLabel, settledWithoutRec
       const answer = await request();
       if (!isJsonMap(answer.data)) throw new TypeError('The settlement answer is not an object.');
       await load();
-    } catch {
-      if (mounted.current) setErrorText(CodSettlementTexts.actionFailed);
+      return null;
+    } catch (error) {
+      if (mounted.current && showFailure) setErrorText(CodSettlementTexts.actionFailed);
+      return error;
     } finally {
       actingRef.current = false;
       if (mounted.current) setActing(false);
@@ -135,18 +146,23 @@ function SettlementPanel({ targetId, orderNumber, amountLabel, settledWithoutRec
 
   const start = () => void act(() => getIt.get(ApiClient).post(ApiEndpoints.startCodSettlement(kind, targetId)));
 
+  /** The seller's code, sent from its dialog, which shows a refusal and stays open for another try. */
   const confirmByCode = async () => {
     if (actingRef.current || askingCode.current) return;
     const recordId = record ? displayText(record.id) : '';
-    askingCode.current = true;
-    const code = await askSellerCode(navigator);
-    askingCode.current = false;
-    if (code === undefined || !mounted.current) return;
     if (recordId === '') {
       setErrorText(CodSettlementTexts.actionFailed);
       return;
     }
-    void act(() => getIt.get(ApiClient).post(ApiEndpoints.confirmCodSettlement(recordId), { otp: code }));
+    askingCode.current = true;
+    try {
+      await askSellerCode(navigator, async (code) => {
+        const failure = await act(() => getIt.get(ApiClient).post(ApiEndpoints.confirmCodSettlement(recordId), { otp: code }), { showFailure: false });
+        return failure === null ? null : confirmRefusalText(failure);
+      });
+    } finally {
+      askingCode.current = false;
+    }
   };
 
   const confirmed = isHandedOver(record, settledWithoutRecord);

@@ -119,6 +119,8 @@ export function settlementDate(record: JsonMap | null): string | null {
 }
 
 /** A seller's receipt code: exactly six ASCII digits. */
+export const SELLER_CODE_LENGTH = 6;
+
 export function isSellerCode(text: string): boolean {
   return /^[0-9]{6}$/.test(text);
 }
