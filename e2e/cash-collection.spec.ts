@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { CASH_COLLECTION_PATH } from '../sandbox/routes/cash-collection';
-import { SANDBOX_SELLER_CODE } from '../sandbox/routes/cod-settlements';
+import { SANDBOX_SELLER_CODE, WRONG_OTP_MESSAGE } from '../sandbox/routes/cod-settlements';
 import { expect, test } from './fixtures';
 import { openAppPage } from './open-page';
 import { rupees } from './money';
@@ -8,7 +8,6 @@ import { rupees } from './money';
 test.use({ signedInAs: 'delivery' });
 
 const cash$ = (page: Page) => page.locator('[data-path="/cash-collection"]').first();
-const actionFailed = 'Settlement could not be confirmed. Check OTP, payment verification and cash balance.';
 
 interface Summary {
   cash_in_hand: number;
@@ -40,18 +39,19 @@ test.describe('cash collection', () => {
     await panel.getByRole('button', { name: 'RETURN CASH TO SELLER' }).click();
     await expect(panel.getByRole('button', { name: 'ENTER CASH RECEIPT OTP' })).toBeVisible();
 
-    const enterCode = async (code: string) => {
-      await panel.getByRole('button', { name: 'ENTER CASH RECEIPT OTP' }).click();
-      const dialog = page.getByRole('dialog', { name: 'Cash handover to Seller' });
-      await dialog.getByLabel('Seller cash receipt OTP').fill(code);
-      await dialog.getByRole('button', { name: 'CONFIRM CASH HANDOVER TO SELLER' }).click();
-      await expect(dialog).toHaveCount(0);
-    };
-    await enterCode('000000');
-    await expect(panel.getByRole('alert')).toHaveText(actionFailed);
+    // A wrong code keeps the dialog open with the server's words and an empty field.
+    await panel.getByRole('button', { name: 'ENTER CASH RECEIPT OTP' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Cash handover to Seller' });
+    const field = dialog.getByLabel('Seller cash receipt OTP');
+    await field.fill('000000');
+    await dialog.getByRole('button', { name: 'CONFIRM CASH HANDOVER TO SELLER' }).click();
+    await expect(dialog.getByRole('alert')).toHaveText(WRONG_OTP_MESSAGE);
+    await expect(field).toHaveValue('');
     await expect(panel).toContainText('Pending');
 
-    await enterCode(SANDBOX_SELLER_CODE);
+    await field.fill(SANDBOX_SELLER_CODE);
+    await dialog.getByRole('button', { name: 'CONFIRM CASH HANDOVER TO SELLER' }).click();
+    await expect(dialog).toHaveCount(0);
     await expect(panel).toContainText('Completed');
     await expect(panel.getByRole('alert')).toHaveCount(0);
     await page.screenshot({ path: testInfo.outputPath('settled.png') });

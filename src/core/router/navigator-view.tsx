@@ -84,9 +84,13 @@ interface OverlayBoxProps {
 function OverlayBox({ kind, onEscape, children }: OverlayBoxProps) {
   const box = useRef<HTMLDialogElement>(null);
   useEffect(() => {
-    // Focus moves into the overlay, unless a field of it took the focus already (a code field).
+    // Focus moves into the overlay: to the field it marks for the first input (a code field),
+    // else to the overlay itself, unless a control inside it has the focus already.
     const shown = box.current;
-    if (shown && !shown.contains(shown.ownerDocument.activeElement)) shown.focus();
+    if (!shown) return;
+    const first = shown.querySelector<HTMLElement>('[data-autofocus]');
+    if (first) first.focus();
+    if (!shown.contains(shown.ownerDocument.activeElement)) shown.focus();
   }, []);
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key === 'Escape') onEscape();

@@ -43,7 +43,7 @@ function isObject(value: unknown): value is Record<string, unknown> {
  * The UPI collection of one order on the delivery page: the chosen way of collecting, the
  * dynamic QR code from the server, and the check every 3 s whether it has been paid. One check
  * is in flight at a time. The check runs until the payment is settled: a paid answer (counted
- * in `paidAnswers`), `stopChecking` (the order is paid or delivered) or `close` (the page went).
+ * in `paidAnswers`), `stopChecking` (the order was delivered) or `close` (the page went).
  * Choosing cash does not stop it: a customer who scanned the code may still pay by it.
  */
 export class DeliveryPaymentCubit extends Cubit<DeliveryPaymentState> {

@@ -370,10 +370,7 @@ describe('the hand-over', () => {
     expect(api.callsTo('GET', check)).toHaveLength(2);
   });
 
-  it.each([
-    ['delivered', { status: 'delivered', pickup_verified: true, ...unpaidCash }],
-    ['paid', { status: 'out_for_delivery', pickup_verified: true, payment: { method: 'cod', status: 'paid', amount: '550.50' } }],
-  ])('UPI: the order %s by a refresh stops the check', async (_case, refreshed) => {
+  it.each([['delivered', { status: 'delivered', pickup_verified: true, ...unpaidCash }]])('UPI: the order %s by a refresh stops the check', async (_case, refreshed) => {
     const check = ApiEndpoints.checkQrPayment('101');
     const { api, page } = await setup({
       currency: 'INR',

@@ -163,11 +163,11 @@ export function ActiveDeliveryPage({ order }: { order: Order }) {
     }
   });
 
-  // A delivered or paid order has nothing left to collect.
-  const paymentSettled = currentOrder.status === OrderStatus.delivered || currentOrder.payment.isCompleted;
+  // A delivered order has nothing left to collect. (A paid order's check goes on to its paid
+  // answer, which opens the code dialog.)
   useEffect(() => {
-    if (paymentSettled) payment.stopChecking();
-  }, [paymentSettled, payment]);
+    if (currentOrder.status === OrderStatus.delivered) payment.stopChecking();
+  }, [currentOrder.status, payment]);
 
   const config = appConfigBloc.currentConfig;
   const supportsUpi = config?.currency.defaultCurrency === 'INR';

@@ -22,6 +22,8 @@ export function DeliveryOtpPin({ onChange, autoFocus = false, disabled = false }
   const inputs = useRef<Array<HTMLInputElement | null>>([]);
 
   useEffect(() => {
+    // New boxes in a dialog already open (a second attempt) take the focus here; as the dialog
+    // opens, the navigator gives it to the box marked `data-autofocus`.
     if (autoFocus) inputs.current[0]?.focus();
     // Only when the boxes are first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -58,6 +60,7 @@ export function DeliveryOtpPin({ onChange, autoFocus = false, disabled = false }
           inputMode="numeric"
           pattern="[0-9]*"
           autoComplete={index === 0 ? 'one-time-code' : 'off'}
+          data-autofocus={autoFocus && index === 0 ? '' : undefined}
           maxLength={1}
           disabled={disabled}
           aria-label={`Digit ${index + 1} of ${DELIVERY_CODE_LENGTH}`}

@@ -105,7 +105,7 @@ export function CodOtpDialog({ onCancel, onConfirmed, submit }: CodOtpDialogProp
         placeholder={'•'.repeat(SELLER_CODE_LENGTH)}
         aria-describedby={hintId}
         value={text}
-        autoFocus
+        data-autofocus
         disabled={submitting}
         onChange={(event) => setText(event.target.value)}
       />
