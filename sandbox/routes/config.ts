@@ -55,7 +55,8 @@ export function configData(settings: ConfigSettings): Record<string, unknown> {
     app_name: 'Ravelo Reror',
     app_version: '1.0.0',
     support_email: 'support@ravelo-reror.example',
-    support_phone: '+923001234567',
+    // The operator's line, not a partner's number (the configuration is stored in the clear).
+    support_phone: '+924235761000',
     currency: {
       ...currencies[settings.currency],
       multi_currency_enabled: false,
