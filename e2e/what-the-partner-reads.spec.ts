@@ -350,6 +350,16 @@ test.describe('a phone 360 px wide', () => {
     expect(await cut()).toBe(false);
     await page.screenshot({ path: testInfo.outputPath('duty-tile-360.png'), clip: { x: 0, y: 0, width: 360, height: 120 } });
   });
+
+  test('the wallet card\'s amounts are shown whole, never cut', async ({ page, sandbox }) => {
+    await sandbox.post('/__sandbox/wallet/balance', { partner: 'delivery', balance: 12345.5 });
+    await withoutSeededOffers(sandbox);
+    await page.goto('/');
+    const balance = dashboard(page).getByTestId('wallet-balance');
+    await expect(balance).toHaveText('Rs 12,345.50');
+    const fits = await balance.evaluate((element) => element.scrollWidth <= element.clientWidth && getComputedStyle(element).textOverflow !== 'ellipsis');
+    expect(fits).toBe(true);
+  });
 });
 
 test.describe('dates and money of the profile and wallet pages', () => {
