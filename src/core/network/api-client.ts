@@ -4,7 +4,7 @@ import {
   NetworkException,
   ServerException,
   ValidationException,
-  } from '../errors/exceptions';
+} from '../errors/exceptions';
 import {
   ABSOLUTE_URL,
   HttpErrorCode,

@@ -1,5 +1,5 @@
-import { failureText } from '../../../../core/errors/error-message';
 import { err, ok, type Result } from 'neverthrow';
+import { failureText } from '../../../../core/errors/error-message';
 import { reportError } from '../../../../core/errors/error-reporter';
 import {
   AuthenticationException,

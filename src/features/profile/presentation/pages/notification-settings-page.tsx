@@ -1,6 +1,6 @@
-import { failureText } from '../../../../core/errors/error-message';
 import { useEffect, useRef, useState } from 'react';
 import { getIt } from '../../../../core/di/get-it';
+import { failureText } from '../../../../core/errors/error-message';
 import { reportError } from '../../../../core/errors/error-reporter';
 import { AppBusyBar } from '../../../../core/widgets/app-busy-bar';
 import { AppLoading } from '../../../../core/widgets/app-loading';

@@ -1,5 +1,5 @@
-import { failureText } from '../../../../core/errors/error-message';
 import { err, ok } from 'neverthrow';
+import { failureText } from '../../../../core/errors/error-message';
 import {
   AuthenticationException,
   NetworkException,
