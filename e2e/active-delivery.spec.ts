@@ -82,19 +82,18 @@ test('the cash road: accepted from the incoming offer, the pickup code until the
   const collectCash = async () => {
     await complete.click();
     const cash = page.getByRole('alertdialog', { name: 'Confirm cash collection' });
-    await expect(cash.getByText(/^Have you received Rs1570\.00 in cash\?/)).toBeVisible();
+    await expect(cash.getByText(/^Have you received Rs 1,570\.00 in cash\?/)).toBeVisible();
     await cash.getByRole('button', { name: 'CASH RECEIVED' }).click();
   };
 
+  // A wrong code keeps the dialog open with the server's words: the partner types it again.
   const wrongCode = order.delivery_code === '1111' ? '2222' : '1111';
   await collectCash();
   const dialog = await enterCode(page, wrongCode);
-  await expect(dialog).toHaveCount(0);
-  await expect(page.getByText(DELIVERY_CODE_WRONG)).toBeVisible();
-  await expect(complete).toBeVisible();
+  await expect(dialog.getByRole('alert')).toHaveText(DELIVERY_CODE_WRONG);
+  await expect(dialog.getByLabel('Digit 1 of 4')).toHaveValue('');
   await page.screenshot({ path: testInfo.outputPath('wrong-code.png') });
 
-  await collectCash();
   await enterCode(page, order.delivery_code);
   await expect(page.getByText('Order delivered successfully')).toBeVisible();
   await expect(screen.getByRole('status')).toHaveText('DELIVERED');
@@ -130,13 +129,13 @@ test('the UPI road: the server\'s QR code, checked until the customer\'s bank re
   const screen = deliveryPage(page);
 
   const card = screen.getByRole('region', { name: 'COLLECT FROM CUSTOMER' });
-  await expect(card.getByText('₹1570.00')).toBeVisible();
+  await expect(card.getByText('₹1,570.00')).toBeVisible();
   await expect(card.getByText('COD ORDER')).toBeVisible();
   await card.getByRole('radio', { name: 'Pay via UPI QR' }).click();
   const qr = card.getByRole('img', { name: 'UPI QR code' });
   await expect(qr).toBeVisible();
   await expect.poll(() => qr.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0)).toBe(true);
-  await expect(card.getByText('Scan & Pay Rs 1570.00')).toBeVisible();
+  await expect(card.getByText('Scan & Pay ₹1,570.00')).toBeVisible();
   await expect(card.getByText('Auto-verifying payment...')).toBeVisible();
   await expect.poll(async () => (await sandbox.requests(`${ORDERS}/${order.id}/check-qr-payment`)).length).toBeGreaterThan(0);
   await page.screenshot({ path: testInfo.outputPath('upi-qr.png') });

@@ -1,13 +1,13 @@
 import type { Page } from '@playwright/test';
 import { CASH_COLLECTION_PATH } from '../sandbox/routes/cash-collection';
-import { SANDBOX_SELLER_CODE } from '../sandbox/routes/cod-settlements';
+import { SANDBOX_SELLER_CODE, WRONG_OTP_MESSAGE } from '../sandbox/routes/cod-settlements';
 import { expect, test } from './fixtures';
 import { openAppPage } from './open-page';
+import { rupees } from './money';
 
 test.use({ signedInAs: 'delivery' });
 
 const cash$ = (page: Page) => page.locator('[data-path="/cash-collection"]').first();
-const actionFailed = 'Settlement could not be confirmed. Check OTP, payment verification and cash balance.';
 
 interface Summary {
   cash_in_hand: number;
@@ -27,7 +27,7 @@ test.describe('cash collection', () => {
 
     await openAppPage(page, '/cash-collection');
     const screen = cash$(page);
-    await expect(screen.getByTestId('cash-in-hand')).toHaveText(`Rs ${before.cash_in_hand.toFixed(2)}`);
+    await expect(screen.getByTestId('cash-in-hand')).toHaveText(rupees(before.cash_in_hand));
     await expect(screen.getByText(`${before.unsettled_orders.length} order(s)`)).toBeVisible();
     await expect(screen.getByRole('button', { name: new RegExp(`^#${order.order_number},`) })).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('cash-collection.png') });
@@ -35,22 +35,23 @@ test.describe('cash collection', () => {
     await screen.getByRole('button', { name: 'Deposit / Settle Cash' }).click();
     const sheet = page.getByRole('region', { name: 'Settle Collected COD Cash' });
     const panel = sheet.getByRole('region', { name: 'Cash settlement' }).filter({ hasText: `#${order.order_number}` });
-    await expect(panel).toContainText(`Rs ${order.total.toFixed(2)}`);
+    await expect(panel).toContainText(rupees(order.total));
     await panel.getByRole('button', { name: 'RETURN CASH TO SELLER' }).click();
     await expect(panel.getByRole('button', { name: 'ENTER CASH RECEIPT OTP' })).toBeVisible();
 
-    const enterCode = async (code: string) => {
-      await panel.getByRole('button', { name: 'ENTER CASH RECEIPT OTP' }).click();
-      const dialog = page.getByRole('dialog', { name: 'Cash handover to Seller' });
-      await dialog.getByLabel('Seller cash receipt OTP').fill(code);
-      await dialog.getByRole('button', { name: 'CONFIRM CASH HANDOVER TO SELLER' }).click();
-      await expect(dialog).toHaveCount(0);
-    };
-    await enterCode('000000');
-    await expect(panel.getByRole('alert')).toHaveText(actionFailed);
+    // A wrong code keeps the dialog open with the server's words and an empty field.
+    await panel.getByRole('button', { name: 'ENTER CASH RECEIPT OTP' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Cash handover to Seller' });
+    const field = dialog.getByLabel('Seller cash receipt OTP');
+    await field.fill('000000');
+    await dialog.getByRole('button', { name: 'CONFIRM CASH HANDOVER TO SELLER' }).click();
+    await expect(dialog.getByRole('alert')).toHaveText(WRONG_OTP_MESSAGE);
+    await expect(field).toHaveValue('');
     await expect(panel).toContainText('Pending');
 
-    await enterCode(SANDBOX_SELLER_CODE);
+    await field.fill(SANDBOX_SELLER_CODE);
+    await dialog.getByRole('button', { name: 'CONFIRM CASH HANDOVER TO SELLER' }).click();
+    await expect(dialog).toHaveCount(0);
     await expect(panel).toContainText('Completed');
     await expect(panel.getByRole('alert')).toHaveCount(0);
     await page.screenshot({ path: testInfo.outputPath('settled.png') });
@@ -60,7 +61,7 @@ test.describe('cash collection', () => {
     await expect(sheet).toHaveCount(0);
     await expect(screen.getByText(`${before.unsettled_orders.length - 1} order(s)`)).toBeVisible();
     await expect(screen.getByRole('button', { name: new RegExp(`^#${order.order_number},`) })).toHaveCount(0);
-    await expect(screen.getByTestId('cash-in-hand')).toHaveText(`Rs ${(before.cash_in_hand - order.total).toFixed(2)}`);
+    await expect(screen.getByTestId('cash-in-hand')).toHaveText(rupees(before.cash_in_hand - order.total));
     const confirms = (await sandbox.requests()).filter((request) => request.method === 'POST' && request.path.endsWith('/confirm'));
     expect(confirms.map((request) => request.body)).toEqual([{ otp: '000000' }, { otp: SANDBOX_SELLER_CODE }]);
     expect(errors).toEqual([]);

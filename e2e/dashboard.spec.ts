@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type SandboxHandle } from './fixtures';
+import { rupees } from './money';
 
 const STATUS = '/api/v1/delivery-partner/status';
 const ACTIVE = ['confirmed', 'processing', 'packed', 'picked_up', 'out_for_delivery'];
@@ -67,11 +68,11 @@ test.describe('dashboard', () => {
 
     await openDashboard(page);
     const home = dashboard(page);
-    await expect(home.getByText('Offline — On Break')).toBeVisible();
+    await expect(home.getByRole('group', { name: 'Duty status' })).toContainText('Offline');
     await expect(home.getByRole('heading', { name: "You're offline" })).toBeVisible();
-    await expect(home.getByTestId('wallet-balance')).toHaveText(`Rs ${Math.round(wallet.balance)}`);
-    await expect(home.getByTestId('wallet-cash')).toHaveText(`Rs ${Math.round(cash.cash_in_hand)}`);
-    await expect(home.getByText(`Limit: Rs ${Math.round(cash.cod_cash_limit)}`)).toBeVisible();
+    await expect(home.getByTestId('wallet-balance')).toHaveText(rupees(wallet.balance));
+    await expect(home.getByTestId('wallet-cash')).toHaveText(rupees(cash.cash_in_hand));
+    await expect(home.getByText(`Limit: Rs ${cash.cod_cash_limit.toLocaleString('en-US')}`)).toBeVisible();
     await expect(home.getByRole('button', { name: `Order #${active!.order_number}` })).toBeVisible();
     await expect(home.getByText('GPS off')).toBeVisible();
     await expect(home.getByRole('button', { name: 'Test alarm' })).toBeVisible();
@@ -88,7 +89,7 @@ test.describe('dashboard', () => {
     await expect(dashboard(page).getByText('GPS off')).toBeVisible();
 
     await dutySwitch(page).click();
-    await expect(dashboard(page).getByText('Online — Ready for Orders')).toBeVisible();
+    await expect(dashboard(page).getByRole('group', { name: 'Duty status' })).toContainText('Online');
     await expect(dashboard(page).getByText('GPS live')).toBeVisible();
     const map = dashboard(page).getByRole('region', { name: 'Live map' });
     await map.scrollIntoViewIfNeeded();
@@ -103,7 +104,7 @@ test.describe('dashboard', () => {
     await expect(dashboard(page).getByRole('heading', { name: "You're offline" })).toHaveCount(0);
 
     await dutySwitch(page).click();
-    await expect(dashboard(page).getByText('Offline — On Break')).toBeVisible();
+    await expect(dashboard(page).getByRole('group', { name: 'Duty status' })).toContainText('Offline');
     await expect.poll(async () => (await duty(sandbox)).is_online).toBe(false);
   });
 
@@ -128,7 +129,7 @@ test.describe('dashboard', () => {
     await dutySwitch(page).click();
     await expect(page.getByText(message)).toBeVisible();
     await expect(dutySwitch(page)).not.toBeChecked();
-    await expect(dashboard(page).getByText('Offline — On Break')).toBeVisible();
+    await expect(dashboard(page).getByRole('group', { name: 'Duty status' })).toContainText('Offline');
     expect((await duty(sandbox)).is_online).toBe(false);
 
     await openDashboard(page);

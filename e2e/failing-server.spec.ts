@@ -64,7 +64,7 @@ test.describe('a slow or failing server', () => {
     await page.request.post(`${sandbox.url}/__sandbox/reset`);
     await card.getByRole('button', { name: 'Retry' }).click();
     await page.clock.runFor(1_000);
-    await expect(card.getByTestId('wallet-balance')).toHaveText(/^Rs \d+$/);
+    await expect(card.getByTestId('wallet-balance')).toHaveText(/^Rs [\d,]+\.\d{2}$/);
     await expect(card.getByRole('status')).toHaveCount(0);
   });
 

@@ -18,17 +18,18 @@ export async function acceptFromIncomingDialog(page: Page, orderNumber: string):
 }
 
 /**
- * Opens one of the partner's running orders from the Orders tab of the main screen: its card
- * opens the delivery page. The seeded offers are withdrawn first, so no offer covers the screen.
+ * Opens one of the partner's orders from the Orders tab of the main screen (its running ones on
+ * "Active", its finished ones on "Past"): its card opens the delivery page. The seeded offers are
+ * withdrawn first, so no offer covers the screen.
  */
-export async function openFromOrdersList(page: Page, sandbox: SandboxHandle, orderNumber: string): Promise<void> {
+export async function openFromOrdersList(page: Page, sandbox: SandboxHandle, orderNumber: string, tab: 'Active' | 'Past' = 'Active'): Promise<void> {
   await withoutSeededOffers(sandbox);
   // The orders page asks for the notification permission when it is not granted; not now.
   await page.addLocatorHandler(page.getByRole('button', { name: 'MAYBE LATER' }), (later) => later.click());
   await page.goto('/');
   const home = page.locator('[data-path="/"]');
   await home.getByRole('navigation', { name: 'Main' }).getByRole('tab', { name: 'Orders' }).click();
-  await home.getByRole('tab', { name: 'Active' }).click();
+  await home.getByRole('tab', { name: tab }).click();
   await home.getByRole('button', { name: `Order #${orderNumber}` }).click();
   await expect(page.locator('[data-path="/delivery"]')).toBeVisible();
 }

@@ -56,6 +56,9 @@ test.describe('a ride under way', () => {
     await page.clock.runFor(10_000);
     await expect.poll(async () => (await sandbox.requests(LOCATION_PATH)).length).toBe(before + 1);
     await context.setGeolocation(LATER);
+    // The device's own fix moves there too: a fix the app asks for may come from the platform's
+    // cache of recent positions, as a phone's does.
+    await page.evaluate(() => new Promise((settle) => navigator.geolocation.getCurrentPosition(settle, settle, { maximumAge: 0 })));
     await page.clock.runFor(10_000);
     await expect.poll(async () => (await sandbox.requests(LOCATION_PATH)).length).toBe(before + 2);
 

@@ -56,6 +56,7 @@ export function configData(settings: ConfigSettings): Record<string, unknown> {
     app_name: 'Ravelo Reror',
     app_version: '1.0.0',
     support_email: 'support@ravelo-reror.example',
+    // The operator's line, not a partner's number (the configuration is stored in the clear).
     support_phone: '+924235760000',
     currency: {
       ...currencies[settings.currency],

@@ -70,6 +70,12 @@ export function useBloc<T>(type: HolderClass<T>): T {
   return lazy.get();
 }
 
+/** The nearest provided holder of the given class, or null when none is provided above the view. */
+export function useMaybeBloc<T>(type: HolderClass<T>): T | null {
+  const lazy = useContext(HoldersContext).get(type) as LazyHolder<T> | undefined;
+  return lazy ? lazy.get() : null;
+}
+
 /** The current state of a holder; the view re-renders on every new state. */
 export function useBlocState<S>(holder: StateStreamable<S>): S {
   return useSyncExternalStore(

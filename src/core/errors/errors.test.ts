@@ -1,4 +1,5 @@
 import { ErrorMapper } from './error-mapper';
+import { errorMessage, failureText } from './error-message';
 import {
   AuthenticationException,
   CacheException,
@@ -105,5 +106,40 @@ describe('ErrorMapper', () => {
     expect(ErrorMapper.getErrorMessage(new ValidationFailure('ValidationException: Amount too low (code: null)'))).toBe(
       'Amount too low',
     );
+  });
+});
+
+describe('texts a partner reads of a failure', () => {
+  const unknown = 'An unexpected error occurred. Please try again.';
+
+  it.each([
+    ['a validation refusal', new ValidationException('The otp must be 4 digits.'), 'The otp must be 4 digits.'],
+    ['a permission failure', new PermissionException('Location denied', { type: 'location' }), 'Location denied'],
+    ['a platform error', new Error('Camera is in use'), 'Camera is in use'],
+    ['a thrown text', 'offline', 'offline'],
+    ['a reader\'s type error', new TypeError('The wallet must be an object, got nothing'), unknown],
+    ['a syntax error of an answer', new SyntaxError('Unexpected token < in JSON'), unknown],
+    ['an exception without a message', new ServerException('  '), 'Server error. Please try again later.'],
+    ['nothing at all', null, unknown],
+  ])('%s', (_name, error, text) => {
+    expect(errorMessage(error)).toBe(text);
+  });
+
+  it('keeps a context before a readable message and drops it before an unreadable answer', () => {
+    expect(failureText('Failed to get orders: ', new ValidationException('bad'))).toBe('Failed to get orders: bad');
+    expect(failureText('Failed to save: ', new ServerException('Server error. Please try again later.'))).toBe(
+      'Failed to save: Server error. Please try again later.',
+    );
+    expect(failureText('Failed to get orders: ', new TypeError('"data" must be a list'))).toBe(unknown);
+  });
+
+  it.each([
+    new ValidationException('bad', { fields: { otp: ['wrong'] } }),
+    new TypeError('x is undefined'),
+    new PermissionException('no', { type: 'location' }),
+    { weird: true },
+  ])('never shows a class name, "null" or a printed object: %s', (error) => {
+    const text = failureText('Failed: ', error);
+    expect(text).not.toMatch(/Exception|TypeError|null\)|\[object Object\]|undefined/);
   });
 });

@@ -344,7 +344,7 @@ describe('ApiClient error mapping', () => {
     ['time-out', 'timeout' as const, NetworkException, 'Connection timeout. Please check your internet connection.'],
     ['connection error', 'network' as const, NetworkException, 'No internet connection. Please check your network settings.'],
     ['cancelled request', 'cancel' as const, ServerException, 'Request was cancelled.'],
-    ['error outside the HTTP client', { throws: new RangeError('x out of range') }, ServerException, 'Unexpected error: RangeError: x out of range'],
+    ['error outside the HTTP client', { throws: new RangeError('x out of range') }, ServerException, 'An unexpected error occurred. Please try again.'],
     ['thrown text', { throws: 'plain text' }, ServerException, 'Unexpected error: plain text'],
   ])('maps a %s', async (_name, step, kind, text) => {
     const { client } = setup([step]);
@@ -380,7 +380,7 @@ describe('ApiClient error mapping', () => {
     httpClient.interceptors.request.use(() => {
       throw new Error('interceptor broke');
     });
-    expect(await failure(client.get('/x'))).toEqual(new ServerException('Unexpected error: Error: interceptor broke'));
+    expect(await failure(client.get('/x'))).toEqual(new ServerException('Unexpected error: interceptor broke'));
     expect(sent).toHaveLength(0);
   });
 

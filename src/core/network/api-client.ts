@@ -1,9 +1,9 @@
+import { failureText } from '../errors/error-message';
 import {
   AuthenticationException,
   NetworkException,
   ServerException,
   ValidationException,
-  errorText,
 } from '../errors/exceptions';
 import {
   ABSOLUTE_URL,
@@ -253,7 +253,7 @@ export class ApiClient {
       const response = await request();
       return { statusCode: response.status, data: response.data };
     } catch (error) {
-      if (!isHttpError(error)) throw new ServerException(`Unexpected error: ${errorText(error)}`);
+      if (!isHttpError(error)) throw new ServerException(failureText('Unexpected error: ', error));
       const maxRetries = options.retry === false ? 0 : MAX_RETRIES;
       const waitMs = retryCount * RETRY_STEP_MS;
       const inTime = deadline === null || this.now() + waitMs < deadline;

@@ -86,7 +86,7 @@ export class BrowserGeolocation implements GeolocationPort {
     this.requireGeolocation();
     return this.fix({
       enableHighAccuracy: request.highAccuracy,
-      maximumAge: 0,
+      maximumAge: request.maximumAgeMs ?? 0,
       timeout: request.timeLimitMs ?? Number.POSITIVE_INFINITY,
     });
   }

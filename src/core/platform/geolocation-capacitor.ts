@@ -81,7 +81,7 @@ export class CapacitorGeolocation implements GeolocationPort {
     const position = await this.plugin.getCurrentPosition({
       enableHighAccuracy: request.highAccuracy,
       timeout: limitOf(request),
-      maximumAge: 0,
+      maximumAge: request.maximumAgeMs ?? 0,
     });
     return positionOf(position);
   }

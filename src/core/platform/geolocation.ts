@@ -47,6 +47,8 @@ export interface PositionRequest {
   readonly distanceFilter: number;
   /** The most a fix may take, in milliseconds; none for no limit. */
   readonly timeLimitMs?: number | null;
+  /** How old a position the platform keeps may be to answer a fix, in milliseconds; 0 (none) unless told. */
+  readonly maximumAgeMs?: number;
 }
 
 /** A running position stream of the platform. */

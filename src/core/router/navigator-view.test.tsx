@@ -158,6 +158,23 @@ describe('NavigatorView', () => {
       expect(screen.getByRole('dialog')).toBeInTheDocument();
     });
 
+    it('takes the focus as it opens: to its field marked for the first input, else to itself', () => {
+      const navigator = renderNavigator();
+      act(() => void navigator.showDialog(() => <Question />));
+      expect(document.activeElement).toBe(screen.getByRole('dialog'));
+      act(() => navigator.pop());
+      act(
+        () =>
+          void navigator.showDialog(() => (
+            <label>
+              Code
+              <input data-autofocus />
+            </label>
+          )),
+      );
+      expect(document.activeElement).toBe(screen.getByLabelText('Code'));
+    });
+
     it('under a pushed page is hidden, and the lower one of two dialogs is inert', () => {
       const navigator = renderNavigator();
       act(() => void navigator.showDialog(() => <p>first</p>));

@@ -83,10 +83,14 @@ interface OverlayBoxProps {
 /** The dialog or sheet itself: a native `<dialog>`, opened non-modally (the navigator makes the rest inert). */
 function OverlayBox({ kind, onEscape, children }: OverlayBoxProps) {
   const box = useRef<HTMLDialogElement>(null);
-  // Into the box, unless a control inside already took the focus (a code field that opens focused).
   useEffect(() => {
-    const element = box.current;
-    if (element && !element.contains(element.ownerDocument.activeElement)) element.focus();
+    // Focus moves into the overlay: to the field it marks for the first input (a code field),
+    // else to the overlay itself, unless a control inside it has the focus already.
+    const shown = box.current;
+    if (!shown) return;
+    const first = shown.querySelector<HTMLElement>('[data-autofocus]');
+    if (first) first.focus();
+    if (!shown.contains(shown.ownerDocument.activeElement)) shown.focus();
   }, []);
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key === 'Escape') onEscape();

@@ -45,7 +45,7 @@ describe('LocationService.isLocationEnabled', () => {
     port.fail('isLocationServiceEnabled', new Error('bridge gone'));
     const error = await service.isLocationEnabled().catch((e: unknown) => e);
     expect(error).toBeInstanceOf(LocationException);
-    expect((error as LocationException).message).toBe('Failed to check location service status: Error: bridge gone');
+    expect((error as LocationException).message).toBe('Failed to check location service status: bridge gone');
   });
 });
 
@@ -67,20 +67,20 @@ describe('LocationService.hasPermissions', () => {
     const error = (await service.hasPermissions().catch((e: unknown) => e)) as PermissionException;
     expect(error).toBeInstanceOf(PermissionException);
     expect(error.type).toBe('location');
-    expect(error.message).toBe('Failed to check location permissions: Error: no bridge');
+    expect(error.message).toBe('Failed to check location permissions: no bridge');
     expect(error.toString()).toBe(
-      'PermissionException: Failed to check location permissions: Error: no bridge (type: location, code: null)',
+      'PermissionException: Failed to check location permissions: no bridge (type: location, code: null)',
     );
   });
 });
 
 describe('LocationService.getCurrentLocation', () => {
-  it('gives one fix with high accuracy, no distance filter and a 10 s limit', async () => {
+  it('gives one fix with high accuracy, no distance filter, a 10 s limit and a position at most 10 s old', async () => {
     const { port, service } = setUp();
     port.position = fakePosition(28.6139, 77.209);
     const position = await service.getCurrentLocation();
     expect(position).toMatchObject({ latitude: 28.6139, longitude: 77.209 });
-    expect(port.fixRequests).toEqual([{ highAccuracy: true, distanceFilter: 0, timeLimitMs: 10_000 }]);
+    expect(port.fixRequests).toEqual([{ highAccuracy: true, distanceFilter: 0, timeLimitMs: 10_000, maximumAgeMs: 10_000 }]);
     expect(port.calls).toEqual(['isLocationServiceEnabled', 'checkPermission', 'getCurrentPosition']);
   });
 
@@ -115,7 +115,7 @@ describe('LocationService.getCurrentLocation', () => {
     port.fail('checkPermission', new Error('boom'));
     const error = (await service.getCurrentLocation().catch((e: unknown) => e)) as PermissionException;
     expect(error).toBeInstanceOf(PermissionException);
-    expect(error.message).toBe('Failed to check location permissions: Error: boom');
+    expect(error.message).toBe('Failed to check location permissions: boom');
   });
 
   it('fails with "Failed to get current location: " and the error when the fix fails', async () => {
@@ -123,7 +123,7 @@ describe('LocationService.getCurrentLocation', () => {
     port.fixError = new Error('kCLErrorDomain');
     const error = await service.getCurrentLocation().catch((e: unknown) => e);
     expect(error).toBeInstanceOf(LocationException);
-    expect((error as Error).message).toBe('Failed to get current location: Error: kCLErrorDomain');
+    expect((error as Error).message).toBe('Failed to get current location: kCLErrorDomain');
   });
 
   it('cuts a fix that takes longer than 10 s short with a time-out text', async () => {
@@ -141,7 +141,7 @@ describe('LocationService.getCurrentLocation', () => {
     expect(settled).toBeInstanceOf(LocationException);
     const message = (settled as Error).message;
     expect(message.startsWith('Failed to get current location: ')).toBe(true);
-    expect(message).toBe('Failed to get current location: TimeoutException: No position fix within 10 s');
+    expect(message).toBe('Failed to get current location: No position fix within 10 s');
   });
 
   it('gives a fix that comes just within the limit', async () => {
@@ -235,7 +235,7 @@ describe('LocationService.getLocationStream', () => {
     expect(seen.positions).toHaveLength(1);
     expect(seen.errors).toHaveLength(1);
     expect(seen.errors[0]).toBeInstanceOf(LocationException);
-    expect((seen.errors[0] as Error).message).toBe('Location stream error: Error: GPS lost');
+    expect((seen.errors[0] as Error).message).toBe('Location stream error: GPS lost');
     expect(seen.done).toBe(1);
     expect(port.activeWatchCount).toBe(0);
   });
@@ -263,7 +263,73 @@ describe('LocationService.openAppSettings', () => {
     const error = (await service.openAppSettings().catch((e: unknown) => e)) as PermissionException;
     expect(error).toBeInstanceOf(PermissionException);
     expect(error.type).toBe('location');
-    expect(error.message).toBe('Failed to open app settings: Error: no settings app');
+    expect(error.message).toBe('Failed to open app settings: no settings app');
+  });
+});
+
+describe('a fix while the position is live', () => {
+  function live() {
+    let now = 1_000_000;
+    const port = new FakeGeolocation({ permission: LocationPermission.whileInUse });
+    const service = new LocationService(port, () => now);
+    return {
+      port,
+      service,
+      later: (ms: number) => {
+        now += ms;
+      },
+    };
+  }
+
+  it('answers at once with the running stream\'s last fix while it is at most 10 s old', async () => {
+    const { port, service, later } = live();
+    port.fixDelayMs = Number.POSITIVE_INFINITY;
+    const subscription = service.getLocationStream().listen({});
+    await flush();
+    port.emit(fakePosition(31.52, 74.35));
+    later(10_000);
+    expect(await service.getCurrentLocation()).toMatchObject({ latitude: 31.52, longitude: 74.35 });
+    expect(port.fixRequests).toEqual([]);
+    expect(await service.getLastKnownPosition()).toMatchObject({ latitude: 31.52 });
+    subscription.cancel();
+  });
+
+  it('asks for a fresh fix when the stream\'s fix is older, and falls back on it when the fix fails', async () => {
+    const { port, service, later } = live();
+    const subscription = service.getLocationStream().listen({});
+    await flush();
+    port.emit(fakePosition(31.52, 74.35));
+    later(10_001);
+    port.position = fakePosition(31.6, 74.4);
+    expect(await service.getCurrentLocation()).toMatchObject({ latitude: 31.6 });
+    port.fixError = new Error('kCLErrorDomain');
+    expect(await service.getCurrentLocation()).toMatchObject({ latitude: 31.52 });
+    expect(port.fixRequests).toHaveLength(2);
+    subscription.cancel();
+  });
+
+  it('forgets the stream\'s fix once no stream runs, and a broken stream is no longer live', async () => {
+    const { port, service } = live();
+    port.fixError = new Error('no fix');
+    const first = service.getLocationStream().listen({});
+    await flush();
+    port.emit(fakePosition(31.52, 74.35));
+    first.cancel();
+    await expect(service.getCurrentLocation()).rejects.toThrow('Failed to get current location: no fix');
+    service.getLocationStream().listen({});
+    await flush();
+    port.emit(fakePosition(31.52, 74.35));
+    port.emitError(new Error('GPS lost'));
+    await expect(service.getCurrentLocation()).rejects.toThrow('Failed to get current location: no fix');
+  });
+
+  it('still checks the location switch and the permission first', async () => {
+    const { port, service } = live();
+    service.getLocationStream().listen({});
+    await flush();
+    port.emit(fakePosition(31.52, 74.35));
+    port.permission = LocationPermission.denied;
+    await expect(service.getCurrentLocation()).rejects.toBeInstanceOf(PermissionException);
   });
 });
 
@@ -279,7 +345,7 @@ describe('LocationService.getLastKnownPosition', () => {
 });
 
 describe('LocationService instances', () => {
-  it('behave alike: nothing is kept between calls', async () => {
+  it('behave alike: no permission state is kept between calls', async () => {
     const port = new FakeGeolocation({ permission: LocationPermission.whileInUse });
     const [a, b] = [new LocationService(port), new LocationService(port)];
     expect(await a.hasPermissions()).toBe(await b.hasPermissions());

@@ -1,4 +1,5 @@
-import { LocationException, PermissionException, errorText } from '../errors/exceptions';
+import { failureText } from '../errors/error-message';
+import { LocationException, PermissionException } from '../errors/exceptions';
 import {
   LocationTimeoutError,
   isGranted,
@@ -26,8 +27,21 @@ export const PREFIX_OPEN_SETTINGS = 'Failed to open app settings: ';
 /** The permission type of every `PermissionException` of this service. */
 export const LOCATION_PERMISSION_TYPE = 'location';
 
-/** One fix: high accuracy, no distance filter, at most 10 s. */
-export const CURRENT_LOCATION_REQUEST: PositionRequest = { highAccuracy: true, distanceFilter: 0, timeLimitMs: 10_000 };
+/**
+ * How old a position may be to stand for where the device is now: a running stream's last fix
+ * within this age is the answer to a fix, and a fresh fix may come from the platform's cache
+ * within it (a high-accuracy fix that allows no age at all can wait out its whole time limit
+ * while a stream holds the GPS).
+ */
+export const LIVE_FIX_MAX_AGE_MS = 10_000;
+
+/** One fix: high accuracy, no distance filter, at most 10 s, a position at most 10 s old. */
+export const CURRENT_LOCATION_REQUEST: PositionRequest = {
+  highAccuracy: true,
+  distanceFilter: 0,
+  timeLimitMs: 10_000,
+  maximumAgeMs: LIVE_FIX_MAX_AGE_MS,
+};
 /** The position stream: high accuracy, a 5 m distance filter, no time limit. */
 export const LOCATION_STREAM_REQUEST: PositionRequest = { highAccuracy: true, distanceFilter: 5, timeLimitMs: null };
 
@@ -54,19 +68,27 @@ export interface PositionStream {
 
 /**
  * The app's one gateway to the device position: the location switch, the app's
- * permission, the disclosure-guarded permission request, one fix, and position streams. It holds
- * nothing between calls, so any number of instances behave alike; without a port it uses the
- * platform's (`platformGeolocation()`).
+ * permission, the disclosure-guarded permission request, one fix, and position streams. It keeps
+ * only the last position of its running streams, so that a fix asked for while the position is
+ * live answers at once; without a port it uses the platform's (`platformGeolocation()`).
  */
 export class LocationService implements LocationPermissionAccess {
-  constructor(private readonly port: GeolocationPort = platformGeolocation()) {}
+  /** Streams listened to and not ended. */
+  private runningStreams = 0;
+  /** The last position a running stream delivered, and when it arrived. */
+  private streamed: { position: Position; at: number } | null = null;
+
+  constructor(
+    private readonly port: GeolocationPort = platformGeolocation(),
+    private readonly now: () => number = Date.now,
+  ) {}
 
   /** Whether the device's location service is on. */
   async isLocationEnabled(): Promise<boolean> {
     try {
       return await this.port.isLocationServiceEnabled();
     } catch (error) {
-      throw new LocationException(PREFIX_SERVICE_CHECK + errorText(error), { data: error });
+      throw new LocationException(failureText(PREFIX_SERVICE_CHECK, error), { data: error });
     }
   }
 
@@ -75,7 +97,7 @@ export class LocationService implements LocationPermissionAccess {
     try {
       return isGranted(await this.port.checkPermission());
     } catch (error) {
-      throw permissionException(PREFIX_PERMISSION_CHECK + errorText(error), error);
+      throw permissionException(failureText(PREFIX_PERMISSION_CHECK, error), error);
     }
   }
 
@@ -95,29 +117,47 @@ export class LocationService implements LocationPermissionAccess {
   }
 
   /**
-   * One fix with high accuracy and at most 10 s. Fails with `LocationException` when the location
-   * service is off (before the permission is read), with `PermissionException` when the permission
-   * is missing (it never asks for it), and with `LocationException` "Failed to get current
-   * location: …" when the fix fails or takes too long.
+   * The device position now. While a position stream runs and its last fix is at most 10 s old,
+   * that fix, at once; otherwise one fix with high accuracy and at most 10 s. A fix that fails
+   * while a stream still runs gives the stream's last fix (the stream would have told of a move
+   * of more than 5 m). Fails with `LocationException` when the location service is off (before
+   * the permission is read), with `PermissionException` when the permission is missing (it never
+   * asks for it), and with `LocationException` "Failed to get current location: …" when the fix
+   * fails or takes too long and no stream knows the position.
    */
   async getCurrentLocation(): Promise<Position> {
     await this.ensureReady();
+    const live = this.liveFix(LIVE_FIX_MAX_AGE_MS);
+    if (live) return live;
     try {
       const limitMs = CURRENT_LOCATION_REQUEST.timeLimitMs!;
       const fix = this.port.getCurrentPosition(CURRENT_LOCATION_REQUEST);
       return await withTimeLimit(fix, limitMs, () => new LocationTimeoutError(limitMs));
     } catch (error) {
-      throw new LocationException(PREFIX_CURRENT_LOCATION + errorText(error), { data: error });
+      const streamed = this.liveFix(Number.POSITIVE_INFINITY);
+      if (streamed) return streamed;
+      throw new LocationException(failureText(PREFIX_CURRENT_LOCATION, error), { data: error });
     }
   }
 
-  /** The last position the platform knows, without a new fix; none when it has none or cannot tell. */
+  /**
+   * The last position known, without a new fix: a running stream's, else the platform's; none
+   * when neither has one or the platform cannot tell.
+   */
   async getLastKnownPosition(): Promise<Position | null> {
+    const streamed = this.liveFix(Number.POSITIVE_INFINITY);
+    if (streamed) return streamed;
     try {
       return await this.port.getLastKnownPosition();
     } catch {
       return null;
     }
+  }
+
+  /** The running streams' last fix when one runs and the fix is at most `maxAgeMs` old. */
+  private liveFix(maxAgeMs: number): Position | null {
+    if (this.runningStreams === 0 || this.streamed === null) return null;
+    return this.now() - this.streamed.at <= maxAgeMs ? this.streamed.position : null;
   }
 
   /**
@@ -155,7 +195,7 @@ export class LocationService implements LocationPermissionAccess {
     try {
       return await this.port.openAppSettings();
     } catch (error) {
-      throw permissionException(PREFIX_OPEN_SETTINGS + errorText(error), error);
+      throw permissionException(failureText(PREFIX_OPEN_SETTINGS, error), error);
     }
   }
 
@@ -168,11 +208,18 @@ export class LocationService implements LocationPermissionAccess {
   private startStream(handlers: PositionStreamHandlers): PositionSubscription {
     let open = true;
     let watch: PositionWatch | null = null;
-    const end = (error: unknown) => {
+    this.runningStreams += 1;
+    const close = () => {
       if (!open) return;
       open = false;
       watch?.cancel();
       watch = null;
+      this.runningStreams -= 1;
+      if (this.runningStreams === 0) this.streamed = null;
+    };
+    const end = (error: unknown) => {
+      if (!open) return;
+      close();
       handlers.onError?.(error);
       handlers.onDone?.();
     };
@@ -182,12 +229,14 @@ export class LocationService implements LocationPermissionAccess {
         try {
           watch = this.port.watchPosition(LOCATION_STREAM_REQUEST, {
             onPosition: (position) => {
-              if (open) handlers.onData?.(position);
+              if (!open) return;
+              this.streamed = { position, at: this.now() };
+              handlers.onData?.(position);
             },
-            onError: (error) => end(new LocationException(PREFIX_STREAM + errorText(error), { data: error })),
+            onError: (error) => end(new LocationException(failureText(PREFIX_STREAM, error), { data: error })),
           });
         } catch (error) {
-          end(new LocationException(PREFIX_STREAM + errorText(error), { data: error }));
+          end(new LocationException(failureText(PREFIX_STREAM, error), { data: error }));
           return;
         }
         // An error delivered while the watch was being set up closed the stream before `watch` was known.
@@ -198,13 +247,7 @@ export class LocationService implements LocationPermissionAccess {
       },
       (error: unknown) => end(error),
     );
-    return {
-      cancel: () => {
-        open = false;
-        watch?.cancel();
-        watch = null;
-      },
-    };
+    return { cancel: close };
   }
 }
 

@@ -1,6 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { err, ok } from 'neverthrow';
+import { walletChanges } from './wallet-changes';
 import { useEffect } from 'react';
 import { getIt } from '../di/get-it';
 import { TopUpSheetToken } from '../di/tokens';
@@ -219,11 +220,21 @@ describe('WalletGuard.acceptWithFee', () => {
 describe('WalletGuard.deductAcceptanceFee', () => {
   afterEach(() => vi.useRealTimers());
 
-  it('swallows a failed fee request', async () => {
+  it('swallows a failed fee request, and says that money moved only once a fee went through', async () => {
     const { api } = setup();
-    api.feeAnswer = new NetworkException('Connection timeout.');
-    await expect(WalletGuard.deductAcceptanceFee('5')).resolves.toBeUndefined();
-    expect(api.fees).toEqual([{ order_id: '5', fee: 10 }]);
+    let changes = 0;
+    const stop = walletChanges.listen(() => (changes += 1));
+    try {
+      api.feeAnswer = new NetworkException('Connection timeout.');
+      await expect(WalletGuard.deductAcceptanceFee('5')).resolves.toBeUndefined();
+      expect(api.fees).toEqual([{ order_id: '5', fee: 10 }]);
+      expect(changes).toBe(0);
+      api.feeAnswer = null;
+      await WalletGuard.deductAcceptanceFee('6');
+      expect(changes).toBe(1);
+    } finally {
+      stop();
+    }
   });
 
   it('sends a fee without an answer again later with its first key, until the server answers', async () => {

@@ -7,6 +7,7 @@ import { IntentKeys, isServerRefusal } from '../network/intent-keys';
 import type { ScreenContext } from '../router/screen-context';
 import { isJsonObject } from './json-values';
 import { openLowBalanceDialog } from './low-balance-dialog';
+import { notifyWalletChanged } from './wallet-changes';
 
 /** Below this the partner cannot accept; exactly this passes. */
 export const MINIMUM_WALLET_BALANCE = 10;
@@ -65,7 +66,10 @@ async function sendFee(kind: AcceptRequestKind, id: string, round: number): Prom
     await feeKeys.send({ kind, ...body }, async (idempotencyKey) => {
       const response = await getIt.get(ApiClient).post(ACCEPTANCE_FEE_PATH, body, { idempotencyKey });
       const answer = response.data;
-      if (isJsonObject(answer) && answer.success === true) return;
+      if (isJsonObject(answer) && answer.success === true) {
+        notifyWalletChanged();
+        return;
+      }
       // Only a plain "success": false is the server's no; any other answer (a proxy's page, a
       // cut or odd body) says nothing of the fee, which the same key may safely ask again.
       if (isJsonObject(answer) && answer.success === false) throw actionRefusalOf(response, 'The acceptance fee was refused.');

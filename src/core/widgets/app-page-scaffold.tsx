@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import styles from './app-page-scaffold.module.css';
 import { AppTopBar } from './app-top-bar';
+import { bottomActionArea } from './bottom-action-area';
 
 export interface AppPageScaffoldProps {
   title: string;
@@ -48,7 +49,9 @@ export function AppPageScaffold({
         <AppTopBar title={title} titleSize={18} actions={actions} />
       </div>
       <main className={scrolls ? styles.scrollingBody : styles.fixedBody}>{children}</main>
-      {bottomBar ? <div className={styles.bottomBar}>{bottomBar}</div> : null}
+      {bottomBar ? <div className={styles.bottomBar} {...bottomActionArea}>
+          {bottomBar}
+        </div> : null}
     </div>
   );
 }

@@ -29,9 +29,9 @@ export interface SnackBarEntry extends Required<Pick<SnackBarOptions, 'kind' | '
 }
 
 export interface SnackBarHandle {
-  /** Hides it now, or drops it from the queue when not shown yet. */
+  /** Hides it now; nothing happens when another one has replaced it already. */
   close(): void;
-  /** Settles when it has gone. */
+  /** Settles when it has gone, by its time, a close or a newer snack bar. */
   readonly closed: Promise<void>;
 }
 
@@ -40,12 +40,15 @@ const exitMs = 200;
 
 type Listener = () => void;
 
+type ShownEntry = SnackBarEntry & { resolve: () => void };
+
 /**
- * The app-wide snack bar queue: one snack bar shows at a time, for its duration, and the next
- * follows (as the toolkit's messenger does). `SnackBarHost` draws the current one.
+ * The app-wide snack bar: one shows at a time, for its duration. A new message replaces the one
+ * shown at once, so a message never waits behind older ones and arrives after the moment it
+ * was about. `SnackBarHost` draws the current one.
  */
 export class SnackBarController {
-  private queue: Array<SnackBarEntry & { resolve: () => void }> = [];
+  private shown: ShownEntry | null = null;
   private nextId = 0;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private readonly listeners = new Set<Listener>();
@@ -54,7 +57,7 @@ export class SnackBarController {
   show(options: SnackBarOptions): SnackBarHandle {
     let resolve!: () => void;
     const closed = new Promise<void>((r) => (resolve = r));
-    const entry = {
+    const entry: ShownEntry = {
       id: ++this.nextId,
       options,
       kind: options.kind ?? 'info',
@@ -63,23 +66,21 @@ export class SnackBarController {
       leaving: false,
       resolve,
     };
-    this.queue.push(entry);
-    if (this.queue.length === 1) this.present();
+    this.shown?.resolve();
+    this.shown = entry;
+    this.changed();
+    this.setTimer(() => this.close(entry.id), entry.durationMs);
     return { close: () => this.close(entry.id), closed };
   }
 
-  /** Hides the snack bar shown now; the next in the queue follows. */
+  /** Hides the snack bar shown now. */
   hideCurrent(): void {
-    const current = this.queue[0];
-    if (current) this.close(current.id);
+    if (this.shown) this.close(this.shown.id);
   }
 
-  /** Hides the current one and drops every waiting one. */
+  /** Hides the snack bar shown now (there is never a queue behind it). */
   clear(): void {
-    const [current, ...waiting] = this.queue;
-    this.queue = current ? [current] : [];
-    for (const entry of waiting) entry.resolve();
-    if (current) this.close(current.id);
+    this.hideCurrent();
   }
 
   get current(): SnackBarEntry | null {
@@ -92,29 +93,16 @@ export class SnackBarController {
   }
 
   private close(id: number): void {
-    const index = this.queue.findIndex((entry) => entry.id === id);
-    if (index < 0) return;
-    const entry = this.queue[index];
-    if (index > 0) {
-      this.queue.splice(index, 1);
-      entry.resolve();
-      return;
-    }
-    if (entry.leaving) return;
-    this.queue[0] = { ...entry, leaving: true };
+    const entry = this.shown;
+    if (!entry || entry.id !== id || entry.leaving) return;
+    this.shown = { ...entry, leaving: true };
     this.changed();
     this.setTimer(() => {
-      this.queue.shift();
+      if (this.shown?.id !== id) return;
+      this.shown = null;
       entry.resolve();
-      if (this.queue.length > 0) this.present();
-      else this.changed();
+      this.changed();
     }, exitMs);
-  }
-
-  private present(): void {
-    const entry = this.queue[0];
-    this.changed();
-    this.setTimer(() => this.close(entry.id), entry.durationMs);
   }
 
   private setTimer(run: () => void, ms: number): void {
@@ -126,7 +114,7 @@ export class SnackBarController {
   }
 
   private changed(): void {
-    const head = this.queue[0];
+    const head = this.shown;
     this.snapshot = head
       ? { id: head.id, options: head.options, kind: head.kind, durationMs: head.durationMs, floating: head.floating, leaving: head.leaving }
       : null;
@@ -134,7 +122,7 @@ export class SnackBarController {
   }
 }
 
-/** The process-wide queue that `showSnackBar` feeds and `SnackBarHost` draws. */
+/** The process-wide snack bar that `showSnackBar` sets and `SnackBarHost` draws. */
 export const snackBars = new SnackBarController();
 
 /**

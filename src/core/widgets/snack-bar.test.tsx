@@ -89,30 +89,37 @@ describe('snack bars', () => {
     });
   });
 
-  it('shows one at a time, in order', async () => {
+  it('replaces the message shown at once: nothing waits behind it', async () => {
     render(<SnackBarHost controller={controller} />);
     let firstClosed = false;
     act(() => {
-      void controller.show({ message: 'First' }).closed.then(() => (firstClosed = true));
-      controller.show({ message: 'Second', icon: CheckIcon });
+      void controller.show({ message: 'Uploading selfie' }).closed.then(() => (firstClosed = true));
     });
-    expect(screen.getByRole('status')).toHaveTextContent('First');
-    await act(async () => vi.advanceTimersByTime(4200));
+    act(() => vi.advanceTimersByTime(1000));
+    act(() => void controller.show({ message: 'Wrong PIN', kind: 'error', icon: CheckIcon }));
+    await act(async () => {});
     expect(firstClosed).toBe(true);
-    expect(screen.getByRole('status')).toHaveTextContent('Second');
+    expect(screen.getByRole('alert')).toHaveTextContent('Wrong PIN');
     expect(snackBar()?.querySelector('[data-icon="check"]')).not.toBeNull();
+    // The newer one has its own full time, and no older message follows it.
+    act(() => vi.advanceTimersByTime(3999));
+    expect(screen.getByRole('alert')).toHaveTextContent('Wrong PIN');
+    act(() => vi.advanceTimersByTime(201));
+    expect(snackBar()).toBeNull();
+    act(() => vi.advanceTimersByTime(10_000));
+    expect(snackBar()).toBeNull();
   });
 
-  it('drops a waiting one that is closed and clears the queue', () => {
+  it('ignores the close of one that has been replaced, and clears the one shown', () => {
     render(<SnackBarHost controller={controller} />);
+    let one!: { close(): void };
     act(() => {
-      controller.show({ message: 'One' });
-      const two = controller.show({ message: 'Two' });
-      controller.show({ message: 'Three' });
-      two.close();
+      one = controller.show({ message: 'One' });
+      controller.show({ message: 'Two' });
     });
-    act(() => vi.advanceTimersByTime(4200));
-    expect(screen.getByRole('status')).toHaveTextContent('Three');
+    act(() => one.close());
+    act(() => vi.advanceTimersByTime(300));
+    expect(screen.getByRole('status')).toHaveTextContent('Two');
     act(() => controller.clear());
     act(() => vi.advanceTimersByTime(200));
     expect(snackBar()).toBeNull();

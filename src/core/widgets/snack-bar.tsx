@@ -2,6 +2,7 @@ import { useSyncExternalStore, type CSSProperties } from 'react';
 import { AppColors } from '../theme/app-colors';
 import { legibleBehind } from '../theme/color-math';
 import { useAppTheme } from '../theme/theme-view';
+import { useBottomActionClearance } from './bottom-action-area';
 import { snackBars, type SnackBarController, type SnackBarEntry } from './snack-bar-controller';
 import styles from './snack-bar.module.css';
 
@@ -43,8 +44,16 @@ export function SnackBarHost({ controller = snackBars }: { controller?: SnackBar
     () => controller.current,
   );
   const floating = entry?.floating ?? true;
+  // Above the action the partner needs next, never over it.
+  const clearance = useBottomActionClearance(entry !== null);
+  const lift = clearance > 0 ? ({ '--snack-lift': `${clearance}px` } as CSSProperties) : undefined;
   return (
-    <div className={floating ? `${styles.host} ${styles.floatingHost}` : styles.host} aria-live="polite">
+    <div
+      className={floating ? `${styles.host} ${styles.floatingHost}` : styles.host}
+      style={lift}
+      data-lifted={clearance > 0 || undefined}
+      aria-live="polite"
+    >
       {entry ? <SnackBar key={entry.id} entry={entry} theme={theme.snackBar} onAction={() => controller.hideCurrent()} /> : null}
     </div>
   );

@@ -45,8 +45,3 @@ export function textOf(value: unknown): string | null {
 export function textOr(value: unknown, fallback: string): string {
   return textOf(value) ?? fallback;
 }
-
-/** A whole amount without decimals (1250.6 gives "1251"). */
-export function wholeAmount(value: number): string {
-  return Math.round(value).toFixed(0);
-}

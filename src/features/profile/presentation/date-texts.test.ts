@@ -1,4 +1,5 @@
-import { dayMonthYearText, parseDateTime, standardDateTimeText } from './date-texts';
+import { dateTimeText } from '../../../core/utils/date-time-text';
+import { dayMonthYearText, parseDateTime } from './date-texts';
 
 // Karachi is five hours east of UTC all year, with no summer time.
 const zoneBefore = process.env.TZ;
@@ -11,22 +12,19 @@ afterAll(() => {
 
 describe('server date-times in local time', () => {
   it.each([
-    ['2025-01-15T09:30:00Z', '2025-01-15 14:30:00.000'],
-    ['2025-01-15T09:30:00.000000Z', '2025-01-15 14:30:00.000'],
-    ['2025-01-15T14:30:00+05:00', '2025-01-15 14:30:00.000'],
-    ['2025-01-15T14:30:00-0130', '2025-01-15 21:00:00.000'],
+    ['2025-01-15T09:30:00Z', '15 Jan 2025 • 02:30 PM'],
+    ['2025-01-15T09:30:00.000000Z', '15 Jan 2025 • 02:30 PM'],
+    ['2025-01-15T14:30:00+05:00', '15 Jan 2025 • 02:30 PM'],
+    ['2025-01-15T14:30:00-0130', '15 Jan 2025 • 09:00 PM'],
     // Without a zone the text is already local time.
-    ['2025-01-15 14:30:00', '2025-01-15 14:30:00.000'],
-    ['2025-01-15', '2025-01-15 00:00:00.000'],
-    ['20250115T1430', '2025-01-15 14:30:00.000'],
-    // Microseconds show only when they are not zero.
-    ['2025-01-15 14:30:00.123456', '2025-01-15 14:30:00.123456'],
-    ['2025-01-15 14:30:00.1234', '2025-01-15 14:30:00.123400'],
-    ['2025-01-15 14:30:00.5', '2025-01-15 14:30:00.500'],
+    ['2025-01-15 14:30:00', '15 Jan 2025 • 02:30 PM'],
+    ['2025-01-15', '15 Jan 2025 • 12:00 AM'],
+    ['20250115T1430', '15 Jan 2025 • 02:30 PM'],
+    ['2025-01-15 14:30:00.123456', '15 Jan 2025 • 02:30 PM'],
   ])('%s is shown as %s', (text, shown) => {
     const parsed = parseDateTime(text);
     expect(parsed).not.toBeNull();
-    expect(standardDateTimeText(parsed!)).toBe(shown);
+    expect(dateTimeText(parsed!.date)).toBe(shown);
   });
 
   it.each(['', 'yesterday', '15/01/2025', '2025-01-15T', '2025-01-15 14:30:00 UTC'])('"%s" is not a date-time', (text) => {

@@ -45,19 +45,6 @@ function zoneOffsetMinutes(zone: string): number {
 
 const pad = (value: number, width = 2) => String(value).padStart(width, '0');
 
-/**
- * The standard date-time text in local time: "2025-01-15 14:30:00.000", with three more digits
- * when the microseconds are not zero.
- */
-export function standardDateTimeText({ date, microseconds }: ParsedDateTime): string {
-  const year = date.getFullYear();
-  const yearText = year < 0 ? `-${pad(-year, 4)}` : pad(year, 4);
-  const text =
-    `${yearText}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
-    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`;
-  return microseconds === 0 ? text : `${text}${pad(microseconds, 3)}`;
-}
-
 const monthAbbreviations = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
 
 /** "01 Jan 2025": the local day with two digits, the month's abbreviation and the year. */

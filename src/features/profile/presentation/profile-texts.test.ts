@@ -1,3 +1,4 @@
+import { dateTimeText } from '../../../core/utils/date-time-text';
 import { approvalLabel, avatarInitial, cityText, joinedText, partnerIdText, phoneText, ratingText, workTypeText, zonesText } from './profile-texts';
 
 describe('profile texts', () => {
@@ -36,5 +37,12 @@ describe('profile texts', () => {
     expect(partnerIdText('null')).toBe('—');
     expect(partnerIdText('')).toBe('—');
     expect(partnerIdText('42')).toBe('42');
+  });
+
+  it('shows the joining date in the app\'s date-and-time format, in local time, never as machine text', () => {
+    const local = new Date(2025, 0, 15, 9, 30);
+    expect(joinedText('2025-01-15 09:30:00')).toBe(dateTimeText(local));
+    expect(joinedText('2025-01-15 09:30:00')).toBe('15 Jan 2025 • 09:30 AM');
+    expect(joinedText('2025-01-15T04:30:00Z')).toBe(dateTimeText(new Date(Date.UTC(2025, 0, 15, 4, 30))));
   });
 });

@@ -1,5 +1,6 @@
 import type { DeliveryPartner } from '../../auth/domain/entities/delivery-partner';
-import { parseDateTime, standardDateTimeText } from './date-texts';
+import { dateTimeText } from '../../../core/utils/date-time-text';
+import { parseDateTime } from './date-texts';
 
 /** What the profile page shows for a value the partner's record does not have. */
 export const missingValue = '—';
@@ -15,11 +16,11 @@ export function ratingText(averageRating: number): string {
   return averageRating > 0 ? averageRating.toFixed(1) : 'New Reror';
 }
 
-/** The joining date in local time, or "—" when it is missing or not a date-time. */
+/** The joining date in the app's date-and-time format, in local time; "—" when it is missing or not a date-time. */
 export function joinedText(joiningDate: string | null): string {
   if (joiningDate === null) return missingValue;
   const parsed = parseDateTime(joiningDate);
-  return parsed === null ? missingValue : standardDateTimeText(parsed);
+  return parsed === null ? missingValue : dateTimeText(parsed.date);
 }
 
 /** The work the partner may take, from the two flags. */

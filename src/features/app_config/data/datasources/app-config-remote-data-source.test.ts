@@ -60,8 +60,8 @@ describe('AppConfigRemoteDataSourceImpl', () => {
     await expect(source.getAppConfig()).rejects.toBe(refused);
   });
 
-  it('wraps any other error into a ServerException with its text form', async () => {
+  it('wraps any other error into a ServerException that reads as the unknown failure', async () => {
     const { source } = sourceAnswering(new TypeError('boom'));
-    await expect(source.getAppConfig()).rejects.toThrow(new ServerException('Failed to get app config: TypeError: boom'));
+    await expect(source.getAppConfig()).rejects.toThrow(new ServerException('An unexpected error occurred. Please try again.'));
   });
 });

@@ -1,5 +1,6 @@
+import { failureText } from '../../../../core/errors/error-message';
 import type { ApiClient } from '../../../../core/network/api-client';
-import { AppException, errorText, ServerException } from '../../../../core/errors/exceptions';
+import { AppException, ServerException } from '../../../../core/errors/exceptions';
 import { AppConfigModel } from '../models/app-config-model';
 import { isJsonObject } from '../models/json-fields';
 
@@ -40,7 +41,7 @@ export class AppConfigRemoteDataSourceImpl extends AppConfigRemoteDataSource {
       return AppConfigModel.fromJson(config);
     } catch (error) {
       if (error instanceof AppException) throw error;
-      throw new ServerException(`Failed to get app config: ${errorText(error)}`);
+      throw new ServerException(failureText('Failed to get app config: ', error));
     }
   }
 }

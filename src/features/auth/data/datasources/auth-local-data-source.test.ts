@@ -17,6 +17,8 @@ async function failure(promise: Promise<unknown>): Promise<CacheException> {
   throw new Error('expected a CacheException');
 }
 
+const UNREADABLE = 'An unexpected error occurred. Please try again.';
+
 describe('AuthLocalDataSourceImpl', () => {
   it('gives none, without failing, when nothing is stored', async () => {
     const { local } = setup();
@@ -58,7 +60,7 @@ describe('AuthLocalDataSourceImpl', () => {
     const cause = new Error('LocalStorageService must be initialized before use. Call init() first.');
     storage.failOn(op, '*', cause);
     const exception = await failure(run(local));
-    expect(exception.message).toBe(`${prefix}Error: ${cause.message}`);
+    expect(exception.message).toBe(`${prefix}${cause.message}`);
     expect(exception.data).toBe(cause);
     expect(exception.code).toBeNull();
   });
@@ -69,20 +71,21 @@ describe('AuthLocalDataSourceImpl', () => {
     storage.failOn('delete', AUTH_TOKEN_KEY, new Error('locked'));
     const exception = await failure(local.clearAll());
     expect(exception.message).toBe(
-      'Failed to clear all auth data: CacheException: Failed to clear token: Error: locked (code: null)',
+      'Failed to clear all auth data: Failed to clear token: locked',
     );
     expect(storage.values.has(PROFILE_KEY)).toBe(true);
   });
 
   it.each([
-    ['a stored token that is not a map', AUTH_TOKEN_KEY, 'a text', (l: AuthLocalDataSourceImpl) => l.getCachedToken(), 'Failed to get cached token: TypeError'],
-    ['an "expires_at" that is not a date-time', AUTH_TOKEN_KEY, { access_token: 'a', expires_at: 'soon' }, (l: AuthLocalDataSourceImpl) => l.getCachedToken(), 'Failed to get cached token: TypeError'],
-    ['a cached field of the wrong type', PROFILE_KEY, { id: 1, is_active: 'yes' }, (l: AuthLocalDataSourceImpl) => l.getCachedProfile(), 'Failed to get cached profile: TypeError'],
-    ['a stored profile list', PROFILE_KEY, [1, 2], (l: AuthLocalDataSourceImpl) => l.getCachedProfile(), 'Failed to get cached profile: TypeError'],
-  ] as const)('%s fails with the prefix', async (_, key, value, run, start) => {
+    ['a stored token that is not a map', AUTH_TOKEN_KEY, 'a text', (l: AuthLocalDataSourceImpl) => l.getCachedToken(), UNREADABLE],
+    ['an "expires_at" that is not a date-time', AUTH_TOKEN_KEY, { access_token: 'a', expires_at: 'soon' }, (l: AuthLocalDataSourceImpl) => l.getCachedToken(), UNREADABLE],
+    ['a cached field of the wrong type', PROFILE_KEY, { id: 1, is_active: 'yes' }, (l: AuthLocalDataSourceImpl) => l.getCachedProfile(), UNREADABLE],
+    ['a stored profile list', PROFILE_KEY, [1, 2], (l: AuthLocalDataSourceImpl) => l.getCachedProfile(), UNREADABLE],
+  ] as const)('%s fails with the unknown failure\'s text, the reader\'s error kept behind it', async (_, key, value, run, text) => {
     const { storage, local } = setup();
     storage.values.set(key, value);
     const exception = await failure(run(local));
-    expect(exception.message.startsWith(start)).toBe(true);
+    expect(exception.message).toBe(text);
+    expect(exception.data).toBeInstanceOf(TypeError);
   });
 });

@@ -1,4 +1,5 @@
-import { CacheException, errorText } from '../../../../core/errors/exceptions';
+import { failureText } from '../../../../core/errors/error-message';
+import { CacheException } from '../../../../core/errors/exceptions';
 import type { LocalStorageService } from '../../../../core/services/local-storage-service';
 import { AuthTokenModel } from '../models/auth-token-model';
 import { DeliveryPartnerModel } from '../models/delivery-partner-model';
@@ -24,7 +25,7 @@ export abstract class AuthLocalDataSource {
 export type AuthStorage = Pick<LocalStorageService, 'saveData' | 'getData' | 'deleteData'>;
 
 function cacheError(prefix: string, error: unknown): CacheException {
-  return new CacheException(`${prefix}${errorText(error)}`, { data: error });
+  return new CacheException(failureText(prefix, error), { data: error });
 }
 
 async function guarded<T>(prefix: string, operation: () => Promise<T>): Promise<T> {

@@ -29,6 +29,8 @@ async function thrown(promise: Promise<unknown>): Promise<unknown> {
   throw new Error('expected a failure');
 }
 
+const UNREADABLE = 'An unexpected error occurred. Please try again.';
+
 describe('AuthRemoteDataSourceImpl.login', () => {
   it('sends "email" for an identifier with "@", then "identifier", then "password"', async () => {
     const { api, remote } = setup();
@@ -78,12 +80,13 @@ describe('AuthRemoteDataSourceImpl.login', () => {
     ['a numeric "token"', { data: { token: 5 } }],
     ['a "data" that is not an object', { data: 'ok' }],
     ['an answer that is not an object', 'ok'],
-  ])('%s is wrapped: "Failed to login: ..."', async (_, body) => {
+  ])('%s is wrapped and reads as the unknown failure', async (_, body) => {
     const { api, remote } = setup();
     api.on('POST', LOGIN_PATH, ok(body));
     const error = (await thrown(remote.login('+92', 'secret1'))) as ServerException;
     expect(error).toBeInstanceOf(ServerException);
-    expect(error.message.startsWith('Failed to login: TypeError: ')).toBe(true);
+    expect(error.message).toBe(UNREADABLE);
+    expect(error.data).toBeInstanceOf(TypeError);
   });
 
   it.each([
@@ -105,14 +108,14 @@ describe('AuthRemoteDataSourceImpl wrapping rules', () => {
     expect((await remote.getCurrentUser()).name).toBe('Zed');
     const error = (await thrown(remote.getCurrentUser())) as ServerException;
     expect(error).toBeInstanceOf(ServerException);
-    expect(error.message).toBe('Failed to get current user: ValidationException: Invalid data provided. (code: null, fields: null)');
+    expect(error.message).toBe('Failed to get current user: Invalid data provided.');
   });
 
   it('getCurrentUser: a reader type error is wrapped; an AuthenticationException passes', async () => {
     const { api, remote } = setup();
     const auth = new AuthenticationException('Unauthenticated.');
     api.on('GET', PROFILE_PATH, ok({ data: partnerJson({ is_active: 1 }) }), auth);
-    expect(((await thrown(remote.getCurrentUser())) as Error).message).toMatch(/^Failed to get current user: TypeError/);
+    expect(((await thrown(remote.getCurrentUser())) as Error).message).toBe(UNREADABLE);
     expect(await thrown(remote.getCurrentUser())).toBe(auth);
   });
 
@@ -128,7 +131,7 @@ describe('AuthRemoteDataSourceImpl wrapping rules', () => {
     ]);
     const error = (await thrown(remote.updateProfile(partnerModel()))) as Error;
     expect(error).toBeInstanceOf(ServerException);
-    expect(error.message).toBe('Failed to update profile: AuthenticationException: Unauthenticated. (code: null)');
+    expect(error.message).toBe('Failed to update profile: Unauthenticated.');
   });
 
   it('logout: posts without a body and does not read the answer; a refused token arrives wrapped', async () => {
@@ -136,7 +139,7 @@ describe('AuthRemoteDataSourceImpl wrapping rules', () => {
     api.on('POST', LOGOUT_PATH, ok('not even json'), new AuthenticationException('Unauthenticated.'));
     await remote.logout();
     expect(api.calls[0].data).toBeNull();
-    expect(((await thrown(remote.logout())) as Error).message).toMatch(/^Failed to logout: AuthenticationException/);
+    expect(((await thrown(remote.logout())) as Error).message).toBe('Failed to logout: Unauthenticated.');
   });
 });
 
@@ -164,10 +167,10 @@ describe('AuthRemoteDataSourceImpl.uploadAvatar', () => {
     expect(await remote.uploadAvatar(file)).toBe(expected);
   });
 
-  it('"data" without "avatar_url": "Failed to upload avatar: ..."; neither key: "Invalid response format: missing avatar_url"', async () => {
+  it('"data" without "avatar_url" reads as the unknown failure; neither key: "Invalid response format: missing avatar_url"', async () => {
     const { api, remote } = setup();
     api.on('POST', AVATAR_PATH, ok({ data: {} }), ok({ success: true }));
-    expect(((await thrown(remote.uploadAvatar(file))) as Error).message).toMatch(/^Failed to upload avatar: /);
+    expect(((await thrown(remote.uploadAvatar(file))) as Error).message).toBe(UNREADABLE);
     const error = (await thrown(remote.uploadAvatar(file))) as ServerException;
     expect(error.message).toBe('Invalid response format: missing avatar_url');
     expect(error.data).toEqual({ success: true });

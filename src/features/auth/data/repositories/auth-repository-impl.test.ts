@@ -64,7 +64,7 @@ describe('AuthRepositoryImpl.login', () => {
     storage.failOn('save', AUTH_TOKEN_KEY, new Error('quota'));
     const result = await repository.login('+92', 'secret1');
     expect(result.isErr() && result.error).toEqual(
-      new UnknownFailure('Unexpected error during login: CacheException: Failed to cache token: Error: quota (code: null)'),
+      new UnknownFailure('Unexpected error during login: Failed to cache token: quota'),
     );
     expect(api.authToken).toBeNull();
   });
@@ -189,7 +189,7 @@ describe('AuthRepositoryImpl.getCurrentUser', () => {
     storage.failOn('save', PROFILE_KEY, new Error('quota'));
     const result = await repository.getCurrentUser();
     expect(result.isErr() && result.error).toEqual(
-      new UnknownFailure('Unexpected error getting user: CacheException: Failed to cache profile: Error: quota (code: null)'),
+      new UnknownFailure('Unexpected error getting user: Failed to cache profile: quota'),
     );
   });
 });
@@ -228,7 +228,7 @@ describe('AuthRepositoryImpl.updateProfile', () => {
     storage.failOn('save');
     const result = await repository.updateProfile(partnerModel().toEntity());
     expect(result.isErr() && result.error).toBeInstanceOf(UnknownFailure);
-    expect(result.isErr() && result.error.message).toMatch(/^Unexpected error updating profile: CacheException/);
+    expect(result.isErr() && result.error.message).toBe('Unexpected error updating profile: Failed to cache profile: disk full');
   });
 });
 
@@ -266,7 +266,7 @@ describe('AuthRepositoryImpl.logout', () => {
     storage.failOn('delete', AUTH_TOKEN_KEY, new Error('locked'));
     const result = await repository.logout();
     expect(result.isErr() && result.error).toEqual(
-      new CacheFailure('Failed to clear all auth data: CacheException: Failed to clear token: Error: locked (code: null)'),
+      new CacheFailure('Failed to clear all auth data: Failed to clear token: locked'),
     );
     expect(api.authToken).toBe('tok');
   });

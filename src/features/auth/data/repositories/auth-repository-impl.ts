@@ -1,9 +1,9 @@
 import { err, ok, type Result } from 'neverthrow';
+import { failureText } from '../../../../core/errors/error-message';
 import { reportError } from '../../../../core/errors/error-reporter';
 import {
   AuthenticationException,
   CacheException,
-  errorText,
   NetworkException,
   ServerException,
   ValidationException,
@@ -56,7 +56,7 @@ export class AuthRepositoryImpl extends AuthRepository {
       if (error instanceof NetworkException) return err(new NetworkFailure(error.message));
       if (error instanceof ValidationException) return err(new ValidationFailure(error.message));
       if (error instanceof ServerException) return err(new ServerFailure(error.message));
-      return err(new UnknownFailure(`Unexpected error during login: ${errorText(error)}`));
+      return err(new UnknownFailure(failureText('Unexpected error during login: ', error)));
     }
     try {
       const partner = await this.remote.getCurrentUser();
@@ -118,12 +118,12 @@ export class AuthRepositoryImpl extends AuthRepository {
         const failure = new ServerFailure(error.message);
         return serverOnly ? err(failure) : this.cachedProfileOr(failure, REPORT_CACHE_AFTER_SERVER);
       }
-      return err(new UnknownFailure(`Unexpected error getting user: ${errorText(error)}`));
+      return err(new UnknownFailure(failureText('Unexpected error getting user: ', error)));
     }
     try {
       await this.local.cacheProfile(partner);
     } catch (error) {
-      return err(new UnknownFailure(`Unexpected error getting user: ${errorText(error)}`));
+      return err(new UnknownFailure(failureText('Unexpected error getting user: ', error)));
     }
     return ok(partner.toEntity());
   }
@@ -156,7 +156,7 @@ export class AuthRepositoryImpl extends AuthRepository {
       if (error instanceof ValidationException) return err(new ValidationFailure(error.message));
       if (error instanceof NetworkException) return err(new NetworkFailure(error.message));
       if (error instanceof ServerException) return err(new ServerFailure(error.message));
-      return err(new UnknownFailure(`Unexpected error updating profile: ${errorText(error)}`));
+      return err(new UnknownFailure(failureText('Unexpected error updating profile: ', error)));
     }
   }
 
@@ -176,7 +176,7 @@ export class AuthRepositoryImpl extends AuthRepository {
       return ok(undefined);
     } catch (error) {
       if (error instanceof CacheException) return err(new CacheFailure(error.message));
-      return err(new UnknownFailure(`Unexpected error during logout: ${errorText(error)}`));
+      return err(new UnknownFailure(failureText('Unexpected error during logout: ', error)));
     }
   }
 }

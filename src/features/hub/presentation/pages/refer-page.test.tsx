@@ -66,10 +66,10 @@ beforeEach(() => getIt.reset());
 afterEach(() => clearSnackBars());
 
 describe('ReferPage', () => {
-  it('shows the code, the earnings in whole rupees and the referrals', async () => {
+  it('shows the code, the earnings in whole units of the money format, and the referrals', async () => {
     setup(new ScriptedApi().on('GET', HubPaths.referral, referral));
     expect(await page().findByText('Share code ALI25 · Earn Rs 500')).toBeInTheDocument();
-    expect(page().getByText('Rs 1251')).toBeInTheDocument();
+    expect(page().getByText('Rs 1,251')).toBeInTheDocument();
     expect(page().getByText('3 referred')).toBeInTheDocument();
     expect(page().getByText('Partner')).toBeInTheDocument();
     expect(page().getByText('Rs 0')).toBeInTheDocument();

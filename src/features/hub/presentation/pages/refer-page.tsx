@@ -12,7 +12,8 @@ import { NavigationIcon, UserIcon, type AppIconGlyph } from '../../../../core/wi
 import { LoadFailureView } from '../../../../core/widgets/load-failure-view';
 import { showSnackBar } from '../../../../core/widgets/snack-bar-controller';
 import { HubApi, type HubClient } from '../../data/hub-api';
-import { wholeAmount, type JsonMap } from '../../data/hub-json';
+import { useMoney } from '../../../app_config/presentation/money';
+import { type JsonMap } from '../../data/hub-json';
 import { ContactsIcon } from '../widgets/hub-icons';
 import styles from './refer-page.module.css';
 import { inviteMessage, readReferral, ReferTexts, smsLink } from './refer-rules';
@@ -24,13 +25,12 @@ export interface ReferPageProps {
   api?: HubClient;
 }
 
-const rupees = (amount: number) => `Rs ${wholeAmount(amount)}`;
-
 /**
  * The partner's referral code, what referrals have earned, the people referred, and an
  * invitation sent by SMS to a typed number or through the share sheet.
  */
 export function ReferPage({ api }: ReferPageProps = {}) {
+  const money = useMoney();
   const [answer, setAnswer] = useState<JsonMap | null>(null);
   const [loading, setLoading] = useState(true);
   /** Why the record could not be read: its defaults would pass for a partner with no code and no earnings. */
@@ -122,14 +122,14 @@ export function ReferPage({ api }: ReferPageProps = {}) {
           <header className={styles.header}>
             <p className={styles.kicker}>REFER FRIENDS TO</p>
             <p className={styles.brand}>Ravelo</p>
-            <p className={styles.pitch}>{`Share code ${view.code} · Earn ${rupees(view.rewardAmount)}`}</p>
+            <p className={styles.pitch}>{`Share code ${view.code} · Earn ${money.whole(view.rewardAmount)}`}</p>
             <button type="button" className={styles.howPill} onClick={shareHow}>
               SEE HOW BONUS WORKS&nbsp;&nbsp;&gt;
             </button>
           </header>
           <div className={styles.miniCards}>
-            <MiniCard label="Referral Earnings" value={rupees(view.totalEarned)} subtitle={`${view.totalReferrals} referred`} />
-            <MiniCard label="Earn referral bonus daily" value={rupees(view.rewardAmount)} action="Watch How?" onTap={shareHow} />
+            <MiniCard label="Referral Earnings" value={money.whole(view.totalEarned)} subtitle={`${view.totalReferrals} referred`} />
+            <MiniCard label="Earn referral bonus daily" value={money.whole(view.rewardAmount)} action="Watch How?" onTap={shareHow} />
           </div>
           <section className={styles.formCard} aria-label="Refer your friend">
             <SectionRule text="REFER YOUR FRIEND" />
@@ -157,7 +157,7 @@ export function ReferPage({ api }: ReferPageProps = {}) {
                         <p className={styles.referralName}>{referral.name}</p>
                         <p className={styles.referralStatus}>{referral.status}</p>
                       </div>
-                      <span className={styles.referralReward}>{rupees(referral.reward)}</span>
+                      <span className={styles.referralReward}>{money.whole(referral.reward)}</span>
                     </div>
                   </AppCard>
                 </li>

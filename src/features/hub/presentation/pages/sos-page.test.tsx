@@ -86,17 +86,35 @@ describe('SosPage', () => {
     expect(geolocation.permissionPrompts).toBe(0);
   });
 
-  it('waits at most 10 seconds for a fix', async () => {
+  it('goes out within 2 s of the tap whatever the fix does, with the last position known', async () => {
     vi.useFakeTimers();
     const geolocation = new FakeGeolocation({ permission: LocationPermission.whileInUse });
     geolocation.fixDelayMs = Number.POSITIVE_INFINITY;
+    geolocation.lastKnownPosition = fakePosition(31.6, 71.0);
     const { client } = setup(ok({ data: {} }), geolocation);
     send();
-    await act(async () => vi.advanceTimersByTimeAsync(9_900));
-    expect(sentBodies(client)).toHaveLength(0);
-    await act(async () => vi.advanceTimersByTimeAsync(200));
-    expect(sentBodies(client)).toEqual([{ note: 'Driver SOS' }]);
+    await act(async () => vi.advanceTimersByTimeAsync(2_000));
+    expect(sentBodies(client)).toEqual([{ latitude: 31.6, longitude: 71.0, note: 'Driver SOS' }]);
     // Let the send finish under the fake clock, so nothing of it surfaces in the next test.
+    await act(async () => vi.runAllTimersAsync());
+  });
+
+  it('goes out at once with the live position while a position stream runs', async () => {
+    vi.useFakeTimers();
+    const geolocation = new FakeGeolocation({ permission: LocationPermission.whileInUse });
+    geolocation.fixDelayMs = Number.POSITIVE_INFINITY;
+    const client = new ScriptedApi().on('POST', HubPaths.sos, ok({ data: {} }));
+    getIt.registerSingleton(UrlLauncherToken, new FakeUrlLauncher());
+    const location = new LocationService(geolocation);
+    const stream = location.getLocationStream().listen({});
+    await act(async () => vi.advanceTimersByTimeAsync(0));
+    geolocation.emit(fakePosition(31.52, 74.35));
+    const navigator = new StackNavigator({ routes: [{ path: '/sos', build: () => <SosPage api={client} locationService={location} /> }], initialLocation: '/sos' });
+    render(<NavigatorView navigator={navigator} />);
+    send();
+    await act(async () => vi.advanceTimersByTimeAsync(0));
+    expect(sentBodies(client)).toEqual([{ latitude: 31.52, longitude: 74.35, note: 'Driver SOS' }]);
+    stream.cancel();
     await act(async () => vi.runAllTimersAsync());
   });
 

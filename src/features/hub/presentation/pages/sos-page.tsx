@@ -5,6 +5,7 @@ import { ApiClient } from '../../../../core/network/api-client';
 import type { Position } from '../../../../core/platform/geolocation';
 import { dialableNumber } from '../../../../core/platform/url-launcher';
 import { LocationService } from '../../../../core/services/location-service';
+import { withTimeLimit } from '../../../../core/utils/with-time-limit';
 import { AppButton } from '../../../../core/widgets/app-button';
 import { AppCard } from '../../../../core/widgets/app-card';
 import { AppIcon } from '../../../../core/widgets/app-icon';
@@ -28,15 +29,26 @@ export const SosTexts = {
   sending: 'Sending…',
 } as const;
 
+/** How long an SOS waits for the position now (at once while the position is live)… */
+export const SOS_FIX_WAIT_MS = 1_500;
+/** …and then for the last position known: the alert goes out within 2 s of the tap whatever. */
+export const SOS_LAST_KNOWN_WAIT_MS = 400;
+
+const tooSlow = () => new Error('No position in time for the SOS');
+
 /**
- * A fresh fix within the location service's 10-second limit, else the last position the
- * device knows, else none: an SOS never waits long for a position and goes out without one.
+ * Where the partner is, as far as can be told quickly: the position now, else the last one
+ * known, else none. An SOS never waits long for a position and goes out without one.
  */
 async function sosPosition(location: LocationService): Promise<Position | null> {
   try {
-    return await location.getCurrentLocation();
+    return await withTimeLimit(location.getCurrentLocation(), SOS_FIX_WAIT_MS, tooSlow);
   } catch {
-    return location.getLastKnownPosition();
+    try {
+      return await withTimeLimit(location.getLastKnownPosition(), SOS_LAST_KNOWN_WAIT_MS, tooSlow);
+    } catch {
+      return null;
+    }
   }
 }
 

@@ -1,7 +1,7 @@
 import { AppButton } from '../../../../core/widgets/app-button';
 import { AppCard } from '../../../../core/widgets/app-card';
 import { ChevronRightIcon } from '../../../../core/widgets/icons';
-import { wholeAmount } from '../../data/hub-json';
+import { useMoney } from '../../../app_config/presentation/money';
 import styles from './hub-home-cards.module.css';
 import { HubGuaranteeTrack } from './hub-guarantee-track';
 import type { GuaranteeTier } from './hub-summary';
@@ -16,13 +16,14 @@ export interface HubGuaranteeCardProps {
 
 /** The daily guarantee: its minimum, the tier track and the orders delivered today. */
 export function HubGuaranteeCard({ title, guaranteedAmount, delivered, tiers, onOpenOffers }: HubGuaranteeCardProps) {
+  const money = useMoney();
   return (
     <AppCard>
       <button type="button" className={styles.guaranteeHead} onClick={onOpenOffers}>
         <span className={styles.guaranteeTexts}>
           <span className={styles.guaranteeTitle}>{title}</span>
           {guaranteedAmount !== null ? (
-            <span className={styles.guaranteeMinimum}>{`Minimum ₹${wholeAmount(guaranteedAmount)} guaranteed`}</span>
+            <span className={styles.guaranteeMinimum}>{`Minimum ${money.whole(guaranteedAmount)} guaranteed`}</span>
           ) : null}
         </span>
         <ChevronRightIcon size={20} />

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { ScooterIcon } from '../../../../core/widgets/icons';
-import { wholeAmount } from '../../data/hub-json';
+import { useMoney } from '../../../app_config/presentation/money';
 import styles from './hub-home-cards.module.css';
 import { guaranteeProgress, type GuaranteeTier } from './hub-summary';
 
@@ -10,6 +10,7 @@ import { guaranteeProgress, type GuaranteeTier } from './hub-summary';
  * progress. With no delivery yet a sliver of the band still shows green.
  */
 export function HubGuaranteeTrack({ tiers, delivered }: { tiers: readonly GuaranteeTier[]; delivered: number }) {
+  const money = useMoney();
   const { progress, reached } = guaranteeProgress(tiers, delivered);
   const count = tiers.length;
   const fill = progress === 0 ? 0.06 : progress;
@@ -25,7 +26,7 @@ export function HubGuaranteeTrack({ tiers, delivered }: { tiers: readonly Guaran
     >
       <div className={styles.trackRow}>
         {tiers.map((tier, index) => (
-          <span key={index} className={styles.trackAmount}>{`₹${wholeAmount(tier.amount)}`}</span>
+          <span key={index} className={styles.trackAmount}>{money.whole(tier.amount)}</span>
         ))}
       </div>
       <div className={styles.trackBand}>

@@ -60,12 +60,12 @@ describe('HubHomeCards', () => {
     expect(cards.getByText('Evening surge is live')).toBeInTheDocument();
     expect(cards.getByText('High earning shift Live!')).toBeInTheDocument();
     expect(cards.getByText('Book the 7 PM slot')).toBeInTheDocument();
-    expect(cards.getByText('Minimum ₹1500 guaranteed')).toBeInTheDocument();
+    expect(cards.getByText('Minimum Rs 1,500 guaranteed')).toBeInTheDocument();
     expect(cards.getByText('Your delivered orders: 15')).toBeInTheDocument();
     const track = cards.getByRole('meter', { name: 'Guarantee progress' });
     expect(track).toHaveAttribute('aria-valuenow', '75');
-    expect(within(track).getByText('₹200')).toBeInTheDocument();
-    expect(within(track).getByText('₹500')).toBeInTheDocument();
+    expect(within(track).getByText('Rs 200')).toBeInTheDocument();
+    expect(within(track).getByText('Rs 500')).toBeInTheDocument();
     expect(within(track).getByText('20')).toBeInTheDocument();
     expect(track.querySelectorAll('[data-reached="true"]')).toHaveLength(1);
     expect(cards.getByText('FC: Imran Qureshi')).toBeInTheDocument();

@@ -43,15 +43,16 @@ describe('the order cache', () => {
   });
 
   it.each([
-    ['a list that is no list', ORDERS_LIST_KEY, { id: 1 }, 'getCachedOrders', 'Failed to get cached orders: '],
-    ['an order that no longer reads', 'order_1', { order_number: 5 }, 'getCachedOrder', 'Failed to get cached order: '],
-    ['counters that no longer read', DASHBOARD_STATS_KEY, { completed_today: 'x' }, 'getCachedDashboardStats', 'Failed to get cached dashboard stats: '],
-  ] as const)('fails on %s with a CacheException', async (_what, key, value, operation, prefix) => {
+    ['a list that is no list', ORDERS_LIST_KEY, { id: 1 }, 'getCachedOrders'],
+    ['an order that no longer reads', 'order_1', { order_number: 5 }, 'getCachedOrder'],
+    ['counters that no longer read', DASHBOARD_STATS_KEY, { completed_today: 'x' }, 'getCachedDashboardStats'],
+  ] as const)('fails on %s with a CacheException that reads as the unknown failure', async (_what, key, value, operation) => {
     const { storage, local } = setup();
     storage.values.set(key, value);
     const error = await (local[operation] as (id: string) => Promise<unknown>).call(local, '1').catch((e: unknown) => e);
     expect(error).toBeInstanceOf(CacheException);
-    expect((error as Error).message.startsWith(prefix)).toBe(true);
+    expect((error as Error).message).toBe('An unexpected error occurred. Please try again.');
+    expect((error as CacheException).data).toBeInstanceOf(TypeError);
   });
 
   it('reports a failed write under the list prefix and keeps none of it', async () => {
@@ -59,7 +60,7 @@ describe('the order cache', () => {
     storage.failOn('save', 'order_2');
     const error = await local.cacheOrders([orderModel({ id: 1 }), orderModel({ id: 2 })]).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(CacheException);
-    expect((error as Error).message).toBe('Failed to cache orders: Error: disk full');
+    expect((error as Error).message).toBe('Failed to cache orders: disk full');
     expect([...storage.values.keys()]).toEqual([]);
   });
 

@@ -1,4 +1,5 @@
-import { CacheException, errorText } from '../../../../core/errors/exceptions';
+import { failureText } from '../../../../core/errors/error-message';
+import { CacheException } from '../../../../core/errors/exceptions';
 import type { LocalStorageService } from '../../../../core/services/local-storage-service';
 import { DashboardStatsModel } from '../models/dashboard-stats-model';
 import { requireObject } from '../models/order-json';
@@ -38,7 +39,7 @@ async function guarded<T>(prefix: string, operation: () => Promise<T>): Promise<
   try {
     return await operation();
   } catch (error) {
-    throw new CacheException(`${prefix}${errorText(error)}`, { data: error });
+    throw new CacheException(failureText(prefix, error), { data: error });
   }
 }
 

@@ -37,6 +37,8 @@ beforeEach(() => {
 });
 afterEach(() => reports.restore());
 
+const UNREADABLE = 'An unexpected error occurred. Please try again.';
+
 describe('getOrders', () => {
   it('asks with the status word and reads the list under "data" or bare, without waiting for the settlements', async () => {
     const { api, source } = setup();
@@ -57,8 +59,8 @@ describe('getOrders', () => {
     [{ orders: [] }, INVALID_LIST_MESSAGE],
     ['[]', INVALID_LIST_MESSAGE],
     [null, INVALID_LIST_MESSAGE],
-    [{ data: null }, 'Failed to get orders: TypeError'],
-    [{ data: {} }, 'Failed to get orders: TypeError'],
+    [{ data: null }, UNREADABLE],
+    [{ data: {} }, UNREADABLE],
   ])('refuses the answer %j', async (body, message) => {
     const { api, source } = setup();
     api.on('GET', ORDERS_PATH, ok(body));
@@ -78,7 +80,7 @@ describe('getOrders', () => {
     [new AuthenticationException('Unauthenticated.'), AuthenticationException, 'Unauthenticated.'],
     [new NetworkException('offline'), NetworkException, 'offline'],
     [new ServerException('down'), ServerException, 'down'],
-    [new ValidationException('bad'), ServerException, 'Failed to get orders: ValidationException: bad (code: null, fields: null)'],
+    [new ValidationException('bad'), ServerException, 'Failed to get orders: bad'],
   ])('lets %s through as %s, or wraps it', async (thrown, kind, message) => {
     const { api, source } = setup();
     api.on('GET', ORDERS_PATH, thrown);
@@ -139,11 +141,11 @@ describe('one order and the counters', () => {
   });
 
   it.each([[[]], [{ data: null }], [{ data: [orderJson()] }], [{ data: orderJson({ customer: 'x' }) }]])(
-    'refuses the details answer %j with its prefix',
+    'refuses the details answer %j, which reads as the unknown failure',
     async (body) => {
       const { api, source } = setup();
       api.on('GET', ApiPath.details('1'), ok(body));
-      await expect(source.getOrderDetails('1')).rejects.toThrow(/^Failed to get order details: /);
+      await expect(source.getOrderDetails('1')).rejects.toThrow(UNREADABLE);
     },
   );
 
@@ -151,7 +153,7 @@ describe('one order and the counters', () => {
     const { api, source } = setup();
     api.on('GET', DASHBOARD_PATH, ok({ data: { available_orders: 2, active_deliveries: 1, completed_today: 4, earnings_today: 600.5 } }), ok({ available_orders: '2' }));
     expect(await source.getDashboardStats()).toMatchObject({ availableOrders: 2, earningsToday: 600.5 });
-    await expect(source.getDashboardStats()).rejects.toThrow(/^Failed to get dashboard stats: TypeError/);
+    await expect(source.getDashboardStats()).rejects.toThrow(UNREADABLE);
   });
 });
 
@@ -189,7 +191,8 @@ describe('status changes', () => {
   it.each([
     [new ValidationException('Order already taken.'), ValidationException, 'Order already taken.'],
     [new AuthenticationException('Unauthenticated.'), AuthenticationException, 'Unauthenticated.'],
-    [new TypeError('boom'), ServerException, 'Failed to accept order: TypeError: boom'],
+    [new TypeError('boom'), ServerException, UNREADABLE],
+    [new Error('socket hang up'), ServerException, 'Failed to accept order: socket hang up'],
   ])('lets %s of an action through as %s, or wraps it', async (thrown, kind, message) => {
     const { api, source } = setup();
     api.on('POST', ApiPath.action('1', 'accept'), thrown);
@@ -215,6 +218,6 @@ describe('status changes', () => {
   it('wraps an answer that is no order', async () => {
     const { api, source } = setup();
     api.on('POST', ApiPath.action('1', 'pickup'), ok({ data: 'done' }));
-    await expect(source.markAsPickedUp('1')).rejects.toThrow(/^Failed to mark order as picked up: TypeError/);
+    await expect(source.markAsPickedUp('1')).rejects.toThrow(UNREADABLE);
   });
 });

@@ -1,6 +1,6 @@
+import { failureText } from '../../../../core/errors/error-message';
 import {
   AuthenticationException,
-  errorText,
   NetworkException,
   ServerException,
   ValidationException,
@@ -62,7 +62,7 @@ async function passOrWrap<T>(prefix: string, passes: ExceptionKind[], operation:
     return await operation();
   } catch (error) {
     if (error instanceof Error && passes.some((kind) => error.constructor === kind)) throw error;
-    throw new ServerException(`${prefix}${errorText(error)}`, { data: error });
+    throw new ServerException(failureText(prefix, error), { data: error });
   }
 }
 

@@ -94,7 +94,7 @@ describe('reads online', () => {
   it.each([
     [new ServerException('Server error. Please try again later.'), new ServerFailure('Server error. Please try again later.')],
     [new AuthenticationException('Unauthenticated.'), new AuthFailure('Unauthenticated.')],
-    [new ValidationException('Invalid data provided.'), new ServerFailure('Failed to get orders: ValidationException: Invalid data provided. (code: null, fields: null)')],
+    [new ValidationException('Invalid data provided.'), new ServerFailure('Failed to get orders: Invalid data provided.')],
   ])('turns %s into its failure, without the cache', async (thrown, failure) => {
     const { api, storage, repository } = setup();
     await cacheThree(storage);
@@ -146,7 +146,7 @@ describe('reads offline', () => {
     api.on('GET', ORDERS_PATH, offline());
     const failure = (await repository.getOrders())._unsafeUnwrapErr();
     expect(failure).toBeInstanceOf(NetworkFailure);
-    expect(failure.message).toMatch(/^No internet connection\. Please check your network settings\.\. Cache error: Failed to get cached orders: /);
+    expect(failure.message).toBe('No internet connection. Please check your network settings.. Cache error: An unexpected error occurred. Please try again.');
   });
 });
 

@@ -1,10 +1,10 @@
 import { err, ok, type Result } from 'neverthrow';
+import { failureText } from '../../../../core/errors/error-message';
 import { reportError } from '../../../../core/errors/error-reporter';
 import type { CallOptions } from '../../../../core/network/api-client';
 import {
   AuthenticationException,
   CacheException,
-  errorText,
   NetworkException,
   ServerException,
   ValidationException,
@@ -196,7 +196,7 @@ function cacheReadFailure(network: NetworkException, error: unknown): Failure {
 }
 
 function unexpected(error: unknown): ServerFailure {
-  return new ServerFailure(`Unexpected error: ${errorText(error)}`);
+  return new ServerFailure(failureText('Unexpected error: ', error));
 }
 
 /** The failure of a read whose server request failed for a reason other than the network. */

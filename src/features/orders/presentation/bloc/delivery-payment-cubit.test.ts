@@ -67,22 +67,26 @@ describe('DeliveryPaymentCubit', () => {
     expect(api.callsTo('GET', check).every((call) => call.options?.retry === false)).toBe(true);
   });
 
-  it('stops checking on cash and when the page goes; choosing the code again checks again without a new one', async () => {
-    const api = new ScriptedApi().on('POST', generate, qr).on('GET', check, unpaid);
+  it('goes on checking after cash is chosen, until a paid answer; stops when the page goes', async () => {
+    const api = new ScriptedApi().on('POST', generate, qr).on('GET', check, unpaid, unpaid, paid);
     const { cubit, checks } = setup(api);
     cubit.chooseQr();
     await advance(QR_CHECK_INTERVAL_MS);
     cubit.chooseCash();
     expect(cubit.state.paymentMode).toBe('cash');
-    await advance(QR_CHECK_INTERVAL_MS * 3);
-    expect(checks()).toBe(1);
+    await advance(QR_CHECK_INTERVAL_MS * 2);
+    expect(checks()).toBe(3);
+    expect(cubit.state.paidAnswers).toBe(1);
+    await advance(QR_CHECK_INTERVAL_MS * 2);
+    expect(checks()).toBe(3);
+    // The code again: no new code, the check starts again.
     cubit.chooseQr();
     await advance(QR_CHECK_INTERVAL_MS);
-    expect(checks()).toBe(2);
+    expect(checks()).toBe(4);
     expect(api.callsTo('POST', generate)).toHaveLength(1);
     await cubit.close();
     await advance(QR_CHECK_INTERVAL_MS * 3);
-    expect(checks()).toBe(2);
+    expect(checks()).toBe(4);
   });
 
   it.each([

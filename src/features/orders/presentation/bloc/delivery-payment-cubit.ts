@@ -43,8 +43,9 @@ function isObject(value: unknown): value is Record<string, unknown> {
 /**
  * The UPI collection of one order on the delivery page: the chosen way of collecting, the
  * dynamic QR code from the server, and the check every 3 s whether it has been paid. One check
- * is in flight at a time; choosing cash, `stopChecking` (the order was delivered) and `close`
- * (the page went) stop the checks. A paid answer stops them too and counts in `paidAnswers`.
+ * is in flight at a time. The check runs until the payment is settled: a paid answer (counted
+ * in `paidAnswers`), `stopChecking` (the order was delivered) or `close` (the page went).
+ * Choosing cash does not stop it: a customer who scanned the code may still pay by it.
  */
 export class DeliveryPaymentCubit extends Cubit<DeliveryPaymentState> {
   private checkTimer: ReturnType<typeof setInterval> | null = null;
@@ -63,10 +64,9 @@ export class DeliveryPaymentCubit extends Cubit<DeliveryPaymentState> {
     return this.checkTimer !== null;
   }
 
-  /** Cash at the door: a running QR check stops, since nothing is being scanned any more. */
+  /** Cash at the door. A running QR check goes on: a payment by the code may still arrive. */
   chooseCash(): void {
     this.emit(this.state.copyWith({ paymentMode: 'cash' }));
-    this.stopChecking();
   }
 
   /** The QR code: asks the server for one the first time, and checks it from then on. */

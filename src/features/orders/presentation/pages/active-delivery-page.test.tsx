@@ -269,6 +269,25 @@ describe('the status steps', () => {
   });
 });
 
+describe('declining the order', () => {
+  it('a declined order says so and the page goes back; a refused decline keeps the page', async () => {
+    const decline = ApiEndpoints.rejectOrder('101');
+    const { api, navigator, page } = await setup({
+      order: { status: 'new' },
+      routes: [['POST', decline, new ValidationException('This order can no longer be declined.'), ok({ success: true })]],
+    });
+    fireEvent.click(page.getByRole('button', { name: 'DECLINE' }));
+    await tick(0);
+    expect(snack()).toBe('This order can no longer be declined.');
+    expect(navigator.location).toBe('/active-delivery');
+    fireEvent.click(page.getByRole('button', { name: 'DECLINE' }));
+    await tick(0);
+    expect(api.callsTo('POST', decline)).toHaveLength(2);
+    expect(snack()).toBe('Order declined');
+    expect(navigator.location).toBe('/');
+  });
+});
+
 describe('the hand-over', () => {
   const deliver = ApiEndpoints.markAsDelivered('101');
 
@@ -309,6 +328,29 @@ describe('the hand-over', () => {
     expect(api.callsTo('POST', deliver).map((call) => call.data)).toEqual([{ otp: '1234' }]);
   });
 
+  it('a wrong code keeps the code dialog open with the server\'s refusal; the steps do not start again', async () => {
+    const { api, page } = await setup({
+      order: { status: 'out_for_delivery', pickup_verified: true, ...unpaidCash },
+      routes: [['POST', deliver, new ValidationException('The delivery OTP is incorrect.'), answer({ status: 'delivered', payment: { method: 'cod', status: 'paid', amount: 550.5 } })]],
+    });
+    fireEvent.click(page.getByRole('button', { name: /COMPLETE DELIVERY/ }));
+    await tick(0);
+    fireEvent.click(screen.getByRole('button', { name: 'CASH RECEIVED' }));
+    await tick(0);
+    const shownBefore = vi.mocked(snackBars.show).mock.calls.length;
+    await enterCode('1111');
+    const [dialog] = codeDialogs();
+    expect(within(dialog).getByRole('alert')).toHaveTextContent('The delivery OTP is incorrect.');
+    expect([1, 2, 3, 4].map((n) => (within(dialog).getByLabelText(`Digit ${n} of 4`) as HTMLInputElement).value)).toEqual(['', '', '', '']);
+    // Said once, in the dialog, not again in a snack bar under it.
+    expect(vi.mocked(snackBars.show).mock.calls.length).toBe(shownBefore);
+    await enterCode('4821');
+    expect(api.callsTo('POST', deliver).map((call) => call.data)).toEqual([{ otp: '1111' }, { otp: '4821' }]);
+    expect(codeDialogs()).toEqual([]);
+    expect(snack()).toBe('Order delivered successfully');
+    expect(page.getByRole('status')).toHaveTextContent('DELIVERED');
+  });
+
   it('an unpaid manual transfer is refused with the message; no dialog opens', async () => {
     await setup({ order: { status: 'out_for_delivery', pickup_verified: true, payment: { method: 'sadapay_manual', status: 'pending', amount: 1 } }, routes: [['GET', ApiEndpoints.paymentEvidence('orders', '101'), ok({ data: {} })]] });
     fireEvent.click(screen.getByRole('button', { name: /COMPLETE DELIVERY/ }));
@@ -346,10 +388,7 @@ describe('the hand-over', () => {
     expect(api.callsTo('GET', check)).toHaveLength(2);
   });
 
-  it.each([
-    ['choosing cash', 'out_for_delivery'],
-    ['the order delivered by a refresh', 'delivered'],
-  ])('UPI: %s stops the check', async (_case, refreshed) => {
+  it.each([['delivered', { status: 'delivered', pickup_verified: true, ...unpaidCash }]])('UPI: the order %s by a refresh stops the check', async (_case, refreshed) => {
     const check = ApiEndpoints.checkQrPayment('101');
     const { api, page } = await setup({
       currency: 'INR',
@@ -357,17 +396,36 @@ describe('the hand-over', () => {
       routes: [
         ['POST', ApiEndpoints.generateUpiQr('101'), ok({ success: true, data: { qr_image_url: 'https://pay.example/101.png' } })],
         ['GET', check, ok({ success: true, data: { is_paid: false } })],
-        ['GET', DETAILS, answer({ status: refreshed, pickup_verified: true, ...unpaidCash })],
+        ['GET', DETAILS, answer(refreshed)],
       ],
     });
     fireEvent.click(page.getByRole('radio', { name: 'Pay via UPI QR' }));
     await tick(3_000);
     expect(api.callsTo('GET', check)).toHaveLength(1);
-    if (refreshed === 'out_for_delivery') fireEvent.click(page.getByRole('radio', { name: 'Collected Cash' }));
     await tick(1_000);
     expect(api.callsTo('GET', DETAILS)).toHaveLength(1);
     await tick(9_000);
     expect(api.callsTo('GET', check)).toHaveLength(1);
+  });
+
+  it('UPI: after "Collected Cash" a later paid answer still opens the code dialog', async () => {
+    const check = ApiEndpoints.checkQrPayment('101');
+    const { api, page } = await setup({
+      currency: 'INR',
+      order: { status: 'out_for_delivery', pickup_verified: true, ...unpaidCash },
+      routes: [
+        ['POST', ApiEndpoints.generateUpiQr('101'), ok({ success: true, data: { qr_image_url: 'https://pay.example/101.png' } })],
+        ['GET', check, ok({ success: true, data: { is_paid: false } }), ok({ success: true, data: { is_paid: true } })],
+        ['GET', DETAILS, answer({ status: 'out_for_delivery', pickup_verified: true, ...unpaidCash })],
+      ],
+    });
+    fireEvent.click(page.getByRole('radio', { name: 'Pay via UPI QR' }));
+    await tick(3_000);
+    fireEvent.click(page.getByRole('radio', { name: 'Collected Cash' }));
+    await tick(3_000);
+    expect(api.callsTo('GET', check)).toHaveLength(2);
+    expect(snack()).toBe('UPI QR Payment Received! Completing delivery...');
+    expect(codeDialogs()).toHaveLength(1);
   });
 
   it('a transfer whose payment-proof chat cannot be opened says so and asks for no code', async () => {
@@ -420,5 +478,31 @@ describe('calls and directions', () => {
     fireEvent.click(page.getByRole('button', { name: 'NAVIGATE TO STORE IN GOOGLE MAPS' }));
     await tick(0);
     expect(snack()).toBe('Could not launch Google Maps for Fresh Mart');
+  });
+});
+
+describe('the cash settlement of a delivered cash order', () => {
+  const delivered = (flag: boolean) => ({
+    status: 'delivered',
+    pickup_verified: true,
+    payment: { method: 'cod', status: 'paid', amount: '550.50' },
+    cash_settlement_confirmed: flag,
+  });
+  const panel = () => screen.getByRole('region', { name: 'Cash settlement' });
+
+  it.each([
+    ['no record, the server says settled', true, [], 'COMPLETE', 'Completed', false],
+    ['no record, the server says not settled', false, [], 'DELIVERED', 'Pending', true],
+    ['a pending record, whatever the flag', true, [{ id: 7, order_id: 101, status: 'pending' }], 'DELIVERED', 'Pending', false],
+    ['a confirmed record', false, [{ id: 7, order_id: 101, status: 'confirmed' }], 'COMPLETE', 'Completed', false],
+  ])('%s: the header, the steps and the card read one state', async (_name, flag, records, header, pill, offersStart) => {
+    const { page } = await setup({ order: delivered(flag), routes: [['GET', COD_SETTLEMENTS_PATH, ok({ data: records })]] });
+    await tick(0);
+    await tick(0);
+    expect(page.getByRole('status')).toHaveTextContent(header);
+    expect(within(panel()).getByText(pill)).toBeVisible();
+    const currentStep = page.getByRole('list', { name: 'Delivery progress' }).querySelector('[aria-current="step"]');
+    expect(currentStep).toHaveTextContent(header === 'COMPLETE' ? 'Complete' : 'Delivered');
+    expect(within(panel()).queryByRole('button', { name: 'RETURN CASH TO SELLER' }) !== null).toBe(offersStart);
   });
 });

@@ -5,14 +5,16 @@ import { operatorSettings } from '../../../../core/constants/operator-settings';
 import { getIt } from '../../../../core/di/get-it';
 import { AppLifecycleToken, HapticsToken, UrlLauncherToken } from '../../../../core/di/tokens';
 import { ApiClient } from '../../../../core/network/api-client';
-import { useNavigator } from '../../../../core/router/navigator-hooks';
+import { useIsCurrentRoute, useNavigator } from '../../../../core/router/navigator-hooks';
 import { useScreenContext } from '../../../../core/router/screen-context';
 import { AppColors } from '../../../../core/theme/app-colors';
+import { notifyWalletChanged } from '../../../../core/utils/wallet-changes';
 import { WalletGuard } from '../../../../core/utils/wallet-guard';
+import { bottomActionArea } from '../../../../core/widgets/bottom-action-area';
 import { NavigationIcon } from '../../../../core/widgets/icons';
 import { showSnackBar } from '../../../../core/widgets/snack-bar-controller';
 import { AppConfigBloc } from '../../../app_config/presentation/bloc/app-config-bloc';
-import { AppConfigLoaded } from '../../../app_config/presentation/bloc/app-config-state';
+import { useMoney } from '../../../app_config/presentation/money';
 import { CodSettlementPanel } from '../../../wallet/presentation/widgets/cod-settlement-panel';
 import { PaymentEvidenceCard } from '../../../wallet/presentation/widgets/payment-evidence-card';
 import { OrderRemoteDataSourceImpl } from '../../data/datasources/order-remote-data-source';
@@ -53,7 +55,6 @@ import {
   showsTransferSwitch,
   statusText,
   telLink,
-  twoDecimals,
 } from './active-delivery-rules';
 import { useStatusRefresh } from './use-status-refresh';
 
@@ -87,8 +88,13 @@ function showAnswer(message: string, kind: 'success' | 'error'): void {
 export function ActiveDeliveryPage({ order }: { order: Order }) {
   const bloc = useBloc(OrderBloc);
   const appConfigBloc = useBloc(AppConfigBloc);
-  const configState = useBlocState(appConfigBloc);
+  const money = useMoney();
   const navigator = useNavigator();
+  const isCurrentRoute = useIsCurrentRoute();
+  const onTop = useRef(isCurrentRoute);
+  useEffect(() => {
+    onTop.current = isCurrentRoute;
+  }, [isCurrentRoute]);
   const screen = useScreenContext();
   const [ports] = useState(() => ({
     api: getIt.get(ApiClient),
@@ -98,7 +104,8 @@ export function ActiveDeliveryPage({ order }: { order: Order }) {
   }));
 
   const [currentOrder, setCurrentOrder] = useState(order);
-  const [settlementConfirmed, setSettlementConfirmed] = useState(false);
+  // What the settlement card last reported; none until it has loaded.
+  const [settlementConfirmed, setSettlementConfirmed] = useState<boolean | null>(null);
   const [awaitingVerification, setAwaitingVerification] = useState(false);
   const [showTransferEvidence, setShowTransferEvidence] = useState(false);
   const [busy, setBusy] = useState(false);
@@ -108,6 +115,8 @@ export function ActiveDeliveryPage({ order }: { order: Order }) {
   const busyRef = useRef(false);
   const actionsStarted = useRef(0);
   const codeDialogOpen = useRef(false);
+  // A code being checked in the code dialog: its refusal shows in the dialog, not as a snack bar.
+  const codeBeingChecked = useRef(false);
   const paymentDialogOpen = useRef(false);
   const paidAnswersSeen = useRef(0);
   const [payment] = useState(() => new DeliveryPaymentCubit(order.id, ports.api));
@@ -126,6 +135,8 @@ export function ActiveDeliveryPage({ order }: { order: Order }) {
     setCurrentOrder(next);
   };
 
+  const leave = () => (navigator.canPop() ? navigator.pop() : navigator.go('/'));
+
   useStatusRefresh({
     bloc,
     lifecycle: ports.lifecycle,
@@ -140,38 +151,40 @@ export function ActiveDeliveryPage({ order }: { order: Order }) {
 
   useBlocListener<OrderState>(bloc, (state) => {
     if (state instanceof OrderActionSuccess) {
-      // A decline answers without an order: the screen stays as it was.
+      showAnswer(state.message, 'success');
       if (state.order) {
         replaceOrder(state.order);
-        showAnswer(state.message, 'success');
+      } else if (mounted.current && onTop.current) {
+        // A decline answers without an order: the order is no longer the partner's, so the page goes.
+        leave();
       }
     } else if (state instanceof OrderError) {
-      showAnswer(state.message, 'error');
+      if (!codeBeingChecked.current) showAnswer(state.message, 'error');
     }
   });
 
-  // A delivered order has nothing left to collect.
+  // A delivered order has nothing left to collect. (A paid order's check goes on to its paid
+  // answer, which opens the code dialog.)
   useEffect(() => {
     if (currentOrder.status === OrderStatus.delivered) payment.stopChecking();
   }, [currentOrder.status, payment]);
 
   const config = appConfigBloc.currentConfig;
   const supportsUpi = config?.currency.defaultCurrency === 'INR';
-  const symbol = configState instanceof AppConfigLoaded ? configState.config.currency.symbol : 'Rs ';
 
   /**
    * One status change at a time: a second tap while one runs sends nothing. Settles with
-   * whether the server took it (ok) or refused it (err).
+   * whether the server took it (ok) or refused it (err, with the refusal's text).
    */
-  const runAction = async (action: OrderAction, otp?: string): Promise<Result<void, void> | null> => {
+  const runAction = async (action: OrderAction, otp?: string): Promise<Result<void, string> | null> => {
     if (busyRef.current) return null;
     busyRef.current = true;
     actionsStarted.current += 1;
     setBusy(true);
-    let outcome: Result<void, void> = err(undefined);
+    let outcome: Result<void, string> = err('');
     const stopWatching = bloc.subscribe((state) => {
       if (state instanceof OrderActionSuccess) outcome = ok(undefined);
-      else if (state instanceof OrderError) outcome = err(undefined);
+      else if (state instanceof OrderError) outcome = err(state.message);
     });
     try {
       await bloc.add(new UpdateOrderStatusEvent(orderRef.current.id, action, { otp }));
@@ -186,7 +199,7 @@ export function ActiveDeliveryPage({ order }: { order: Order }) {
   /** The balance check, the accept, and the acceptance fee once the accept has gone through. */
   const acceptOrder = async () => {
     if (busyRef.current) return;
-    await WalletGuard.acceptWithFee(screen, { kind: 'order', id: orderRef.current.id }, async () => (await runAction('accept')) ?? err(undefined));
+    await WalletGuard.acceptWithFee(screen, { kind: 'order', id: orderRef.current.id }, async () => (await runAction('accept')) ?? err(''));
   };
 
   /** The evidence card reports the transfer verified: the order is read again for its payment. */
@@ -200,19 +213,31 @@ export function ActiveDeliveryPage({ order }: { order: Order }) {
     }
   };
 
-  /** The delivery code, then the hand-over; never two code dialogs at once. */
+  /** Sends a code from the dialog: null once the server took it, else its refusal for the dialog. */
+  const deliverWithCode = async (code: string): Promise<string | null> => {
+    void ports.haptics.impact('medium');
+    codeBeingChecked.current = true;
+    try {
+      const outcome = await runAction('deliver', code);
+      if (outcome === null) return '';
+      if (outcome.isErr()) return outcome.error;
+      // The cash of the order is now in the partner's hand.
+      notifyWalletChanged();
+      return null;
+    } finally {
+      codeBeingChecked.current = false;
+    }
+  };
+
+  /** The delivery code and the hand-over, in one dialog; never two code dialogs at once. */
   const openCodeDialog = async () => {
     if (codeDialogOpen.current || busyRef.current) return;
     codeDialogOpen.current = true;
-    let code: string | null;
     try {
-      code = await askDeliveryCode(navigator, orderRef.current.orderNumber);
+      await askDeliveryCode(navigator, orderRef.current.orderNumber, deliverWithCode);
     } finally {
       codeDialogOpen.current = false;
     }
-    if (code === null || !mounted.current) return;
-    void ports.haptics.impact('medium');
-    await runAction('deliver', code);
   };
 
   useBlocListener(payment, (state) => {
@@ -233,7 +258,6 @@ export function ActiveDeliveryPage({ order }: { order: Order }) {
     const mode = await askUpiPaymentCollection(navigator, {
       order: shown,
       manual: isManualAccountPayment(shown.payment),
-      symbol,
       accountLines: receivingAccountLines(operatorSettings()),
       payment,
       qrImageSource,
@@ -312,7 +336,7 @@ export function ActiveDeliveryPage({ order }: { order: Order }) {
   return (
     <div className={styles.page}>
       <DeliveryMapView order={currentOrder} kind={mapKind} bottomInset={mapBottomInset} />
-      <DeliveryHeader statusText={status} onBack={() => (navigator.canPop() ? navigator.pop() : navigator.go('/'))} />
+      <DeliveryHeader statusText={status} onBack={leave} />
       <DraggableSheet
         initial={SHEET_START}
         min={SHEET_MIN}
@@ -338,7 +362,8 @@ export function ActiveDeliveryPage({ order }: { order: Order }) {
               kind="orders"
               targetId={currentOrder.id}
               orderNumber={currentOrder.orderNumber}
-              amountLabel={`Rs ${twoDecimals(currentOrder.totalAmount)}`}
+              amountLabel={money.amount(currentOrder.totalAmount)}
+              settledWithoutRecord={currentOrder.cashSettlementConfirmed}
               onStatus={(confirmed) => {
                 if (mounted.current) setSettlementConfirmed(confirmed);
               }}
@@ -349,7 +374,6 @@ export function ActiveDeliveryPage({ order }: { order: Order }) {
           <div className={styles.block}>
             <CodCollectionCard
               totalAmount={currentOrder.totalAmount}
-              symbol={symbol}
               payment={paymentState}
               qrImageSource={qrImageSource(paymentState.qrImageUrl)}
               onCash={() => payment.chooseCash()}
@@ -375,7 +399,7 @@ export function ActiveDeliveryPage({ order }: { order: Order }) {
             />
           </div>
         ) : null}
-        <div className={styles.mainAction}>
+        <div className={styles.mainAction} {...bottomActionArea}>
           <DeliveryMainAction
             order={currentOrder}
             busy={busy}

@@ -59,13 +59,15 @@ describe('status texts and progress', () => {
   it.each([
     ['delivered', 'cod', false, false, 'DELIVERED', 5, 3],
     ['delivered', 'cod', true, false, 'COMPLETE', 5, 4],
-    ['delivered', 'cod', false, true, 'COMPLETE', 5, 4],
+    ['delivered', 'cod', null, true, 'COMPLETE', 5, 4],
+    // Once the card has reported, its word holds over the order's flag.
+    ['delivered', 'cod', false, true, 'DELIVERED', 5, 3],
     ['delivered', 'card', true, false, 'COMPLETE', 4, 3],
-    ['processing', 'cod', false, false, 'PROCESSING', 5, 0],
-    ['packed', 'COD', false, false, 'PACKED', 5, 1],
-    ['out_for_delivery', 'upi', false, false, 'OUT FOR DELIVERY', 4, 2],
-    ['new', 'cod', false, false, 'NEW', 5, 0],
-  ])('%s paid by %s, settled by the card %s or the order %s: %s, %i steps, step %i', (status, method, byCard, byOrder, text, steps, current) => {
+    ['processing', 'cod', null, false, 'PROCESSING', 5, 0],
+    ['packed', 'COD', null, false, 'PACKED', 5, 1],
+    ['out_for_delivery', 'upi', null, false, 'OUT FOR DELIVERY', 4, 2],
+    ['new', 'cod', null, false, 'NEW', 5, 0],
+  ] as const)('%s paid by %s, settled by the card %s or the order %s: %s, %i steps, step %i', (status, method, byCard, byOrder, text, steps, current) => {
     const shown = order({ status, cash_settlement_confirmed: byOrder, ...payment(method, 'paid') });
     expect(statusText(shown, byCard)).toBe(text);
     expect(progressOf(shown, byCard)).toMatchObject({ current });

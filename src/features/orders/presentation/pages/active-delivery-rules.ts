@@ -50,11 +50,6 @@ export const ActiveDeliveryTexts = {
   delivered: 'DELIVERED',
 } as const;
 
-/** The rupee amount with exactly two decimals and no grouping: "Rs1250.00". */
-export function money(amount: number): string {
-  return `Rs${twoDecimals(amount)}`;
-}
-
 export function twoDecimals(amount: number): string {
   return (Number.isFinite(amount) ? amount : 0).toFixed(2);
 }
@@ -97,13 +92,17 @@ export function isFinished(order: Order): boolean {
   return order.status === OrderStatus.delivered || order.status === OrderStatus.cancelled;
 }
 
-/** Whether the cash of this order is handed over: the settlement card's report or the order's own flag. */
-export function isSettled(order: Order, settlementConfirmed: boolean): boolean {
-  return settlementConfirmed || order.cashSettlementConfirmed;
+/**
+ * Whether the cash of this order is handed over: the settlement card's report once it has one
+ * (its record, or the server's flag where the server has no record), the order's own flag before.
+ * The header, the steps and the card so read one state.
+ */
+export function isSettled(order: Order, settlementConfirmed: boolean | null): boolean {
+  return settlementConfirmed ?? order.cashSettlementConfirmed;
 }
 
 /** The header chip's and badge's text. */
-export function statusText(order: Order, settlementConfirmed: boolean): string {
+export function statusText(order: Order, settlementConfirmed: boolean | null): string {
   if (order.status === OrderStatus.delivered) {
     return isSettled(order, settlementConfirmed) ? ActiveDeliveryTexts.complete : ActiveDeliveryTexts.delivered;
   }
@@ -115,7 +114,7 @@ function isCashMethod(payment: Payment): boolean {
 }
 
 /** The progress steps' labels and the index of the current one. */
-export function progressOf(order: Order, settlementConfirmed: boolean): { labels: readonly string[]; current: number } {
+export function progressOf(order: Order, settlementConfirmed: boolean | null): { labels: readonly string[]; current: number } {
   const cash = isCashMethod(order.payment);
   const labels = cash ? [...ActiveDeliveryTexts.steps, ActiveDeliveryTexts.completeStep] : ActiveDeliveryTexts.steps;
   let current = 0;
@@ -258,8 +257,9 @@ export function paymentEntryFor(order: Order, supportsUpi: boolean, awaitingVeri
 export const PaymentTexts = {
   awaitVerification: 'Save payment evidence and wait for account verification. Then refresh the payment record.',
   cashTitle: 'Confirm cash collection',
-  cashQuestion: (total: number) =>
-    `Have you received Rs${twoDecimals(total)} in cash? For account transfer, save evidence in Payment record and wait for verification.`,
+  /** With the total in the money format. */
+  cashQuestion: (total: string) =>
+    `Have you received ${total} in cash? For account transfer, save evidence in Payment record and wait for verification.`,
   cancel: 'CANCEL',
   otherPayment: 'OTHER PAYMENT',
   cashReceived: 'CASH RECEIVED',
@@ -280,7 +280,8 @@ export const PaymentTexts = {
   codOrder: 'COD ORDER',
   collectedCash: 'Collected Cash',
   payViaUpi: 'Pay via UPI QR',
-  scanAndPay: (total: number) => `Scan & Pay Rs ${twoDecimals(total)}`,
+  /** With the total in the money format. */
+  scanAndPay: (total: string) => `Scan & Pay ${total}`,
   autoVerifying: 'Auto-verifying payment...',
   scanWithApps: 'Scan with GPay / PhonePe / Paytm',
   upiReceived: 'UPI QR Payment Received! Completing delivery...',

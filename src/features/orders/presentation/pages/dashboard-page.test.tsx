@@ -1,4 +1,5 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
+import { notifyWalletChanged } from '../../../../core/utils/wallet-changes';
 import { emptyOperatorSettings, setOperatorSettings } from '../../../../core/constants/operator-settings';
 import { getIt } from '../../../../core/di/get-it';
 import { ClipboardToken, ImagePickerToken } from '../../../../core/di/tokens';
@@ -20,6 +21,7 @@ import { CASH_COLLECTION_PATH, DashboardTexts, DUTY_STATUS_PATH, ONLINE_PREFEREN
 vi.mock('../widgets/dashboard-live-map', () => ({ default: () => <div data-testid="live-map" /> }));
 
 const dutySwitch = () => screen.getByRole('switch', { name: 'On duty' });
+const dutyTile = () => screen.getByRole('group', { name: 'Duty status' });
 const statusPosts = (api: DashboardApi) => api.callsTo('POST', DUTY_STATUS_PATH).map((call) => call.data);
 const orderLoads = (api: DashboardApi) => api.callsTo('GET', ORDERS_PATH).length;
 const list = (...orders: Array<Record<string, unknown>>) => ok({ data: orders });
@@ -39,10 +41,10 @@ describe('the duty flag', () => {
       answers: (api) => api.on('GET', PROFILE_PATH, () => profile.promise),
     });
     expect(dutySwitch()).toBeChecked();
-    expect(screen.getByText('Online — Ready for Orders')).toBeVisible();
+    expect(dutyTile()).toHaveTextContent('Online — Ready for Orders');
     profile.resolve(ok({ data: { is_online: '0' } }));
     await waitFor(() => expect(dutySwitch()).not.toBeChecked());
-    expect(screen.getByText('Offline — On Break')).toBeVisible();
+    expect(dutyTile()).toHaveTextContent('Offline — On Break');
     expect(screen.getByText('Not on duty (tap to go online)')).toBeVisible();
     expect(preferences.getBool(ONLINE_PREFERENCE_KEY)).toBe(false);
   });
@@ -76,7 +78,7 @@ describe('the duty toggle', () => {
     const { api, user, geolocation } = await renderDashboard({ stored: { [ONLINE_PREFERENCE_KEY]: 'true' } });
     geolocation.fixError = new Error('no fix');
     await settle();
-    await user.click(screen.getByText('Online — Ready for Orders'));
+    await user.click(within(dutyTile()).getByText('Online'));
     await waitFor(() => expect(statusPosts(api)).toEqual([{ is_online: false, status: 0 }]));
     expect(dutySwitch()).not.toBeChecked();
   });
@@ -144,12 +146,12 @@ describe('the wallet card', () => {
     });
     expect(screen.getByTestId('wallet-balance')).not.toHaveTextContent('Rs');
     expect(screen.getByTestId('wallet-cash')).not.toHaveTextContent('Rs');
-    expect(screen.getByText('Limit: Rs 5000')).toBeVisible();
+    expect(screen.getByText('Limit: Rs 5,000')).toBeVisible();
     expect(screen.getByRole('progressbar', { name: 'Cash limit used' })).toHaveAttribute('aria-valuenow', '0');
 
     wallet.resolve(ok({ data: { balance: 1234.6 } }));
-    await waitFor(() => expect(screen.getByTestId('wallet-balance')).toHaveTextContent('Rs 1235'));
-    expect(screen.getByTestId('wallet-cash')).toHaveTextContent('Rs 4500');
+    await waitFor(() => expect(screen.getByTestId('wallet-balance')).toHaveTextContent('Rs 1,234.60'));
+    expect(screen.getByTestId('wallet-cash')).toHaveTextContent('Rs 4,500.00');
     const bar = screen.getByRole('progressbar', { name: 'Cash limit used' });
     expect(bar).toHaveAttribute('aria-valuenow', '90');
     expect(bar.firstElementChild).toHaveStyle({ background: '#EF4444' });
@@ -163,7 +165,7 @@ describe('the wallet card', () => {
         api.on('GET', CASH_COLLECTION_PATH, ok({ data: { cash_in_hand: 3000, cod_cash_limit: 0 } }));
       },
     });
-    await waitFor(() => expect(screen.getByTestId('wallet-cash')).toHaveTextContent('Rs 3000'));
+    await waitFor(() => expect(screen.getByTestId('wallet-cash')).toHaveTextContent('Rs 3,000.00'));
     expect(screen.getByTestId('wallet-balance')).toHaveTextContent('—');
     expect(screen.getByRole('status')).toHaveTextContent('Not updated: The server sent an answer the app cannot read. Please try again later.');
     expect(screen.getByText('Limit: Rs 5,000')).toBeVisible();
@@ -197,6 +199,13 @@ describe('the wallet card', () => {
     expect(await screen.findByRole('status')).toHaveTextContent('Wallet figures could not be loaded: Server error. Please try again later.');
     expect(screen.getByTestId('wallet-balance')).toHaveTextContent('—');
     expect(screen.getByTestId('wallet-cash')).toHaveTextContent('—');
+  });
+
+  it('reads its figures again after money moved elsewhere (a delivery, a fee, a withdrawal)', async () => {
+    await renderDashboard({ answers: (api) => api.on('GET', WALLET_PATH, ok({ data: { balance: 100 } }), ok({ data: { balance: 90 } })) });
+    await waitFor(() => expect(screen.getByTestId('wallet-balance')).toHaveTextContent('Rs 100.00'));
+    act(() => notifyWalletChanged());
+    await waitFor(() => expect(screen.getByTestId('wallet-balance')).toHaveTextContent('Rs 90.00'));
   });
 });
 
@@ -295,6 +304,22 @@ describe('the live map card', () => {
     await waitFor(() => expect(api.callsTo('GET', WALLET_PATH).length).toBe(walletLoads + 1));
     expect(haptics.events).toContainEqual({ kind: 'impact', style: 'light' });
     expect(geolocation.calls.filter((call) => call === 'getCurrentPosition')).toHaveLength(2);
+  });
+
+  it('a refresh while the position is live answers from the stream: no new fix, no banner', async () => {
+    const { user, geolocation } = await renderDashboard({ stored: { [ONLINE_PREFERENCE_KEY]: 'true' } });
+    expect(await screen.findByText('GPS live')).toBeVisible();
+    await waitFor(() => expect(geolocation.activeWatchCount).toBe(1));
+    geolocation.emit(fakePosition(31.52, 74.35));
+    // A fresh fix would not come now (a stream holds the GPS): only the stream can answer.
+    geolocation.fixDelayMs = Number.POSITIVE_INFINITY;
+    const refresh = screen.getByRole('button', { name: 'REFRESH' });
+    await user.click(refresh);
+    await waitFor(() => expect(refresh).toHaveAttribute('aria-busy', 'false'));
+    expect(screen.queryByText('Location required for tasks. Tap to enable.')).toBeNull();
+    expect(screen.getByText('GPS live')).toBeVisible();
+    expect(geolocation.calls.filter((call) => call === 'getCurrentPosition')).toHaveLength(1);
+    expect(geolocation.activeWatchCount).toBe(1);
   });
 
   it('reads "Locating..." on duty until the first fix arrives', async () => {

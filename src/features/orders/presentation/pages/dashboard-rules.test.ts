@@ -8,7 +8,6 @@ import {
   lenientNumber,
   onlineFlagOf,
   walletFiguresFrom,
-  wholeRupees,
 } from './dashboard-rules';
 
 describe('asBool', () => {
@@ -81,25 +80,16 @@ describe('lenient wallet figures', () => {
 
 describe('the wallet card figures', () => {
   it.each([
-    [0, 5000, '5000', 0, CASH_BAR_GREEN],
-    [3000, 0, '5,000', 0, CASH_BAR_GREEN],
-    [3000, -1, '5,000', 0, CASH_BAR_GREEN],
-    [4000, 5000, '5000', 0.8, CASH_BAR_GREEN],
-    [4500, 5000, '5000', 0.9, CASH_BAR_RED],
-    [6000, 5000, '5000', 1, CASH_BAR_RED],
-    [-200, 5000, '5000', 0, CASH_BAR_GREEN],
-    [100, 2499.6, '2500', 100 / 2499.6, CASH_BAR_GREEN],
-  ])('cash %d of a limit of %d: "Limit: Rs %s", share %d', (cash, limit, limitText, share, color) => {
-    expect(cashLimitBar(cash, limit)).toEqual({ limitText, share, color });
-  });
-
-  it.each([
-    [0, 'Rs 0'],
-    [1234.6, 'Rs 1235'],
-    [-50, 'Rs -50'],
-    [45230.5, 'Rs 45231'],
-  ])('%d shows as "%s"', (amount, text) => {
-    expect(wholeRupees(amount)).toBe(text);
+    [0, 5000, 5000, 0, CASH_BAR_GREEN],
+    [3000, 0, 5000, 0, CASH_BAR_GREEN],
+    [3000, -1, 5000, 0, CASH_BAR_GREEN],
+    [4000, 5000, 5000, 0.8, CASH_BAR_GREEN],
+    [4500, 5000, 5000, 0.9, CASH_BAR_RED],
+    [6000, 5000, 5000, 1, CASH_BAR_RED],
+    [-200, 5000, 5000, 0, CASH_BAR_GREEN],
+    [100, 2499.6, 2499.6, 100 / 2499.6, CASH_BAR_GREEN],
+  ])('cash %d of a limit of %d: "Limit: " %d, share %d', (cash, limit, shownLimit, share, color) => {
+    expect(cashLimitBar(cash, limit)).toEqual({ limit: shownLimit, share, color });
   });
 });
 

@@ -90,11 +90,6 @@ export function walletFiguresFrom(current: WalletFigures, wallet: OverviewRead, 
   return next;
 }
 
-/** A wallet card figure: whole rupees, or "—" while the server has not given it. */
-export function wholeRupeesOrUnknown(amount: number | null): string {
-  return amount === null ? '—' : wholeRupees(amount);
-}
-
 /** Statuses in which an order is on the partner's hands: going off duty is refused then. */
 const activeStatuses: readonly OrderStatus[] = [
   OrderStatus.confirmed,
@@ -125,14 +120,9 @@ export function dutyStatusBody(online: boolean, position: LatLng | null): Record
   return body;
 }
 
-/** A wallet card amount: "Rs " and the figure rounded to whole units, without grouping. */
-export function wholeRupees(amount: number): string {
-  return `Rs ${Math.round(amount)}`;
-}
-
 export interface CashLimitBar {
-  /** The limit's text after "Limit: Rs ". */
-  limitText: string;
+  /** The limit shown after "Limit: ": the partner's, or the usual 5,000 while none is known. */
+  limit: number;
   /** The share of the limit in use, between 0 and 1. */
   share: number;
   /** Red above 80 % of the limit, green up to it. */
@@ -143,7 +133,7 @@ export const CASH_BAR_GREEN = '#059669';
 export const CASH_BAR_RED = '#EF4444';
 
 export function cashLimitBar(cashInHand: number, cashLimit: number): CashLimitBar {
-  const limitText = cashLimit > 0 ? String(Math.round(cashLimit)) : '5,000';
+  const limit = cashLimit > 0 ? cashLimit : DEFAULT_CASH_LIMIT;
   const share = cashLimit > 0 ? Math.min(1, Math.max(0, cashInHand / cashLimit)) : 0;
-  return { limitText, share, color: share > 0.8 ? CASH_BAR_RED : CASH_BAR_GREEN };
+  return { limit, share, color: share > 0.8 ? CASH_BAR_RED : CASH_BAR_GREEN };
 }

@@ -52,7 +52,12 @@ function HistoryBody() {
   }
   if (!(state instanceof OrdersLoaded)) return null;
   if (state.orders.length === 0) {
-    return <AppEmptyState title="No completed trips" message="Finished deliveries will appear here." />;
+    // Where the error view stands: a page reads its empty and its failed state in one place.
+    return (
+      <div className={styles.centre}>
+        <AppEmptyState title="No completed trips" message="Finished deliveries will appear here." />
+      </div>
+    );
   }
   return (
     // The indicator ends at once; the loading placeholder stands in until the answer.

@@ -2,7 +2,6 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { NetworkException, ServerException } from '../../../../core/errors/exceptions';
 import type { PushAuthorization } from '../../../../core/platform/push-messaging';
 import { deferred, ok } from '../../../../core/testing/scripted-api';
-import { hideCurrentSnackBar } from '../../../../core/widgets/snack-bar-controller';
 import { ORDERS_PATH } from '../../data/datasources/order-remote-data-source';
 import { orderJson, orderModel } from '../../testing/order-fixtures';
 import { renderOrdersScreen, type OrdersApi } from '../../testing/orders-screen-harness';
@@ -114,9 +113,9 @@ describe('failed loads', () => {
     });
     await user.click(screen.getByRole('tab', { name: 'Requests' }));
     await user.click(within(await screen.findByRole('button', { name: 'Order #RR-2' })).getByRole('button', { name: 'Decline' }));
-    await waitFor(() => expect(snack()).toHaveAttribute('data-kind', 'success'));
-    act(() => hideCurrentSnackBar());
-    expect(await screen.findByText('Server error. Please try again later.')).toBeVisible();
+    // The decline's confirmation is replaced by the reload's failure as soon as that arrives.
+    await waitFor(() => expect(snack()).toHaveAttribute('data-kind', 'error'));
+    expect(screen.getByText('Server error. Please try again later.')).toBeVisible();
     expect(screen.getByRole('button', { name: 'Order #RR-2' })).toBeInTheDocument();
     expect(screen.getByRole('status')).toHaveTextContent('Not updated: Server error. Please try again later.');
   });

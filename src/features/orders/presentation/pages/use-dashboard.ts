@@ -9,6 +9,7 @@ import type { Haptics } from '../../../../core/platform/haptics';
 import { useScreenContext } from '../../../../core/router/screen-context';
 import { useDisclosureContext } from '../../../../core/services/location-disclosure';
 import { LocationService, type PositionSubscription } from '../../../../core/services/location-service';
+import { walletChanges } from '../../../../core/utils/wallet-changes';
 import { WalletGuard } from '../../../../core/utils/wallet-guard';
 import { showSnackBar } from '../../../../core/widgets/snack-bar-controller';
 import { HubApi } from '../../../hub/data/hub-api';
@@ -183,8 +184,9 @@ export function useDashboard(bloc: OrderBloc): [DashboardState, DashboardActions
       position.current = here;
       update({ position: here, locating: false, locationReady: true });
       mapCamera.current?.(here);
-      positionSubscription.current?.cancel();
-      positionSubscription.current = location.getLocationStream().listen({
+      // A running stream keeps the position live; only a stream that has ended is opened again.
+      if (positionSubscription.current !== null) return;
+      const subscription = location.getLocationStream().listen({
         onData: (next) => {
           if (!shown.current) return;
           const moved = { latitude: next.latitude, longitude: next.longitude };
@@ -193,8 +195,10 @@ export function useDashboard(bloc: OrderBloc): [DashboardState, DashboardActions
         },
         onError: () => {
           // A broken stream keeps the last position; the next location start opens a new one.
+          if (positionSubscription.current === subscription) positionSubscription.current = null;
         },
       });
+      positionSubscription.current = subscription;
     } catch {
       if (shown.current) update({ locating: false, locationReady: false });
     }
@@ -353,6 +357,9 @@ export function useDashboard(bloc: OrderBloc): [DashboardState, DashboardActions
       stopRefreshes();
     };
   }, [answerBubble]);
+
+  // Money moved (a delivery, a fee, a withdrawal): the wallet card reads its figures again.
+  useEffect(() => walletChanges.listen(() => void loadWalletOverview()), [loadWalletOverview]);
 
   return [state, { toggleOnline, refresh, initLocation, loadWalletOverview, locate, setMapCamera }];
 }

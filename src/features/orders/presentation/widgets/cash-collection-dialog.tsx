@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import { useIsCurrentRoute, useNavigator } from '../../../../core/router/navigator-hooks';
 import type { StackNavigator } from '../../../../core/router/stack-navigator';
 import { AppDialog, AppDialogAction } from '../../../../core/widgets/app-dialog';
+import { useMoney } from '../../../app_config/presentation/money';
 import { PaymentTexts } from '../pages/active-delivery-rules';
 import styles from './cash-collection-dialog.module.css';
 
@@ -16,6 +17,7 @@ export async function askCashCollection(navigator: StackNavigator, totalAmount: 
 export function CashCollectionDialog({ totalAmount }: { totalAmount: number }) {
   const navigator = useNavigator();
   const open = useIsCurrentRoute();
+  const money = useMoney();
   const answered = useRef(false);
   const answer = (value?: CashCollectionAnswer) => {
     if (answered.current) return;
@@ -37,7 +39,7 @@ export function CashCollectionDialog({ totalAmount }: { totalAmount: number }) {
         </>
       }
     >
-      {PaymentTexts.cashQuestion(totalAmount)}
+      {PaymentTexts.cashQuestion(money.amount(totalAmount))}
     </AppDialog>
   );
 }

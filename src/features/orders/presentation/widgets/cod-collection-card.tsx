@@ -3,14 +3,13 @@ import { AppColors } from '../../../../core/theme/app-colors';
 import { AppSpinner } from '../../../../core/widgets/app-spinner';
 import { CashIcon } from '../../../../core/widgets/icons';
 import type { DeliveryPaymentState } from '../bloc/delivery-payment-cubit';
-import { PaymentTexts, twoDecimals } from '../pages/active-delivery-rules';
+import { useMoney } from '../../../app_config/presentation/money';
+import { PaymentTexts } from '../pages/active-delivery-rules';
 import styles from './cod-collection-card.module.css';
 import { PaymentsIcon, QrCodeIcon, SyncIcon } from './delivery-icons';
 
 export interface CodCollectionCardProps {
   totalAmount: number;
-  /** The configured currency symbol, "Rs " until the configuration has loaded. */
-  symbol: string;
   payment: DeliveryPaymentState;
   /** The server's QR image address as the page can load it. */
   qrImageSource: string | null;
@@ -19,7 +18,8 @@ export interface CodCollectionCardProps {
 }
 
 /** Collecting the order's money at the door: cash, or the customer scans a UPI QR code. */
-export function CodCollectionCard({ totalAmount, symbol, payment, qrImageSource, onCash, onQr }: CodCollectionCardProps) {
+export function CodCollectionCard({ totalAmount, payment, qrImageSource, onCash, onQr }: CodCollectionCardProps) {
+  const money = useMoney();
   const mode = payment.paymentMode;
   return (
     <section className={styles.card} aria-label={PaymentTexts.collectFromCustomer}>
@@ -29,10 +29,7 @@ export function CodCollectionCard({ totalAmount, symbol, payment, qrImageSource,
         </span>
         <div className={styles.amount}>
           <span className={styles.collect}>{PaymentTexts.collectFromCustomer}</span>
-          <span className={styles.total}>
-            {symbol}
-            {twoDecimals(totalAmount)}
-          </span>
+          <span className={styles.total}>{money.amount(totalAmount)}</span>
         </div>
         <span className={styles.badge}>{PaymentTexts.codOrder}</span>
       </div>
@@ -53,6 +50,7 @@ export function CodCollectionCard({ totalAmount, symbol, payment, qrImageSource,
 }
 
 function QrBox({ totalAmount, payment, source }: { totalAmount: number; payment: DeliveryPaymentState; source: string | null }) {
+  const money = useMoney();
   const [failed, setFailed] = useState<string | null>(null);
   if (payment.isGeneratingQr) {
     return (
@@ -72,7 +70,7 @@ function QrBox({ totalAmount, payment, source }: { totalAmount: number; payment:
       ) : (
         <img className={styles.qrImage} src={source} alt={PaymentTexts.upiQrAlt} width={200} height={200} onError={() => setFailed(source)} />
       )}
-      <p className={styles.scan}>{PaymentTexts.scanAndPay(totalAmount)}</p>
+      <p className={styles.scan}>{PaymentTexts.scanAndPay(money.amount(totalAmount))}</p>
       <p className={styles.verifying}>
         <SyncIcon size={16} className={styles.syncing} />
         {PaymentTexts.autoVerifying}

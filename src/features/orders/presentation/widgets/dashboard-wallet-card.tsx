@@ -2,7 +2,8 @@ import type { CSSProperties } from 'react';
 import { AppBone } from '../../../../core/widgets/app-bone';
 import { PlusIcon, WalletIcon } from '../../../../core/widgets/icons';
 import { StaleDataNote } from '../../../../core/widgets/stale-data-note';
-import { cashLimitBar, wholeRupeesOrUnknown } from '../pages/dashboard-rules';
+import { useMoney, type Money } from '../../../app_config/presentation/money';
+import { cashLimitBar } from '../pages/dashboard-rules';
 import styles from './dashboard-wallet-card.module.css';
 
 export interface DashboardWalletCardProps {
@@ -17,9 +18,9 @@ export interface DashboardWalletCardProps {
 }
 
 /** A figure: the amount, a placeholder while the first answer is awaited, or "—" when it could not be had. */
-function Figure({ amount, failure }: { amount: number | null; failure: string | null }) {
+function Figure({ amount, failure, money }: { amount: number | null; failure: string | null; money: Money }) {
   if (amount === null && failure === null) return <AppBone width={72} height={24} radius={6} />;
-  return <>{wholeRupeesOrUnknown(amount)}</>;
+  return <>{amount === null ? '—' : money.amount(amount)}</>;
 }
 
 /**
@@ -27,6 +28,7 @@ function Figure({ amount, failure }: { amount: number | null; failure: string | 
  * delivery, and a bar of how much of the cash limit is in use.
  */
 export function DashboardWalletCard({ balance, cashInHand, cashLimit, failure, onTopUp, onRetry }: DashboardWalletCardProps) {
+  const money = useMoney();
   const bar = cashLimitBar(cashInHand ?? 0, cashLimit);
   const anyKnown = balance !== null || cashInHand !== null;
   const percent = Math.round(bar.share * 100);
@@ -51,7 +53,7 @@ export function DashboardWalletCard({ balance, cashInHand, cashLimit, failure, o
             Prepaid Balance
           </span>
           <span className={`${styles.amount} ${styles.balance}`} data-testid="wallet-balance">
-            <Figure amount={balance} failure={failure} />
+            <Figure amount={balance} failure={failure} money={money} />
           </span>
           <span className={styles.note}>For acceptance fees</span>
         </div>
@@ -61,9 +63,9 @@ export function DashboardWalletCard({ balance, cashInHand, cashLimit, failure, o
             Cash Collected
           </span>
           <span className={styles.amount} data-testid="wallet-cash">
-            <Figure amount={cashInHand} failure={failure} />
+            <Figure amount={cashInHand} failure={failure} money={money} />
           </span>
-          <span className={styles.note}>Limit: Rs {bar.limitText}</span>
+          <span className={styles.note}>Limit: {money.whole(bar.limit)}</span>
         </div>
       </div>
       <div

@@ -2,11 +2,11 @@ import { useId, useState } from 'react';
 import { AppColors } from '../../../../core/theme/app-colors';
 import { useAppTheme } from '../../../../core/theme/theme-view';
 import { ChevronDownIcon } from '../../../../core/widgets/icons';
+import { useMoney } from '../../../app_config/presentation/money';
 import type { Order } from '../../domain/entities/order';
 import {
   ActiveDeliveryTexts,
   itemsGrossTotal,
-  money,
   orderDiscount,
   paymentDisplayName,
 } from '../pages/active-delivery-rules';
@@ -16,6 +16,7 @@ import styles from './delivery-items-section.module.css';
 /** The order's lines, what the customer pays, and the customer's note; closed until opened. */
 export function DeliveryItemsSection({ order }: { order: Order }) {
   const [open, setOpen] = useState(false);
+  const money = useMoney();
   const contentId = useId();
   const instructions = order.deliveryInstructions?.trim() ?? '';
   return (
@@ -41,7 +42,7 @@ export function DeliveryItemsSection({ order }: { order: Order }) {
                   <span className={styles.itemText}>
                     <span className={styles.itemName}>{item.name}</span>
                     <span className={styles.itemLine}>
-                      {item.quantity} x {money(item.price)} = {money(item.quantity * item.price)}
+                      {item.quantity} x {money.amount(item.price)} = {money.amount(item.quantity * item.price)}
                     </span>
                   </span>
                 </li>
@@ -108,7 +109,8 @@ interface AmountRowProps {
 
 export function AmountRow({ label, value, isTotal = false, valueColor }: AmountRowProps) {
   const theme = useAppTheme();
-  const text = value < 0 ? `-${money(Math.abs(value))}` : money(value);
+  const money = useMoney();
+  const text = value < 0 ? `-${money.amount(Math.abs(value))}` : money.amount(value);
   const color = valueColor ? AppColors.legibleText(valueColor, theme, 0.08) : undefined;
   return (
     <div className={styles.amountRow} data-total={isTotal}>

@@ -20,7 +20,7 @@ describe('DeliveryOtpPin', () => {
     return { last: () => codes.at(-1) };
   }
 
-  it('takes four digits box by box, then lets go of the focus; no box takes it by itself', async () => {
+  it('takes four digits box by box, then lets go of the focus; without autoFocus no box takes it by itself', async () => {
     const { last } = renderPin();
     expect(document.activeElement).toBe(document.body);
     await userEvent.click(box(1));
@@ -59,36 +59,58 @@ describe('DeliveryOtpPin', () => {
 });
 
 describe('the delivery code dialog', () => {
-  function openDialog() {
+  function openDialog(answers: Array<string | null> = [null]) {
     const navigator = new StackNavigator({ routes: [{ path: '/', build: () => <p>Delivery page</p> }], initialLocation: '/' });
     render(<NavigatorView navigator={navigator} />);
-    let answer!: Promise<string | null>;
+    const sent: string[] = [];
+    const submit = async (code: string) => {
+      sent.push(code);
+      return answers.shift() ?? null;
+    };
+    let answer!: Promise<boolean>;
     act(() => {
-      answer = askDeliveryCode(navigator, 'RR-77');
+      answer = askDeliveryCode(navigator, 'RR-77', submit);
     });
-    return { answer, navigator };
+    return { answer, navigator, sent, submit };
   }
 
-  it('asks for the code of the order and settles with the four digits', async () => {
-    const { answer } = openDialog();
+  it('opens with the first box focused, sends the four digits and closes once the server took them', async () => {
+    const { answer, sent } = openDialog();
     expect(screen.getByText('Ask customer for their 4-digit Delivery OTP to complete order #RR-77.')).toBeInTheDocument();
-    await userEvent.click(box(1));
+    expect(document.activeElement).toBe(box(1));
     await userEvent.keyboard('0042');
     await userEvent.click(screen.getByRole('button', { name: 'VERIFY & DELIVER' }));
-    await expect(answer).resolves.toBe('0042');
+    await expect(answer).resolves.toBe(true);
+    expect(sent).toEqual(['0042']);
     expect(screen.queryByRole('dialog', { name: 'Enter Delivery OTP' })).not.toBeInTheDocument();
   });
 
+  it('a refused code keeps the dialog open with the server\'s words and empty, focused boxes', async () => {
+    const { answer, sent } = openDialog(['The delivery OTP is incorrect.', null]);
+    await userEvent.keyboard('1111');
+    await userEvent.click(screen.getByRole('button', { name: 'VERIFY & DELIVER' }));
+    const dialog = screen.getByRole('dialog', { name: 'Enter Delivery OTP' });
+    expect(await screen.findByRole('alert')).toHaveTextContent('The delivery OTP is incorrect.');
+    expect(dialog).toBeInTheDocument();
+    expect([1, 2, 3, 4].map((n) => (box(n) as HTMLInputElement).value)).toEqual(['', '', '', '']);
+    expect(document.activeElement).toBe(box(1));
+    await userEvent.keyboard('4821');
+    await userEvent.click(screen.getByRole('button', { name: 'VERIFY & DELIVER' }));
+    await expect(answer).resolves.toBe(true);
+    expect(sent).toEqual(['1111', '4821']);
+  });
+
   it('refuses fewer than four digits, a gap too, and stays open with the boxes as they are', async () => {
-    const { answer } = openDialog();
+    const { answer, sent } = openDialog();
     await userEvent.click(box(2));
     await userEvent.keyboard('123');
     await userEvent.click(screen.getByRole('button', { name: 'VERIFY & DELIVER' }));
     expect(snackBars.current?.options.message).toBe('Please enter valid 4-digit delivery OTP');
     expect(screen.getByRole('dialog', { name: 'Enter Delivery OTP' })).toBeInTheDocument();
     expect([1, 2, 3, 4].map((n) => (box(n) as HTMLInputElement).value)).toEqual(['', '1', '2', '3']);
+    expect(sent).toEqual([]);
     await userEvent.click(screen.getByRole('button', { name: 'CANCEL' }));
-    await expect(answer).resolves.toBeNull();
+    await expect(answer).resolves.toBe(false);
   });
 
   it('starts empty at every opening and is not closed by a tap outside', async () => {
@@ -98,13 +120,13 @@ describe('the delivery code dialog', () => {
     await userEvent.click(screen.getByTestId('barrier'));
     expect(screen.getByRole('dialog', { name: 'Enter Delivery OTP' })).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'CANCEL' }));
-    await expect(first.answer).resolves.toBeNull();
-    let again!: Promise<string | null>;
+    await expect(first.answer).resolves.toBe(false);
+    let again!: Promise<boolean>;
     act(() => {
-      again = askDeliveryCode(first.navigator, 'RR-77');
+      again = askDeliveryCode(first.navigator, 'RR-77', first.submit);
     });
     expect([1, 2, 3, 4].map((n) => (box(n) as HTMLInputElement).value)).toEqual(['', '', '', '']);
     await userEvent.click(screen.getByRole('button', { name: 'CANCEL' }));
-    await expect(again).resolves.toBeNull();
+    await expect(again).resolves.toBe(false);
   });
 });

@@ -1,4 +1,4 @@
-import { useRef, useState, type ChangeEvent } from 'react';
+import { useEffect, useRef, useState, type ChangeEvent } from 'react';
 import styles from './delivery-otp-pin.module.css';
 
 export const DELIVERY_CODE_LENGTH = 4;
@@ -6,16 +6,28 @@ export const DELIVERY_CODE_LENGTH = 4;
 export interface DeliveryOtpPinProps {
   /** After every change of a box: the digits of the boxes in order, empty boxes left out. */
   onChange: (code: string) => void;
+  /** The first box takes the focus when the boxes are first shown, so the partner can type at once. */
+  autoFocus?: boolean;
+  /** While the code is being checked the boxes take no input. */
+  disabled?: boolean;
 }
 
 /**
  * The four boxes of the delivery code: one digit each, digits only. A digit moves the focus to
  * the next box (the last one lets go of it); emptying a box moves it back one. A pasted code
- * keeps its first digit only.
+ * keeps its first digit only. With `autoFocus` the first box has the focus from the start.
  */
-export function DeliveryOtpPin({ onChange }: DeliveryOtpPinProps) {
+export function DeliveryOtpPin({ onChange, autoFocus = false, disabled = false }: DeliveryOtpPinProps) {
   const [boxes, setBoxes] = useState<readonly string[]>(() => Array<string>(DELIVERY_CODE_LENGTH).fill(''));
   const inputs = useRef<Array<HTMLInputElement | null>>([]);
+
+  useEffect(() => {
+    // New boxes in a dialog already open (a second attempt) take the focus here; as the dialog
+    // opens, the navigator gives it to the box marked `data-autofocus`.
+    if (autoFocus) inputs.current[0]?.focus();
+    // Only when the boxes are first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const change = (index: number) => (event: ChangeEvent<HTMLInputElement>) => {
     const digits = event.target.value.replace(/\D/g, '');
@@ -48,7 +60,9 @@ export function DeliveryOtpPin({ onChange }: DeliveryOtpPinProps) {
           inputMode="numeric"
           pattern="[0-9]*"
           autoComplete={index === 0 ? 'one-time-code' : 'off'}
+          data-autofocus={autoFocus && index === 0 ? '' : undefined}
           maxLength={1}
+          disabled={disabled}
           aria-label={`Digit ${index + 1} of ${DELIVERY_CODE_LENGTH}`}
         />
       ))}

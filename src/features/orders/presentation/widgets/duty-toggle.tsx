@@ -4,6 +4,9 @@ import styles from './duty-toggle.module.css';
 export const DutyToggleTexts = {
   onTitle: 'Online — Ready for Orders',
   offTitle: 'Offline — On Break',
+  /** The state word of each title: a narrow tile shows it alone, never cut. */
+  onState: 'Online',
+  offState: 'Offline',
   onSubtitle: 'Receiving delivery orders',
   offSubtitle: 'Not on duty (tap to go online)',
 } as const;
@@ -20,6 +23,7 @@ export interface DutyToggleProps {
  */
 export function DutyToggle({ online, onChange }: DutyToggleProps) {
   const title = online ? DutyToggleTexts.onTitle : DutyToggleTexts.offTitle;
+  const state = online ? DutyToggleTexts.onState : DutyToggleTexts.offState;
   const subtitle = online ? DutyToggleTexts.onSubtitle : DutyToggleTexts.offSubtitle;
   const onTileKey = (event: KeyboardEvent<HTMLDivElement>) => {
     if (event.target !== event.currentTarget) return;
@@ -40,7 +44,10 @@ export function DutyToggle({ online, onChange }: DutyToggleProps) {
     >
       <span className={styles.dot} aria-hidden="true" />
       <span className={styles.texts}>
-        <span className={styles.title}>{title}</span>
+        <span className={styles.title}>
+          {state}
+          <span className={styles.titleDetail}>{title.slice(state.length)}</span>
+        </span>
         <span className={styles.subtitle}>{subtitle}</span>
       </span>
       <label className={styles.switch} onClick={(event) => event.stopPropagation()}>

@@ -6,9 +6,9 @@ describe('deliveryFeeText', () => {
   const currency = AppConfigModel.defaultConfig.currency;
 
   it.each([
-    [80, null, 'Rs 80'],
-    [150.6, null, 'Rs 151'],
-    [1250, null, 'Rs 1250'],
+    [80, null, 'Rs 80.00'],
+    [150.6, null, 'Rs 150.60'],
+    [1250, null, 'Rs 1,250.00'],
     [80, currency, 'Rs 80.00'],
     [1250.5, currency, 'Rs 1,250.50'],
   ])('%d with %s configuration reads %s', (fee, config, text) => {

@@ -1,6 +1,7 @@
 import { format } from 'date-fns';
 import { AppColors } from '../../../../core/theme/app-colors';
 import type { CurrencyConfig } from '../../../app_config/domain/entities/currency-config';
+import { moneyOf } from '../../../app_config/presentation/money';
 import type { Order } from '../../domain/entities/order';
 import { OrderStatus } from '../../domain/entities/order-status';
 
@@ -27,12 +28,11 @@ export function statusPillColor(status: OrderStatus): string {
 }
 
 /**
- * The delivery fee as the card shows it: in the server's currency once the configuration is
- * loaded, else "Rs " and the fee rounded to whole rupees (no grouping).
+ * The delivery fee as the card shows it: in the app's money format, the server's currency once
+ * the configuration is loaded and the built-in one before, so that a fee never reads two ways.
  */
 export function deliveryFeeText(fee: number, currency: CurrencyConfig | null): string {
-  if (currency) return currency.formatAmount(fee);
-  return `Rs ${Math.round(fee)}`;
+  return moneyOf(currency).amount(fee);
 }
 
 /** The distance the card shows: to the store, else to the customer; null when neither is known. */

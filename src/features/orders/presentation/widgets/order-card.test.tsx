@@ -38,7 +38,7 @@ describe('what the card shows', () => {
     expect(shown.getByText('PICKUP').nextSibling).toHaveTextContent('Fresh Mart');
     expect(shown.getByText('12 Main Blvd')).toBeVisible();
     expect(shown.getByText('DROP').nextSibling).toHaveTextContent('Hina Malik');
-    expect(shown.getByText('Rs 151')).toBeVisible();
+    expect(shown.getByText('Rs 150.50')).toBeVisible();
   });
 
   it('the fee in the server currency once the configuration is loaded', async () => {

@@ -1,8 +1,15 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { ok as okResult } from 'neverthrow';
+import type { ReactNode } from 'react';
+import { BlocProvider } from '../../../../core/bloc/react';
 import { NavigatorView } from '../../../../core/router/navigator-view';
 import { StackNavigator } from '../../../../core/router/stack-navigator';
 import { ok, ScriptedApi } from '../../../../core/testing/scripted-api';
+import { AppConfigModel } from '../../../app_config/data/models/app-config-model';
+import type { GetAppConfig } from '../../../app_config/domain/usecases/get-app-config';
+import { AppConfigBloc } from '../../../app_config/presentation/bloc/app-config-bloc';
+import { LoadAppConfig } from '../../../app_config/presentation/bloc/app-config-event';
 import { orderModel } from '../../testing/order-fixtures';
 import { DeliveryPaymentCubit, DeliveryPaymentState, type PaymentMode } from '../bloc/delivery-payment-cubit';
 import { askCashCollection, type CashCollectionAnswer } from './cash-collection-dialog';
@@ -11,9 +18,33 @@ import { askUpiPaymentCollection } from './upi-payment-dialog';
 
 afterEach(cleanup);
 
+/** The app configuration of the test: rupees of India, "₹", or none loaded (the built-in "Rs "). */
+let configuration: AppConfigBloc | null = null;
+
+async function loadCurrency(json: Record<string, unknown> | null) {
+  if (json === null) {
+    configuration = null;
+    return;
+  }
+  configuration = new AppConfigBloc({ call: async () => okResult(AppConfigModel.fromJson({ currency: json })) } as unknown as GetAppConfig);
+  await configuration.add(new LoadAppConfig());
+}
+
+beforeEach(() => loadCurrency({ default: 'INR', symbol: '₹' }));
+
+function withCurrency(view: ReactNode) {
+  return configuration ? (
+    <BlocProvider type={AppConfigBloc} value={configuration}>
+      {view}
+    </BlocProvider>
+  ) : (
+    view
+  );
+}
+
 function navigatorOnPage() {
   const navigator = new StackNavigator({ routes: [{ path: '/', build: () => <p>Delivery page</p> }], initialLocation: '/' });
-  render(<NavigatorView navigator={navigator} />);
+  render(withCurrency(<NavigatorView navigator={navigator} />));
   return navigator;
 }
 
@@ -21,14 +52,14 @@ describe('CodCollectionCard', () => {
   function renderCard(payment: DeliveryPaymentState, source: string | null = null) {
     const onCash = vi.fn();
     const onQr = vi.fn();
-    render(<CodCollectionCard totalAmount={1570} symbol="₹" payment={payment} qrImageSource={source} onCash={onCash} onQr={onQr} />);
+    render(withCurrency(<CodCollectionCard totalAmount={1570} payment={payment} qrImageSource={source} onCash={onCash} onQr={onQr} />));
     const card = within(screen.getByRole('region', { name: 'COLLECT FROM CUSTOMER' }));
     return { card, onCash, onQr };
   }
 
-  it('shows the amount in the configured symbol, the badge, and the chosen way', async () => {
+  it('shows the amount in the money format, the badge, and the chosen way', async () => {
     const { card, onCash, onQr } = renderCard(new DeliveryPaymentState('cash'));
-    expect(card.getByText('₹1570.00')).toBeInTheDocument();
+    expect(card.getByText('₹1,570.00')).toBeInTheDocument();
     expect(card.getByText('COD ORDER')).toBeInTheDocument();
     expect(card.getByRole('radio', { name: 'Collected Cash' })).toBeChecked();
     expect(card.getByRole('radio', { name: 'Pay via UPI QR' })).not.toBeChecked();
@@ -39,13 +70,13 @@ describe('CodCollectionCard', () => {
     expect(onCash).toHaveBeenCalledTimes(1);
   });
 
-  it('shows a spinner while the code is made, then the code with its line in "Rs "', () => {
+  it('shows a spinner while the code is made, then the code with its line in the same money format', () => {
     renderCard(new DeliveryPaymentState('qr', null, true));
     expect(screen.getByRole('progressbar', { name: 'Generating UPI QR code' })).toBeInTheDocument();
     cleanup();
     const { card } = renderCard(new DeliveryPaymentState('qr', 'https://pay.example/qr.png'), 'https://pay.example/qr.png');
     expect(card.getByRole('img', { name: 'UPI QR code' })).toHaveAttribute('src', 'https://pay.example/qr.png');
-    expect(card.getByText('Scan & Pay Rs 1570.00')).toBeInTheDocument();
+    expect(card.getByText('Scan & Pay ₹1,570.00')).toBeInTheDocument();
     expect(card.getByText('Auto-verifying payment...')).toBeInTheDocument();
   });
 
@@ -63,13 +94,14 @@ describe('the cash dialog', () => {
     ['OTHER PAYMENT', 'other'],
     ['CANCEL', null],
   ] as const)('"%s" answers %s', async (button, expected: CashCollectionAnswer | null) => {
+    await loadCurrency(null);
     const navigator = navigatorOnPage();
     let answer!: Promise<CashCollectionAnswer | null>;
     act(() => {
       answer = askCashCollection(navigator, 150);
     });
     const dialog = screen.getByRole('alertdialog', { name: 'Confirm cash collection' });
-    expect(dialog).toHaveTextContent(/^Confirm cash collectionHave you received Rs150\.00 in cash\?/);
+    expect(dialog).toHaveTextContent(/^Confirm cash collectionHave you received Rs 150\.00 in cash\?/);
     await userEvent.click(within(dialog).getByRole('button', { name: button }));
     await expect(answer).resolves.toBe(expected);
   });
@@ -86,7 +118,6 @@ describe('the UPI payment dialog', () => {
       answer = askUpiPaymentCollection(navigator, {
         order,
         manual: method.endsWith('_manual'),
-        symbol: '₹',
         accountLines,
         payment,
         qrImageSource: (url) => url,

@@ -7,6 +7,7 @@ import { AppCard } from '../../../../core/widgets/app-card';
 import { CloseIcon, PhoneIcon, PinIcon, ScooterIcon, UserIcon } from '../../../../core/widgets/icons';
 import { StatusBadge } from '../../../../core/widgets/status-badge';
 import type { DriverRideModel } from '../../../../plugins/ride_sharing/data/models/driver-ride-model';
+import { useMoney } from '../../../app_config/presentation/money';
 import styles from './ride-booking-card.module.css';
 
 export interface RideBookingCardProps {
@@ -32,6 +33,7 @@ async function callRider(phone: string): Promise<void> {
  * it. A searching or accepted ride offers reject and accept; any other opens the ride dashboard.
  */
 export function RideBookingCard({ ride, onAccept, onReject, onView, accepting = false }: RideBookingCardProps) {
+  const money = useMoney();
   const searching = ride.status === 'searching';
   const accepted = ride.status === 'accepted';
   const rider = ride.rider;
@@ -88,7 +90,7 @@ export function RideBookingCard({ ride, onAccept, onReject, onView, accepting = 
       <div className={styles.footer}>
         <div>
           <p className={styles.fareLabel}>FARE AMOUNT</p>
-          <p className={styles.fare}>Rs {ride.fare.toFixed(2)}</p>
+          <p className={styles.fare}>{money.amount(ride.fare)}</p>
         </div>
         {searching || accepted ? (
           <div className={styles.actions}>

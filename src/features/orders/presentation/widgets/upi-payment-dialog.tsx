@@ -8,7 +8,8 @@ import { AppSpinner } from '../../../../core/widgets/app-spinner';
 import { CashIcon, CheckCircleIcon } from '../../../../core/widgets/icons';
 import type { Order } from '../../domain/entities/order';
 import type { DeliveryPaymentCubit, PaymentMode } from '../bloc/delivery-payment-cubit';
-import { PaymentTexts, twoDecimals } from '../pages/active-delivery-rules';
+import { useMoney } from '../../../app_config/presentation/money';
+import { PaymentTexts } from '../pages/active-delivery-rules';
 import { PaymentsIcon, QrCodeIcon } from './delivery-icons';
 import styles from './upi-payment-dialog.module.css';
 
@@ -16,7 +17,6 @@ export interface UpiPaymentDialogProps {
   order: Order;
   /** A transfer to the operator's account that must be verified: no cash option. */
   manual: boolean;
-  symbol: string;
   /** "Easypaisa: …" and "SadaPay: …", the receiving accounts as the settings give them. */
   accountLines: readonly string[];
   /** The page's collection state: the chosen way, and the QR code the collection card obtained. */
@@ -30,7 +30,8 @@ export async function askUpiPaymentCollection(navigator: StackNavigator, props: 
   return answer ?? null;
 }
 
-export function UpiPaymentDialog({ order, manual, symbol, accountLines, payment, qrImageSource }: UpiPaymentDialogProps) {
+export function UpiPaymentDialog({ order, manual, accountLines, payment, qrImageSource }: UpiPaymentDialogProps) {
+  const money = useMoney();
   const navigator = useNavigator();
   const open = useIsCurrentRoute();
   const state = useBlocState(payment);
@@ -78,10 +79,7 @@ export function UpiPaymentDialog({ order, manual, symbol, accountLines, payment,
     >
       <div className={styles.amountBox}>
         <span className={styles.amountLabel}>{manual ? PaymentTexts.amountToVerify : PaymentTexts.amountToCollect}</span>
-        <span className={styles.amount}>
-          {symbol}
-          {twoDecimals(order.totalAmount)}
-        </span>
+        <span className={styles.amount}>{money.amount(order.totalAmount)}</span>
       </div>
       <p className={styles.select}>{PaymentTexts.selectMethod}</p>
       <div className={styles.options} role="radiogroup" aria-label="Payment method collected">

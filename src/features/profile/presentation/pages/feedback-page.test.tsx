@@ -1,3 +1,4 @@
+import { dateTimeText } from '../../../../core/utils/date-time-text';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { ServerException } from '../../../../core/errors/exceptions';
 import { captureReports, ok, type FakeApiClient } from '../../../auth/testing/auth-fakes';
@@ -37,7 +38,9 @@ describe('FeedbackPage', () => {
     expect(screen.getByText('Based on 1 customer ratings')).toBeInTheDocument();
     const cards = screen.getAllByRole('article');
     expect(litStars(cards[0])).toBe(4);
-    expect(within(cards[0]).getByText('2025-03-10T08:00:00Z')).toBeInTheDocument();
+    // In the app's date-and-time format, in local time, never as the machine text.
+    expect(within(cards[0]).getByText(dateTimeText(new Date('2025-03-10T08:00:00Z')))).toBeInTheDocument();
+    expect(within(cards[0]).queryByText('2025-03-10T08:00:00Z')).toBeNull();
     expect(within(cards[0]).getByText('On time')).toBeInTheDocument();
     expect(litStars(cards[1])).toBe(5);
     expect(within(cards[1]).getByText('Recently')).toBeInTheDocument();

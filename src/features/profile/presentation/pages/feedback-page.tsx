@@ -11,6 +11,7 @@ import type { CustomerReview, FeedbackSummary } from '../../data/models/feedback
 import { loadFailureText } from '../load-failure-text';
 import { useMounted } from '../use-mounted';
 import { LoadErrorView } from '../widgets/load-error-view';
+import { serverDateTimeText } from '../../../../core/utils/date-time-text';
 import styles from './feedback-page.module.css';
 
 export const FeedbackTexts = {
@@ -120,7 +121,7 @@ function ReviewCard({ review }: { review: CustomerReview }) {
             <StarIcon key={i} size={16} color={i < review.rating ? amber : starGrey} data-lit={i < review.rating} />
           ))}
         </span>
-        <span className={styles.date}>{review.createdAt ?? 'Recently'}</span>
+        <span className={styles.date}>{serverDateTimeText(review.createdAt, 'Recently')}</span>
       </div>
       {review.comment ? <p className={styles.comment}>{review.comment}</p> : null}
     </article>

@@ -72,7 +72,7 @@ describe('NotificationSettingsPage', () => {
     await user.click(await screen.findByRole('switch', { name: 'Order Bubble Overlay' }));
     await user.click(saveButton());
     expect(await screen.findByRole('alert')).toHaveTextContent(
-      'Failed to save: ServerException: Server error. Please try again later. (code: null)',
+      'Failed to save: Server error. Please try again later.',
     );
     expect(store.getBool(OVERLAY_BUBBLE_ENABLED_KEY)).toBe(false);
     expect(navigator.location).toBe('/notification-settings');

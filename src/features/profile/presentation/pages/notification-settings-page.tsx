@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { getIt } from '../../../../core/di/get-it';
+import { failureText } from '../../../../core/errors/error-message';
 import { reportError } from '../../../../core/errors/error-reporter';
-import { errorText } from '../../../../core/errors/exceptions';
 import { AppBusyBar } from '../../../../core/widgets/app-busy-bar';
 import { AppLoading } from '../../../../core/widgets/app-loading';
 import { AppTopBar } from '../../../../core/widgets/app-top-bar';
@@ -150,7 +150,7 @@ export function NotificationSettingsPage() {
       showSnackBar({ message: NotificationSettingsTexts.saved, kind: 'success' });
       closePage();
     } catch (error) {
-      if (mounted.current) showSnackBar({ message: `${NotificationSettingsTexts.saveFailedPrefix}${errorText(error)}`, kind: 'error' });
+      if (mounted.current) showSnackBar({ message: failureText(NotificationSettingsTexts.saveFailedPrefix, error), kind: 'error' });
     } finally {
       if (mounted.current) setSaving(false);
     }

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { getIt } from '../../../../core/di/get-it';
-import { errorText } from '../../../../core/errors/exceptions';
 import { errorMessage } from '../../../../core/errors/error-message';
 import { ImagePickerToken } from '../../../../core/di/tokens';
 import { ApiClient } from '../../../../core/network/api-client';
@@ -8,6 +7,7 @@ import type { ImagePicker, ImageSource } from '../../../../core/platform/image-p
 import { useNavigator } from '../../../../core/router/navigator-hooks';
 import { AppColors } from '../../../../core/theme/app-colors';
 import { AppSpinner } from '../../../../core/widgets/app-spinner';
+import { bottomActionArea } from '../../../../core/widgets/bottom-action-area';
 import { AppTopBar, AppTopBarAction } from '../../../../core/widgets/app-top-bar';
 import { CheckCircleIcon, ClockIcon, ErrorIcon, LockIcon, RefreshIcon } from '../../../../core/widgets/icons';
 import { PullToRefresh } from '../../../../core/widgets/pull-to-refresh';
@@ -137,7 +137,7 @@ export function RiderVerificationPage({ api: givenApi, imagePicker: givenPicker 
       if (mounted.current) void showSubmittedDialog(navigator);
     } catch (error) {
       if (!mounted.current) return;
-      const text = (error instanceof Error ? error.message : errorText(error)).trim();
+      const text = error instanceof Error && error.message.trim() === '' ? '' : errorMessage(error);
       showSnackBar({ message: text === '' ? VerificationTexts.submitFallback : text, kind: 'error' });
     } finally {
       submitting.current = false;
@@ -221,7 +221,7 @@ export function RiderVerificationPage({ api: givenApi, imagePicker: givenPicker 
             ))}
 
             {editable ? (
-              <button type="button" className={styles.submit} disabled={isSubmitting} onClick={() => void submit()}>
+              <button type="button" className={styles.submit} disabled={isSubmitting} onClick={() => void submit()} {...bottomActionArea}>
                 {isSubmitting ? (
                   <>
                     <AppSpinner size={18} color="#FFFFFF" label="Submitting" />

@@ -45,11 +45,11 @@ describe('WalletRepositoryImpl failures and the texts the partner reads', () => 
     expect(ErrorMapper.getErrorMessage(failure)).toBe(shown);
   });
 
-  it('a malformed answer gives the cleaned type-error text, and an unknown error the unknown text', async () => {
+  it('a malformed answer and an unknown error both give the unknown text, never the reader\'s complaint', async () => {
     const { api, repository } = setup();
     api.on('GET', WalletPaths.wallet, okAnswer({ data: { id: 1, balance: '12' } }));
     const typeFailure = (await repository.getWalletBalance())._unsafeUnwrapErr();
-    expect(typeFailure).toEqual(new WalletFailure('TypeError: "balance" must be a number, got the text "12"'));
+    expect(typeFailure).toEqual(new WalletFailure('An unexpected error occurred. Please try again.', 'UNKNOWN'));
     api.on('GET', WalletPaths.wallet, new Error('disk on fire'));
     const unknown = (await repository.getWalletBalance())._unsafeUnwrapErr();
     expect(unknown).toEqual(new WalletFailure('An unexpected error occurred. Please try again.', 'UNKNOWN'));

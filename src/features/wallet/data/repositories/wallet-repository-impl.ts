@@ -1,6 +1,5 @@
 import { err, ok, type Result } from 'neverthrow';
 import { ErrorMapper } from '../../../../core/errors/error-mapper';
-import { errorText } from '../../../../core/errors/exceptions';
 import { WalletFailure, type Failure } from '../../../../core/errors/failures';
 import type { Wallet } from '../../domain/entities/wallet';
 import type { WalletTransaction } from '../../domain/entities/wallet-transaction';
@@ -9,17 +8,12 @@ import type { BankDetails, WalletRemoteDataSource } from '../datasources/wallet-
 
 const FIRST_PAGE = 1;
 
-/** Faults of the program (a malformed answer's type error among them), not exceptions it expects. */
-function isProgramError(error: unknown): boolean {
-  return error instanceof TypeError || error instanceof RangeError || error instanceof ReferenceError || error instanceof SyntaxError;
-}
-
 /**
- * Every caught error as a `WalletFailure` with a text fit to show: an exception through its
- * typed failure's cleaned user text (and that failure's code), any other error's text cleaned.
+ * Every caught error as a `WalletFailure` with a text fit to show: through its typed failure's
+ * cleaned user text (and that failure's code). An answer of the wrong shape (a reader's type
+ * error) reads as the unknown failure's text, never as the reader's complaint.
  */
 function toWalletFailure(error: unknown): WalletFailure {
-  if (isProgramError(error)) return new WalletFailure(ErrorMapper.sanitize(errorText(error)));
   const typed = ErrorMapper.mapExceptionToFailure(error);
   return new WalletFailure(ErrorMapper.getErrorMessage(typed), typed.code);
 }

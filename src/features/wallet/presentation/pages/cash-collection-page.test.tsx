@@ -52,24 +52,24 @@ describe('CashCollectionPage', () => {
     expect(page().queryByText('All cash orders are settled. No pending collections.')).not.toBeInTheDocument();
     expect(page().queryByText('Rs 0.00')).not.toBeInTheDocument();
     fireEvent.click(page().getByRole('button', { name: 'Try again' }));
-    expect(await page().findByTestId('cash-in-hand')).toHaveTextContent('Rs 4300.00');
+    expect(await page().findByTestId('cash-in-hand')).toHaveTextContent('Rs 4,300.00');
     expect(reads()).toBe(2);
   });
 
   it('shows the cash against the limit, the tiles, the orders to hand over and the deposits', async () => {
     setup(summary(held));
-    expect(await page().findByTestId('cash-in-hand')).toHaveTextContent('Rs 4300.00');
-    expect(page().getByTestId('limit-chip')).toHaveTextContent('Allowed Limit: Rs 5000');
+    expect(await page().findByTestId('cash-in-hand')).toHaveTextContent('Rs 4,300.00');
+    expect(page().getByTestId('limit-chip')).toHaveTextContent('Allowed Limit: Rs 5,000');
     expect(page().getByText('Used: 86%')).toBeInTheDocument();
-    expect(page().getByText('Max: Rs 5000')).toBeInTheDocument();
+    expect(page().getByText('Max: Rs 5,000')).toBeInTheDocument();
     expect(page().getByRole('progressbar', { name: 'Cash limit used' }).firstElementChild).toHaveStyle({ background: '#E23744' });
-    expect(page().getByText('Rs 1250.50')).toBeInTheDocument();
+    expect(page().getByText('Rs 1,250.50')).toBeInTheDocument();
     // Every element counts; only those with an id are shown.
     expect(page().getByText('3 order(s)')).toBeInTheDocument();
     const cards = page().getAllByRole('button', { name: /^#/ });
     expect(cards.map((card) => card.getAttribute('aria-label'))).toEqual([
-      '#ORD-9001, Ayesha Malik, Rs 1250.00',
-      '#RR-1018, COD Customer, Rs 1570.00',
+      '#ORD-9001, Ayesha Malik, Rs 1,250.00',
+      '#RR-1018, COD Customer, Rs 1,570.00',
     ]);
     fireEvent.change(page().getByPlaceholderText('Search by order number...'), { target: { value: 'rr-10' } });
     expect(page().getAllByRole('button', { name: /^#/ })).toHaveLength(1);
@@ -100,7 +100,7 @@ describe('CashCollectionPage', () => {
     const panels = await sheet.findAllByRole('region', { name: 'Cash settlement' });
     expect(panels).toHaveLength(3);
     expect(panels[0]).toHaveTextContent('#ORD-9001');
-    expect(panels[0]).toHaveTextContent('PKR Rs 1250.00');
+    expect(panels[0]).toHaveTextContent('Rs 1,250.00');
     expect(panels[1]).toHaveTextContent('#RR-1018');
   });
 
@@ -118,6 +118,6 @@ describe('CashCollectionPage', () => {
     expect(await screen.findByText('COD Cash Handovers')).toBeInTheDocument();
     act(() => navigator.pop());
     expect(await page().findByRole('alert')).toHaveTextContent('The amounts shown may be out of date. Connection timeout.');
-    expect(page().getByTestId('cash-in-hand')).toHaveTextContent('Rs 4300.00');
+    expect(page().getByTestId('cash-in-hand')).toHaveTextContent('Rs 4,300.00');
   });
 });

@@ -15,6 +15,7 @@ import { ModernRevenueCard } from '../widgets/modern-revenue-card';
 import { displayText, isJsonMap } from '../widgets/payment-evidence-record';
 import { showSettlementSheet } from '../widgets/settlement-sheet';
 import { ArrowUpwardIcon, BlockIcon, HistoryIcon, ShieldCheckIcon } from '../widgets/wallet-icons';
+import { useMoney } from '../../../app_config/presentation/money';
 import styles from './cash-collection-page.module.css';
 import {
   CASH_COLLECTION_PATH,
@@ -23,7 +24,6 @@ import {
   limitChipColor,
   limitRatio,
   limitColors,
-  money,
   orderReference,
   parseDouble,
   pendingColor,
@@ -51,6 +51,7 @@ export interface CashCollectionPageProps {
  * settles the cash and reads the settlement history.
  */
 export function CashCollectionPage({ api: givenApi }: CashCollectionPageProps = {}) {
+  const money = useMoney();
   const navigator = useNavigator();
   const [api] = useState<CashCollectionApi>(() => givenApi ?? getIt.get(ApiClient));
   const [loading, setLoading] = useState(true);
@@ -104,7 +105,7 @@ export function CashCollectionPage({ api: givenApi }: CashCollectionPageProps = 
     const rides = withIds(summary.unsettledRides);
     await showSettlementSheet(
       navigator,
-      () => <CashDepositSheet orders={orders} rides={rides} currencySymbol={summary.currencySymbol} />,
+      () => <CashDepositSheet orders={orders} rides={rides} />,
       CashCollectionTexts.sheetTitle,
     );
     if (mounted.current) void fetchData();
@@ -150,13 +151,13 @@ export function CashCollectionPage({ api: givenApi }: CashCollectionPageProps = 
                 icon={HourglassIcon}
                 color={limitColors.orange}
                 label={CashCollectionTexts.pendingClearance}
-                amount={money(summary.currencySymbol, summary.pendingDeposit, 2)}
+                amount={money.amount(summary.pendingDeposit)}
               />
               <AmountTile
                 icon={BlockIcon}
                 color={limitColors.red}
                 label={CashCollectionTexts.blockedAmount}
-                amount={money(summary.currencySymbol, summary.blockedAmount, 2)}
+                amount={money.amount(summary.blockedAmount)}
               />
             </div>
             <UnsettledOrders
@@ -174,7 +175,8 @@ export function CashCollectionPage({ api: givenApi }: CashCollectionPageProps = 
 }
 
 function LimitCard({ summary, onDeposit, onHistory }: { summary: CashSummary; onDeposit: () => void; onHistory: () => void }) {
-  const { cashInHand, codCashLimit, currencySymbol } = summary;
+  const { cashInHand, codCashLimit } = summary;
+  const money = useMoney();
   const ratio = limitRatio(cashInHand, codCashLimit);
   const chipColor = limitChipColor(cashInHand, codCashLimit);
   return (
@@ -183,11 +185,11 @@ function LimitCard({ summary, onDeposit, onHistory }: { summary: CashSummary; on
         <p className={styles.limitCaption}>{CashCollectionTexts.cashByHand}</p>
         <span className={styles.limitChip} style={{ '--chip-color': chipColor } as CSSProperties} data-testid="limit-chip">
           <ShieldCheckIcon size={14} />
-          {CashCollectionTexts.allowedLimit + money(currencySymbol, codCashLimit, 0)}
+          {CashCollectionTexts.allowedLimit + money.whole(codCashLimit)}
         </span>
       </div>
       <p className={styles.cashInHand} data-testid="cash-in-hand">
-        {money(currencySymbol, cashInHand, 2)}
+        {money.amount(cashInHand)}
       </p>
       <div
         className={styles.bar}
@@ -201,7 +203,7 @@ function LimitCard({ summary, onDeposit, onHistory }: { summary: CashSummary; on
       </div>
       <div className={styles.limitFooter}>
         <span>{`${CashCollectionTexts.used}${(ratio * 100).toFixed(0)}%`}</span>
-        <span>{CashCollectionTexts.max + money(currencySymbol, codCashLimit, 0)}</span>
+        <span>{CashCollectionTexts.max + money.whole(codCashLimit)}</span>
       </div>
       <div className={styles.limitActions}>
         <AppButton
@@ -242,7 +244,8 @@ interface UnsettledOrdersProps {
 }
 
 function UnsettledOrders({ summary, searchQuery, onSearch, onOpenDeposit }: UnsettledOrdersProps) {
-  const { unsettledOrders, currencySymbol } = summary;
+  const { unsettledOrders } = summary;
+  const money = useMoney();
   const rides = withIds(summary.unsettledRides).length;
   const shown = visibleOrders(unsettledOrders, searchQuery).filter((order) => order.id !== null && order.id !== undefined);
   return (
@@ -281,7 +284,7 @@ function UnsettledOrders({ summary, searchQuery, onSearch, onOpenDeposit }: Unse
                 status={CashCollectionTexts.pendingHandover}
                 partyName={isPresent(order.customer_name) ? displayText(order.customer_name) : CashCollectionTexts.codCustomer}
                 isStore={false}
-                amountText={money(currencySymbol, parseDouble(order.total, 0), 2)}
+                amountText={money.amount(parseDouble(order.total, 0))}
                 onTap={onOpenDeposit}
               />
             ))}
@@ -294,6 +297,7 @@ function UnsettledOrders({ summary, searchQuery, onSearch, onOpenDeposit }: Unse
 
 function DepositHistory({ summary }: { summary: CashSummary }) {
   const entries = summary.history.filter(isJsonMap).map(depositEntry);
+  const money = useMoney();
   return (
     <section className={styles.section} aria-label={CashCollectionTexts.historyHeading}>
       <AppSectionLabel text={CashCollectionTexts.historyHeading} />
@@ -317,7 +321,7 @@ function DepositHistory({ summary }: { summary: CashSummary }) {
                 <span className={styles.historyTitle}>{entry.title}</span>
                 <span className={styles.historySubtitle}>{entry.subtitle}</span>
               </span>
-              <span className={styles.historyAmount}>{money(summary.currencySymbol, entry.amount, 2)}</span>
+              <span className={styles.historyAmount}>{money.amount(entry.amount)}</span>
             </li>
           ))}
         </ul>

@@ -89,7 +89,7 @@ describe('visibleOrders', () => {
 
 describe('depositEntry', () => {
   it.each([
-    [{ id: 4, reference: 'COD-4', status: 'APPROVED', amount: '1725', created_at: '2025-03-10' }, true, 'COD-4', '2025-03-10', 1725],
+    [{ id: 4, reference: 'COD-4', status: 'APPROVED', amount: '1725', created_at: '2025-03-10' }, true, 'COD-4', '10 Mar 2025 • 12:00 AM', 1725],
     [{ id: 5, status: 'completed', amount: 10 }, true, 'Deposit #5', 'Recent', 10],
     [{ status: 'pending' }, false, 'Deposit #DEP', 'Recent', 0],
     [{ id: 6 }, false, 'Deposit #6', 'Recent', 0],

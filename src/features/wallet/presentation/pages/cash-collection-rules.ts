@@ -1,3 +1,4 @@
+import { serverDateTimeText } from '../../../../core/utils/date-time-text';
 import { displayText, isJsonMap, type JsonMap } from '../widgets/payment-evidence-record';
 
 /** The cash collection page's rules: reading the summary, the limit's colours, the shown texts. */
@@ -114,10 +115,6 @@ export function limitChipColor(cashInHand: number, codCashLimit: number): string
   return cashInHand > codCashLimit ? limitColors.red : limitColors.blue;
 }
 
-export function money(symbol: string, amount: number, decimals: 0 | 2): string {
-  return `${symbol}${amount.toFixed(decimals)}`;
-}
-
 /** The elements that are JSON objects with an "id": the ones that can be shown and settled. */
 export function withIds(list: readonly unknown[]): JsonMap[] {
   return list.filter((item): item is JsonMap => isJsonMap(item) && item.id !== null && item.id !== undefined);
@@ -154,7 +151,7 @@ export function depositEntry(entry: JsonMap, index: number): DepositEntry {
     key: `${id ?? 'entry'}-${index}`,
     settled: status === 'approved' || status === 'completed',
     title: reference === null || reference === undefined ? `Deposit #${id ?? 'DEP'}` : displayText(reference),
-    subtitle: createdAt === null || createdAt === undefined ? CashCollectionTexts.recent : displayText(createdAt),
+    subtitle: serverDateTimeText(createdAt, CashCollectionTexts.recent),
     amount: parseDouble(entry.amount, 0),
   };
 }

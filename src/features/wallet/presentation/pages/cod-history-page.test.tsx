@@ -49,7 +49,7 @@ describe('CodHistoryPage', () => {
     fireEvent.click(page().getByRole('button', { name: 'Next' }));
     await waitFor(() => expect(page().getByText('3 / 3')).toBeInTheDocument());
     expect(page().getByRole('button', { name: 'Next' })).toBeDisabled();
-    expect(cards().map((card) => card.getAttribute('aria-label'))).toEqual(['#ORD-9003, Ayesha, PKR 1250']);
+    expect(cards().map((card) => card.getAttribute('aria-label'))).toEqual(['#ORD-9003, Ayesha, Rs 1,250.00']);
 
     // A new filter starts again on page 1; "all" sends no status, blanks send no search.
     fireEvent.change(page().getByPlaceholderText('Exact order number'), { target: { value: '   ' } });

@@ -11,6 +11,7 @@ import { LinearProgress } from '../widgets/linear-progress';
 import { ModernRevenueCard } from '../widgets/modern-revenue-card';
 import { displayText, type JsonMap } from '../widgets/payment-evidence-record';
 import { showSettlementSheet } from '../widgets/settlement-sheet';
+import { useMoney } from '../../../app_config/presentation/money';
 import styles from './cod-history-page.module.css';
 import {
   codHistoryQuery,
@@ -200,5 +201,6 @@ export function CodHistoryPage({ api: givenApi }: CodHistoryPageProps = {}) {
 
 /** One record's card; a tap opens its settlement panel. */
 function RecordCard({ record, onOpen }: { record: JsonMap; onOpen: (record: JsonMap) => void }) {
-  return ModernRevenueCard.fromMap(record, () => onOpen(record));
+  const money = useMoney();
+  return ModernRevenueCard.fromMap(record, () => onOpen(record), money);
 }

@@ -99,7 +99,7 @@ describe('WalletPage', () => {
     expect(page().getByTestId('category-tips')).toHaveTextContent('Rs 50');
     const rows = page().getAllByTestId('wallet-transaction');
     expect(rows).toHaveLength(4);
-    expect(rows[1]).toHaveTextContent('+Rs 315');
+    expect(rows[1]).toHaveTextContent('+Rs 314.55');
     expect(rows[1]).toHaveTextContent('PENDING');
     expect(rows[3]).toHaveTextContent('-Rs 10');
     expect(rows[3]).toHaveTextContent('11 Mar 2025 • 09:30 AM');
@@ -109,7 +109,9 @@ describe('WalletPage', () => {
     const { repository } = setup();
     await page().findByTestId('wallet-balance');
     fireEvent.click(page().getByRole('button', { name: 'Withdrawals / Payouts' }));
-    expect(page().getAllByTestId('wallet-transaction').map((row) => row.textContent)).toEqual([expect.stringContaining('Acceptance fee')]);
+    // An acceptance fee is no withdrawal: this week has none.
+    expect(page().queryAllByTestId('wallet-transaction')).toEqual([]);
+    expect(page().getByText('No transactions found for this period')).toBeInTheDocument();
     fireEvent.click(page().getByRole('button', { name: 'Rides' }));
     expect(page().getAllByTestId('wallet-transaction')).toHaveLength(1);
     expect(repository.ranges).toHaveLength(2);
@@ -140,12 +142,12 @@ describe('WalletPage', () => {
     const { repository } = setup();
     fireEvent.click(await page().findByRole('button', { name: 'Withdraw' }));
     const sheet = within(await screen.findByRole('region', { name: 'Withdraw Earnings' }));
-    expect(sheet.getByText('Available: Rs 1250. Minimum Rs 100.')).toBeInTheDocument();
+    expect(sheet.getByText('Available: Rs 1,250.00. Minimum Rs 100.')).toBeInTheDocument();
     fireEvent.change(sheet.getByLabelText('Account Title (Full Name)'), { target: { value: 'Ali Raza' } });
     fireEvent.change(sheet.getByLabelText('Mobile Account Number'), { target: { value: '03001234567' } });
     fireEvent.change(sheet.getByLabelText('Withdrawal Amount'), { target: { value: '1300' } });
     fireEvent.click(sheet.getByRole('button', { name: 'Submit Withdrawal Request' }));
-    expect(sheet.getByRole('alert')).toHaveTextContent('Not enough balance. You have Rs 1250 available.');
+    expect(sheet.getByRole('alert')).toHaveTextContent('Not enough balance. You have Rs 1,250.00 available.');
     expect(repository.withdrawals).toEqual([]);
 
     fireEvent.click(sheet.getByRole('button', { name: 'Pakistani Bank' }));

@@ -12,6 +12,7 @@ import { AppTopBar } from '../../../../core/widgets/app-top-bar';
 import { ErrorIcon } from '../../../../core/widgets/icons';
 import { PullToRefresh } from '../../../../core/widgets/pull-to-refresh';
 import { showSnackBar } from '../../../../core/widgets/snack-bar-controller';
+import { notifyWalletChanged } from '../../../../core/utils/wallet-changes';
 import type { CurrencyConfig } from '../../../app_config/domain/entities/currency-config';
 import { walletWeek } from '../../domain/wallet-week';
 import { WalletBloc } from '../bloc/wallet-bloc';
@@ -122,6 +123,7 @@ export function WalletView({ embedded }: WalletPageProps) {
     if (next instanceof WithdrawalSuccess) {
       showSnackBar({ message: WalletTexts.withdrawalSubmitted, backgroundColor: withdrawalSuccessColor, durationMs: 4000 });
       loadWeek();
+      notifyWalletChanged();
     } else if (next instanceof WithdrawalFailed) {
       showSnackBar({ message: next.message, backgroundColor: withdrawalFailedColor });
     }
@@ -174,7 +176,6 @@ export function WalletView({ embedded }: WalletPageProps) {
           <LoadedWallet
             loaded={body}
             currency={currency}
-            symbol={symbol}
             weekText={weekLabel(walletWeek(weekOffset))}
             filter={filter}
             onFilter={setFilter}
@@ -192,7 +193,6 @@ export function WalletView({ embedded }: WalletPageProps) {
 interface LoadedWalletProps {
   loaded: WalletLoaded;
   currency: CurrencyConfig | null;
-  symbol: string;
   weekText: string;
   filter: TransactionFilter;
   onFilter: (filter: TransactionFilter) => void;
@@ -202,7 +202,7 @@ interface LoadedWalletProps {
   onPush: (path: string) => void;
 }
 
-function LoadedWallet({ loaded, currency, symbol, weekText, filter, onFilter, onRefresh, onTopUp, onWithdraw, onPush }: LoadedWalletProps) {
+function LoadedWallet({ loaded, currency, weekText, filter, onFilter, onRefresh, onTopUp, onWithdraw, onPush }: LoadedWalletProps) {
   const shown = loaded.transactions.filter((transaction) => passesFilter(transaction, filter));
   const withdrawing = useMoneyActionRunning('withdrawal');
   const toppingUp = useMoneyActionRunning('topUp');
@@ -217,7 +217,7 @@ function LoadedWallet({ loaded, currency, symbol, weekText, filter, onFilter, on
           withdrawing={withdrawing}
           toppingUp={toppingUp}
         />
-        <EarningsCategoriesRow sums={earningsCategories(loaded.transactions)} symbol={symbol} />
+        <EarningsCategoriesRow sums={earningsCategories(loaded.transactions)} />
         <OfferZonesBox onViewAll={() => onPush('/offers')} />
         <WalletShortcuts onCashCollection={() => onPush('/cash-collection')} onPayoutAccount={() => onPush('/bank-details')} />
         <section className={styles.transactions} aria-label={WalletTexts.transactions}>

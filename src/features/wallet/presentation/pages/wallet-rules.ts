@@ -1,5 +1,6 @@
 import { format } from 'date-fns';
 import type { CurrencyConfig } from '../../../app_config/domain/entities/currency-config';
+import { moneyOf } from '../../../app_config/presentation/money';
 import type { WalletTransaction } from '../../domain/entities/wallet-transaction';
 import type { WalletWeek } from '../../domain/wallet-week';
 
@@ -50,9 +51,40 @@ export const transactionFilters: ReadonlyArray<{ key: TransactionFilter; label: 
   { key: 'withdrawal', label: 'Withdrawals / Payouts' },
 ];
 
-/** Money that came in: earnings and credits. Everything else went out. */
+/**
+ * What a wallet movement is. The server's own type says it where it has one for the movement
+ * ("top_up", "acceptance_fee", "withdrawal"); its general types ("credit", "order_payment",
+ * "debit") cover several movements, told apart by what the description names.
+ */
+export type MovementKind = 'earning' | 'topUp' | 'fee' | 'withdrawal' | 'other';
+
+const topUpTypes = new Set(['top_up', 'topup', 'top-up', 'deposit', 'wallet_topup']);
+const feeTypes = new Set(['acceptance_fee', 'fee']);
+const withdrawalTypes = new Set(['withdrawal', 'payout']);
+
+function namesTopUp(description: string): boolean {
+  return /\btop[- ]?up\b/.test(description) || description.includes('deposit');
+}
+
+function namesFee(description: string): boolean {
+  return /\bfees?\b/.test(description);
+}
+
+export function movementKind(transaction: WalletTransaction): MovementKind {
+  const type = transaction.type.toLowerCase();
+  const description = transaction.description.toLowerCase();
+  if (topUpTypes.has(type)) return 'topUp';
+  if (feeTypes.has(type)) return 'fee';
+  if (withdrawalTypes.has(type)) return 'withdrawal';
+  if (type === 'credit' || type === 'order_payment') return namesTopUp(description) ? 'topUp' : 'earning';
+  if (type === 'debit') return namesFee(description) ? 'fee' : 'withdrawal';
+  return 'other';
+}
+
+/** Money that came in: earnings, credits and top-ups. Everything else went out. */
 export function isIncoming(transaction: WalletTransaction): boolean {
-  return transaction.type === 'credit' || transaction.type === 'order_payment';
+  const type = transaction.type.toLowerCase();
+  return type === 'credit' || type === 'order_payment' || topUpTypes.has(type);
 }
 
 function mentionsRide(description: string): boolean {
@@ -65,11 +97,11 @@ export function passesFilter(transaction: WalletTransaction, filter: Transaction
     case 'all':
       return true;
     case 'delivery':
-      return isIncoming(transaction) && !description.includes('ride') && !description.includes('trip');
+      return movementKind(transaction) === 'earning' && !description.includes('ride') && !description.includes('trip');
     case 'ride':
       return mentionsRide(description);
     case 'withdrawal':
-      return transaction.type === 'debit' || description.includes('withdraw') || description.includes('payout');
+      return movementKind(transaction) === 'withdrawal' || description.includes('withdraw') || description.includes('payout');
   }
 }
 
@@ -79,11 +111,14 @@ export interface EarningsCategories {
   tips: number;
 }
 
-/** The week's earnings by kind, over every loaded transaction (the filter does not apply). */
+/**
+ * The week's earnings by kind, over every loaded transaction (the filter does not apply). Only
+ * earnings count: a top-up is the partner's own money and a fee or a withdrawal went out.
+ */
 export function earningsCategories(transactions: readonly WalletTransaction[]): EarningsCategories {
   const sums: EarningsCategories = { delivery: 0, ride: 0, tips: 0 };
   for (const transaction of transactions) {
-    if (!isIncoming(transaction)) continue;
+    if (movementKind(transaction) !== 'earning') continue;
     const description = transaction.description.toLowerCase();
     if (mentionsRide(description)) sums.ride += transaction.amount;
     else if (description.includes('tip') || description.includes('bonus') || description.includes('incentive')) sums.tips += transaction.amount;
@@ -92,20 +127,9 @@ export function earningsCategories(transactions: readonly WalletTransaction[]): 
   return sums;
 }
 
-/** A whole number of currency units, rounded half away from zero, without grouping: "1250". */
-export function wholeUnits(amount: number): string {
-  const rounded = Math.sign(amount) * Math.round(Math.abs(amount));
-  return Object.is(rounded, -0) ? '0' : String(rounded);
-}
-
-const fallbackFormat = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
-
-/** An amount as the server's configuration writes it, else as "Rs 1,250" (no decimals, grouped). */
+/** An amount in the app's money format: the server's currency, the built-in one until it has loaded. */
 export function formatWalletAmount(amount: number, currency: CurrencyConfig | null): string {
-  if (currency) return currency.formatAmount(amount);
-  const value = Number.isFinite(amount) ? amount : 0;
-  const digits = fallbackFormat.format(Math.abs(value));
-  return `${value < 0 && digits !== '0' ? '-' : ''}${DEFAULT_CURRENCY_SYMBOL}${digits}`;
+  return moneyOf(currency).amount(amount);
 }
 
 /** "10 Mar – 16 Mar": the week's Monday and Sunday. */

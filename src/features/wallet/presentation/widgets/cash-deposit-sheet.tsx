@@ -1,17 +1,18 @@
 import { displayText, type JsonMap } from './payment-evidence-record';
 import { CodSettlementPanel } from './cod-settlement-panel';
-import { CashCollectionTexts, money, parseDouble, orderReference } from '../pages/cash-collection-rules';
+import { useMoney } from '../../../app_config/presentation/money';
+import { CashCollectionTexts, parseDouble, orderReference } from '../pages/cash-collection-rules';
 import styles from './cash-deposit-sheet.module.css';
 
 export interface CashDepositSheetProps {
   /** The unsettled orders and rides that can be settled (objects with an id). */
   orders: readonly JsonMap[];
   rides: readonly JsonMap[];
-  currencySymbol: string;
 }
 
 /** "Settle Collected COD Cash": one settlement panel per unsettled order, then per unsettled ride. */
-export function CashDepositSheet({ orders, rides, currencySymbol }: CashDepositSheetProps) {
+export function CashDepositSheet({ orders, rides }: CashDepositSheetProps) {
+  const money = useMoney();
   return (
     <>
       <h2 className={styles.title}>{CashCollectionTexts.sheetTitle}</h2>
@@ -24,7 +25,7 @@ export function CashDepositSheet({ orders, rides, currencySymbol }: CashDepositS
             key={`order-${id}`}
             targetId={id}
             orderNumber={orderReference(order)}
-            amountLabel={money(currencySymbol, parseDouble(order.total, 0), 2)}
+            amountLabel={money.amount(parseDouble(order.total, 0))}
             kind="orders"
           />
         );

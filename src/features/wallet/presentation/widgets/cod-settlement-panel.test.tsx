@@ -1,7 +1,7 @@
-import { act, cleanup, screen, within } from '@testing-library/react';
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { getIt } from '../../../../core/di/get-it';
-import { ServerException } from '../../../../core/errors/exceptions';
+import { ServerException, ValidationException } from '../../../../core/errors/exceptions';
 import { snackBars } from '../../../../core/widgets/snack-bar';
 import { deferred, registerCardFakes, renderOnPage, type Answer } from '../../testing/wallet-cards-fakes';
 import { CodSettlementPanel, SETTLEMENT_REFRESH_MS, type CodSettlementPanelProps } from './cod-settlement-panel';
@@ -39,13 +39,14 @@ const panel = () => screen.getByRole('region', { name: 'Cash settlement' });
 
 describe('CodSettlementPanel', () => {
   it('without a record: the screen’s number and amount, no date, "Pending", and the start button', async () => {
-    const { api, onStatus } = setup({ orderNumber: 'ORD-9001', amountLabel: 'Rs 1250.00' });
+    const { api, onStatus } = setup({ orderNumber: 'ORD-9001', amountLabel: 'Rs 1,250.00' });
     await settle();
     expect(api.calls[0].data).toEqual({ order_id: '9001' });
     expect(panel()).toHaveTextContent('#ORD-9001');
     expect(panel()).toHaveTextContent('Pending');
     expect(panel()).toHaveTextContent('Cash Settlement Handover');
-    expect(panel()).toHaveTextContent('PKR Rs 1250.00');
+    expect(panel()).toHaveTextContent('Rs 1,250.00');
+    expect(panel()).not.toHaveTextContent('PKR');
     expect(panel()).not.toHaveTextContent(/\d{2} \w{3}, \d{2}:\d{2}/);
     expect(screen.getByRole('button', { name: 'RETURN CASH TO SELLER' })).toBeEnabled();
     expect(onStatus).toHaveBeenCalledWith(false);
@@ -56,7 +57,7 @@ describe('CodSettlementPanel', () => {
     await settle();
     expect(panel()).toHaveTextContent('#ORD-9001');
     expect(panel()).toHaveTextContent('01 May, 02:05 PM');
-    expect(panel()).toHaveTextContent('PKR 1250');
+    expect(panel()).toHaveTextContent('Rs 1,250.00');
     expect(panel()).toHaveTextContent('Collected COD cash is still your responsibility.');
     expect(screen.getByRole('button', { name: 'ENTER CASH RECEIPT OTP' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'RETURN CASH TO SELLER' })).toBeNull();
@@ -70,7 +71,7 @@ describe('CodSettlementPanel', () => {
     expect(panel()).toHaveTextContent('#RIDE-7001');
     expect(screen.queryByRole('button', { name: 'ENTER CASH RECEIPT OTP' })).toBeNull();
     await user.click(screen.getByRole('button', { name: 'OTHER PAYMENT / ACCOUNT TRANSFER' }));
-    expect(await screen.findByText('PKR 450 · pending')).toBeInTheDocument();
+    expect(await screen.findByText('Rs 450.00 · pending')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'HIDE ACCOUNT TRANSFER' }));
     expect(screen.queryByText('Payment record / Account transfer')).toBeNull();
   });
@@ -102,46 +103,56 @@ describe('CodSettlementPanel', () => {
     expect(screen.getByRole('button', { name: 'RETURN CASH TO SELLER' })).toBeEnabled();
   });
 
-  it('sends only a six-digit code; a failed confirm stays shown through refreshes until the next try', async () => {
-    const { api, user, onStatus } = setup({}, answer(pending), answer(pending), answer(pending), answer(confirmed));
-    api.reply('POST', `${list}/12/confirm`, () => Promise.reject(new ServerException('Wrong code')), () => ({ success: true }));
+  it('sends only a six-digit code; a refused code keeps the dialog open with the server\'s words and an empty field', async () => {
+    const { api, user, onStatus } = setup({}, answer(pending), answer(confirmed));
+    api.reply('POST', `${list}/12/confirm`, () => Promise.reject(new ValidationException('The OTP is incorrect.')), () => ({ success: true }));
     await settle();
-    const ask = async (code: string) => {
-      await user.click(screen.getByRole('button', { name: 'ENTER CASH RECEIPT OTP' }));
-      const dialog = screen.getByRole('dialog', { name: 'Cash handover to Seller' });
-      const field = within(dialog).getByLabelText('Seller cash receipt OTP');
-      await user.type(field, code);
-      return { dialog, field };
-    };
-
-    const { dialog, field } = await ask('12a45');
+    await user.click(screen.getByRole('button', { name: 'ENTER CASH RECEIPT OTP' }));
+    const dialog = screen.getByRole('dialog', { name: 'Cash handover to Seller' });
+    const field = within(dialog).getByLabelText('Seller cash receipt OTP');
+    // Focused as the dialog opens, and saying how many digits it takes.
+    expect(document.activeElement).toBe(field);
     expect(field).toHaveAttribute('maxLength', '6');
+    expect(within(dialog).getByText('0 / 6 digits')).toBeInTheDocument();
     for (const text of ['12a45', ' 12345', '12345']) {
       await user.clear(field);
       await user.type(field, text);
       await user.click(within(dialog).getByRole('button', { name: 'CONFIRM CASH HANDOVER TO SELLER' }));
       expect(screen.getByRole('dialog', { name: 'Cash handover to Seller' })).toBeInTheDocument();
     }
-    await user.click(within(dialog).getByRole('button', { name: 'CANCEL' }));
     expect(api.callsTo('POST', `${list}/12/confirm`)).toEqual([]);
 
-    await ask('000000');
-    await user.click(screen.getByRole('button', { name: 'CONFIRM CASH HANDOVER TO SELLER' }));
-    expect(await screen.findByRole('alert')).toHaveTextContent(actionFailed);
-    await tick();
-    await tick();
-    expect(screen.getByRole('alert')).toHaveTextContent(actionFailed);
+    await user.clear(field);
+    await user.type(field, '000000');
+    await user.click(within(dialog).getByRole('button', { name: 'CONFIRM CASH HANDOVER TO SELLER' }));
+    expect(await within(dialog).findByRole('alert')).toHaveTextContent('The OTP is incorrect.');
+    expect(screen.getByRole('dialog', { name: 'Cash handover to Seller' })).toBeInTheDocument();
+    expect(field).toHaveValue('');
+    await waitFor(() => expect(document.activeElement).toBe(field));
 
-    await ask('123456');
+    await user.type(field, '123456');
     await user.keyboard('{Enter}');
     await settle();
     expect(api.callsTo('POST', `${list}/12/confirm`).map((call) => call.data)).toEqual([{ otp: '000000' }, { otp: '123456' }]);
+    expect(screen.queryByRole('dialog', { name: 'Cash handover to Seller' })).toBeNull();
     expect(screen.queryByRole('alert')).toBeNull();
     expect(panel()).toHaveTextContent('Completed');
     expect(panel()).toHaveTextContent('Received by #41 (OTP)');
     expect(panel()).toHaveTextContent('01 May, 03:10 PM');
     expect(screen.queryByRole('button', { name: /RETURN CASH|ENTER CASH|ACCOUNT TRANSFER/ })).toBeNull();
     expect(onStatus).toHaveBeenLastCalledWith(true);
+  });
+
+  it('a confirm that fails without words of the server says the panel\'s one text in the dialog', async () => {
+    const { api, user } = setup({}, answer(pending));
+    api.reply('POST', `${list}/12/confirm`, () => 'not an object');
+    await settle();
+    await user.click(screen.getByRole('button', { name: 'ENTER CASH RECEIPT OTP' }));
+    const dialog = screen.getByRole('dialog', { name: 'Cash handover to Seller' });
+    await user.type(within(dialog).getByLabelText('Seller cash receipt OTP'), '123456{Enter}');
+    expect(await within(dialog).findByRole('alert')).toHaveTextContent(actionFailed);
+    await user.click(within(dialog).getByRole('button', { name: 'CANCEL' }));
+    expect(screen.queryByRole('dialog', { name: 'Cash handover to Seller' })).toBeNull();
   });
 
   it('refreshes every 5 s while the app is in the foreground, and stops on its own once confirmed', async () => {

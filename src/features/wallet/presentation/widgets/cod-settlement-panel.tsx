@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { getIt } from '../../../../core/di/get-it';
+import { AppException } from '../../../../core/errors/exceptions';
 import { AppLifecycleToken } from '../../../../core/di/tokens';
 import { ApiClient, type ApiResponse } from '../../../../core/network/api-client';
 import { ApiEndpoints } from '../../../../core/network/api-endpoints';
@@ -8,6 +9,7 @@ import { legibleOn } from '../../../../core/theme/color-math';
 import { PollBackoff } from '../../../../core/utils/poll-backoff';
 import { AppButton, AppButtonVariant } from '../../../../core/widgets/app-button';
 import { BankIcon, ClockIcon, RefreshIcon, UserIcon } from '../../../../core/widgets/icons';
+import { useMoney } from '../../../app_config/presentation/money';
 import { askSellerCode } from './cod-otp-dialog';
 import styles from './cod-settlement-panel.module.css';
 import {
@@ -16,7 +18,7 @@ import {
   CodSettlementTexts,
   findSettlement,
   headerNumber,
-  isConfirmed,
+  isHandedOver,
   settlementDate,
   settlementTitle,
   storePayoutLine,
@@ -26,6 +28,11 @@ import {
 import { LinearProgress } from './linear-progress';
 import { PaymentEvidenceCard } from './payment-evidence-card';
 import { displayText, isJsonMap, type JsonMap } from './payment-evidence-record';
+
+/** The server's refusal of a seller's code in its own words, else the panel's one text for a failed confirm. */
+function confirmRefusalText(failure: unknown): string {
+  return failure instanceof AppException && failure.message.trim() !== '' ? failure.message : CodSettlementTexts.actionFailed;
+}
 
 /** How often a shown panel asks again while its settlement is not confirmed. */
 export const SETTLEMENT_REFRESH_MS = 5000;
@@ -37,7 +44,12 @@ export interface CodSettlementPanelProps {
   orderNumber?: string;
   /** Shown while the record carries no total. */
   amountLabel?: string;
-  /** After each successful load: whether the record is confirmed (false without a record). */
+  /**
+   * The server's own word that the cash is settled (an order's flag), which holds while the
+   * server has no settlement record for the target; a record, once there, decides.
+   */
+  settledWithoutRecord?: boolean;
+  /** After each successful load: whether the hand-over is confirmed, by the record or, without one, by the server's word. */
   onStatus?: (confirmed: boolean) => void;
   kind: CodSettlementKind;
 }
@@ -57,9 +69,10 @@ export function CodSettlementPanel(props: CodSettlementPanelProps) {
   return <SettlementPanel key={`${props.kind}\n${props.targetId}`} {...props} />;
 }
 
-function SettlementPanel({ targetId, orderNumber, amountLabel, onStatus, kind }: CodSettlementPanelProps) {
+function SettlementPanel({ targetId, orderNumber, amountLabel, settledWithoutRecord = false, onStatus, kind }: CodSettlementPanelProps) {
   const navigator = useNavigator();
   const isCurrentRoute = useIsCurrentRoute();
+  const money = useMoney();
   const [record, setRecord] = useState<JsonMap | null>(null);
   const [errorText, setErrorText] = useState<string | null>(null);
   const [acting, setActing] = useState(false);
@@ -69,10 +82,10 @@ function SettlementPanel({ targetId, orderNumber, amountLabel, onStatus, kind }:
   const actingRef = useRef(false);
   const askingCode = useRef(false);
   const backoff = useRef(new PollBackoff(SETTLEMENT_REFRESH_MS));
-  const latest = useRef({ record, onStatus, isCurrentRoute });
+  const latest = useRef({ record, onStatus, isCurrentRoute, settledWithoutRecord });
 
   useLayoutEffect(() => {
-    latest.current = { record, onStatus, isCurrentRoute };
+    latest.current = { record, onStatus, isCurrentRoute, settledWithoutRecord };
   });
 
   /** One load at a time; the periodic one (`poll`) makes one attempt, its next tick is the retry. */
@@ -88,7 +101,7 @@ function SettlementPanel({ targetId, orderNumber, amountLabel, onStatus, kind }:
       setRecord(found);
       // A load that answered takes back the failure of an earlier one.
       setErrorText((shown) => (shown === CodSettlementTexts.loadFailed ? null : shown));
-      latest.current.onStatus?.(isConfirmed(found));
+      latest.current.onStatus?.(isHandedOver(found, latest.current.settledWithoutRecord));
     } catch {
       backoff.current.failed();
       if (mounted.current) setErrorText(CodSettlementTexts.loadFailed);
@@ -97,9 +110,12 @@ function SettlementPanel({ targetId, orderNumber, amountLabel, onStatus, kind }:
     }
   };
 
-  /** A start or confirm: one at a time, then a fresh load; any failure shows one text. */
-  const act = async (request: () => Promise<ApiResponse>) => {
-    if (actingRef.current) return;
+  /**
+   * A start or confirm: one at a time, then a fresh load. Settles with null when the server took
+   * it, else with the failure; the panel shows one text for it unless the caller shows it itself.
+   */
+  const act = async (request: () => Promise<ApiResponse>, { showFailure = true } = {}): Promise<unknown> => {
+    if (actingRef.current) return new Error('Another settlement request is running.');
     actingRef.current = true;
     setActing(true);
     setErrorText(null);
@@ -107,8 +123,10 @@ function SettlementPanel({ targetId, orderNumber, amountLabel, onStatus, kind }:
       const answer = await request();
       if (!isJsonMap(answer.data)) throw new TypeError('The settlement answer is not an object.');
       await load();
-    } catch {
-      if (mounted.current) setErrorText(CodSettlementTexts.actionFailed);
+      return null;
+    } catch (error) {
+      if (mounted.current && showFailure) setErrorText(CodSettlementTexts.actionFailed);
+      return error;
     } finally {
       actingRef.current = false;
       if (mounted.current) setActing(false);
@@ -121,8 +139,8 @@ function SettlementPanel({ targetId, orderNumber, amountLabel, onStatus, kind }:
     queueMicrotask(() => void load());
     const lifecycle = getIt.get(AppLifecycleToken);
     const timer = setInterval(() => {
-      const { record: shown, isCurrentRoute: onTop } = latest.current;
-      if (!mounted.current || actingRef.current || !onTop || isConfirmed(shown)) return;
+      const { record: shown, isCurrentRoute: onTop, settledWithoutRecord: settled } = latest.current;
+      if (!mounted.current || actingRef.current || !onTop || isHandedOver(shown, settled)) return;
       if (lifecycle.isResumed() && backoff.current.tick()) void load(true);
     }, SETTLEMENT_REFRESH_MS);
     return () => {
@@ -135,21 +153,26 @@ function SettlementPanel({ targetId, orderNumber, amountLabel, onStatus, kind }:
 
   const start = () => void act(() => getIt.get(ApiClient).post(ApiEndpoints.startCodSettlement(kind, targetId)));
 
+  /** The seller's code, sent from its dialog, which shows a refusal and stays open for another try. */
   const confirmByCode = async () => {
     if (actingRef.current || askingCode.current) return;
     const recordId = record ? displayText(record.id) : '';
-    askingCode.current = true;
-    const code = await askSellerCode(navigator);
-    askingCode.current = false;
-    if (code === undefined || !mounted.current) return;
     if (recordId === '') {
       setErrorText(CodSettlementTexts.actionFailed);
       return;
     }
-    void act(() => getIt.get(ApiClient).post(ApiEndpoints.confirmCodSettlement(recordId), { otp: code }));
+    askingCode.current = true;
+    try {
+      await askSellerCode(navigator, async (code) => {
+        const failure = await act(() => getIt.get(ApiClient).post(ApiEndpoints.confirmCodSettlement(recordId), { otp: code }), { showFailure: false });
+        return failure === null ? null : confirmRefusalText(failure);
+      });
+    } finally {
+      askingCode.current = false;
+    }
   };
 
-  const confirmed = isConfirmed(record);
+  const confirmed = isHandedOver(record, settledWithoutRecord);
   const date = settlementDate(record);
   const payout = storePayoutLine(record);
   const recordId = record ? displayText(record.id) : '';
@@ -187,7 +210,7 @@ function SettlementPanel({ targetId, orderNumber, amountLabel, onStatus, kind }:
       ) : null}
       {acting ? <LinearProgress color="#059669" label="Submitting settlement" /> : null}
       <div className={styles.amountRow}>
-        <span className={styles.amount}>{amountLine(record, amountLabel)}</span>
+        <span className={styles.amount}>{amountLine(record, amountLabel, money)}</span>
         <button type="button" className={styles.refresh} disabled={acting} onClick={() => void load()}>
           <RefreshIcon size={16} />
           Refresh

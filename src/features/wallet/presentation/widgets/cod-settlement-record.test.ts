@@ -1,3 +1,4 @@
+import { moneyOf } from '../../../app_config/presentation/money';
 import {
   amountLine,
   findSettlement,
@@ -54,14 +55,17 @@ describe('the panel texts', () => {
     expect(headerNumber(record, 'ORD-9', '9')).toBe(number);
   });
 
-  it('falls back to the target id, "PKR", the amount label and "0"', () => {
+  it('falls back to the target id; writes the amount once, in the money format', () => {
+    const money = moneyOf(null);
     expect(headerNumber(null, undefined, '9')).toBe('9');
-    expect(amountLine(null, 'Rs 1250.00')).toBe('PKR Rs 1250.00');
-    expect(amountLine(null, undefined)).toBe('PKR 0');
-    expect(amountLine({ currency: 'INR', total_amount: '860.50' }, 'Rs 1.00')).toBe('INR 860.50');
-    // What cannot stand as text is not printed: the screen's own currency and amount stand in.
-    expect(amountLine({ currency: { text: 'Rs ' }, total_amount: Infinity }, 'Rs 1.00')).toBe('PKR Rs 1.00');
-    expect(amountLine({ currency: 'PKR', total_amount: [1250] }, undefined)).toBe('PKR 0');
+    expect(amountLine(null, 'Rs 1,250.00', money)).toBe('Rs 1,250.00');
+    expect(amountLine(null, undefined, money)).toBe('Rs 0.00');
+    expect(amountLine({ currency: 'PKR', total_amount: '860.50' }, 'Rs 1.00', money)).toBe('Rs 860.50');
+    expect(amountLine({ total_amount: 12500 }, undefined, money)).toBe('Rs 12,500.00');
+    expect(amountLine({ total_amount: 'n/a' }, undefined, money)).toBe('n/a');
+    // What cannot stand as text is not printed: the screen's own amount stands in.
+    expect(amountLine({ currency: { text: 'Rs ' }, total_amount: Infinity }, 'Rs 1.00', money)).toBe('Rs 1.00');
+    expect(amountLine({ currency: 'PKR', total_amount: [1250] }, undefined, money)).toBe('Rs 0.00');
   });
 
   it('shows the store payout only when the record carries one', () => {

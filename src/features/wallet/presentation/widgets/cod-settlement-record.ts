@@ -1,4 +1,6 @@
 import { format, isValid, parseISO } from 'date-fns';
+import { decimalTextValue } from '../../../../core/utils/json-values';
+import type { Money } from '../../../app_config/presentation/money';
 import { displayText, isJsonMap, type JsonMap } from './payment-evidence-record';
 
 /** Readers of the server's cash-on-delivery settlement records. */
@@ -43,6 +45,14 @@ export function isConfirmed(record: JsonMap | null): boolean {
   return record !== null && record.status === 'confirmed';
 }
 
+/**
+ * Whether the cash is handed over: the record decides when there is one; without one, the
+ * server's own word (`settledWithoutRecord`) holds, so that a screen reads one state.
+ */
+export function isHandedOver(record: JsonMap | null, settledWithoutRecord: boolean): boolean {
+  return record === null ? settledWithoutRecord : isConfirmed(record);
+}
+
 function present(value: unknown): boolean {
   return value !== null && value !== undefined;
 }
@@ -68,11 +78,19 @@ export function settlementTitle(record: JsonMap | null): string {
   return CodSettlementTexts.defaultTitle;
 }
 
-/** The record's currency and total; what the record does not give readably, the screen's own. */
-export function amountLine(record: JsonMap | null, amountLabel: string | undefined): string {
-  const currency = (record && displayText(record.currency)) || 'PKR';
-  const amount = (record && displayText(record.total_amount)) || (amountLabel ?? '0');
-  return `${currency} ${amount}`;
+/**
+ * The amount handed over, in the app's money format: the record's total, else the embedding
+ * screen's amount text (already in that format), else zero. A total that is no number shows as sent, one that cannot stand as text not at all.
+ */
+export function amountLine(record: JsonMap | null, amountLabel: string | undefined, money: Money): string {
+  const total = record ? moneyText(record.total_amount, money) : '';
+  return total || (amountLabel ?? money.amount(0));
+}
+
+/** A JSON amount (a number or numeric text) in the money format; other values as sent. */
+export function moneyText(value: unknown, money: Money): string {
+  const amount = typeof value === 'number' ? value : typeof value === 'string' ? decimalTextValue(value) : null;
+  return amount === null || !Number.isFinite(amount) ? displayText(value) : money.amount(amount);
 }
 
 /** "Store payout: before → after", or null when the record carries no payout. */
@@ -101,6 +119,8 @@ export function settlementDate(record: JsonMap | null): string | null {
 }
 
 /** A seller's receipt code: exactly six ASCII digits. */
+export const SELLER_CODE_LENGTH = 6;
+
 export function isSellerCode(text: string): boolean {
   return /^[0-9]{6}$/.test(text);
 }

@@ -19,6 +19,7 @@ import {
 } from '../../../../core/widgets/icons';
 import { showSnackBar } from '../../../../core/widgets/snack-bar-controller';
 import { moneyActionsInFlight, useMoneyActionRunning } from '../money-actions-in-flight';
+import { useMoney } from '../../../app_config/presentation/money';
 import styles from './deposit-top-up-modal.module.css';
 import { lastPathSegment } from './receipt-form';
 import {
@@ -31,7 +32,7 @@ import {
 } from './top-up-submission';
 
 export interface DepositTopUpOptions {
-  /** Shown before the amount and on the quick-amount chips; "Rs " by default. */
+  /** Shown before the amount; the configured currency's symbol by default. */
   currencySymbol?: string;
   /** Runs after a successful submission, when the opening screen is still there. */
   onSuccess?: () => void;
@@ -58,7 +59,7 @@ export const DepositTopUpModal = {
    * the sheet closes and, when the screen is still there, a green confirmation shows and
    * `onSuccess` runs. Each opening starts empty.
    */
-  show(context: ScreenContext, { currencySymbol = 'Rs ', onSuccess }: DepositTopUpOptions = {}): void {
+  show(context: ScreenContext, { currencySymbol, onSuccess }: DepositTopUpOptions = {}): void {
     let closed = false;
     const close = () => {
       if (closed) return;
@@ -81,12 +82,14 @@ export const DepositTopUpModal = {
 };
 
 export interface DepositTopUpSheetProps {
-  currencySymbol: string;
+  currencySymbol?: string;
   /** Called once the record and its receipt are both on the server. */
   onSubmitted: () => void;
 }
 
 export function DepositTopUpSheet({ currencySymbol, onSubmitted }: DepositTopUpSheetProps) {
+  const money = useMoney();
+  const symbol = currencySymbol ?? money.currency.symbol;
   const [gateway, setGateway] = useState<TopUpGateway>('easypaisa_manual');
   const [amountText, setAmountText] = useState('');
   const [referenceText, setReferenceText] = useState('');
@@ -242,7 +245,7 @@ export function DepositTopUpSheet({ currencySymbol, onSubmitted }: DepositTopUpS
         Amount Deposited
       </label>
       <div className={styles.amountField} data-disabled={busy}>
-        <span className={styles.prefix}>{currencySymbol.trimEnd()}</span>
+        <span className={styles.prefix}>{symbol.trimEnd()}</span>
         <input
           id={amountId}
           className={styles.amountInput}
@@ -258,7 +261,7 @@ export function DepositTopUpSheet({ currencySymbol, onSubmitted }: DepositTopUpS
         {quickAmounts.map((amount) => (
           <AppChip
             key={amount}
-            label={`${currencySymbol}${amount}`}
+            label={money.whole(amount)}
             selected={amountText === String(amount)}
             onTap={idle ? () => setAmountText(String(amount)) : null}
           />

@@ -2,7 +2,8 @@ import type { CSSProperties } from 'react';
 import { withOpacity } from '../../../../core/theme/color-math';
 import { AppSectionLabel } from '../../../../core/widgets/app-section-label';
 import { TruckIcon, type AppIconGlyph } from '../../../../core/widgets/icons';
-import { WalletTexts, wholeUnits, type EarningsCategories } from '../pages/wallet-rules';
+import { useMoney } from '../../../app_config/presentation/money';
+import { WalletTexts, type EarningsCategories } from '../pages/wallet-rules';
 import styles from './earnings-categories.module.css';
 import { GiftIcon, ScooterRideIcon } from './wallet-icons';
 
@@ -21,11 +22,11 @@ const categories: readonly Category[] = [
 
 export interface EarningsCategoriesRowProps {
   sums: EarningsCategories;
-  symbol: string;
 }
 
 /** The week's earnings in three boxes: deliveries, rides, and tips with bonuses. */
-export function EarningsCategoriesRow({ sums, symbol }: EarningsCategoriesRowProps) {
+export function EarningsCategoriesRow({ sums }: EarningsCategoriesRowProps) {
+  const money = useMoney();
   return (
     <section className={styles.section}>
       <AppSectionLabel text={WalletTexts.categories} />
@@ -41,7 +42,7 @@ export function EarningsCategoriesRow({ sums, symbol }: EarningsCategoriesRowPro
               <Icon size={20} />
             </span>
             <span className={styles.label}>{label}</span>
-            <span className={styles.sum}>{`${symbol}${wholeUnits(sums[key])}`}</span>
+            <span className={styles.sum}>{money.whole(sums[key])}</span>
           </div>
         ))}
       </div>

@@ -16,12 +16,12 @@ describe('revenueCardFromRecord', () => {
         currency: 'PKR',
         total_amount: 2100,
       },
-      { reference: 'ORD-9003', date: '2025-03-10T09:00:00Z', status: 'Completed', partyName: 'Gulberg Mart', isStore: true, amountText: 'PKR 2100' },
+      { reference: 'ORD-9003', date: '2025-03-10T09:00:00Z', status: 'Completed', partyName: 'Gulberg Mart', isStore: true, amountText: 'Rs 2,100.00' },
     ],
     [
       'a ride record without a store, currency or total',
       { status: 'pending', ride_id: 7001, ride: { ride_number: 'RIDE-7001' }, created_at: '2025-03-09T09:00:00Z' },
-      { reference: 'RIDE-7001', date: '2025-03-09T09:00:00Z', status: 'Pending', partyName: 'Ravelo Partner', isStore: false, amountText: 'Rs 0' },
+      { reference: 'RIDE-7001', date: '2025-03-09T09:00:00Z', status: 'Pending', partyName: 'Ravelo Partner', isStore: false, amountText: 'Rs 0.00' },
     ],
     [
       'an order record without a number or store',

@@ -1,7 +1,8 @@
 import type { CSSProperties, ReactElement } from 'react';
 import { legibleOn } from '../../../../core/theme/color-math';
 import { ChevronRightIcon, ClockIcon, UserIcon } from '../../../../core/widgets/icons';
-import { formatSettlementDate } from './cod-settlement-record';
+import { moneyOf, type Money } from '../../../app_config/presentation/money';
+import { formatSettlementDate, moneyText } from './cod-settlement-record';
 import styles from './modern-revenue-card.module.css';
 import { displayText, isJsonMap, type JsonMap } from './payment-evidence-record';
 import { StorefrontIcon } from './wallet-icons';
@@ -43,8 +44,8 @@ function objectAt(record: JsonMap, key: string): JsonMap | null {
   return isJsonMap(value) ? value : null;
 }
 
-/** The card's fields for one cash settlement record. */
-export function revenueCardFromRecord(record: JsonMap, onTap?: (() => void) | null): ModernRevenueCardProps {
+/** The card's fields for one cash settlement record, its total in the app's money format. */
+export function revenueCardFromRecord(record: JsonMap, onTap?: (() => void) | null, money: Money = moneyOf(null)): ModernRevenueCardProps {
   const order = objectAt(record, 'order');
   const ride = objectAt(record, 'ride');
   const store = objectAt(record, 'store');
@@ -53,7 +54,7 @@ export function revenueCardFromRecord(record: JsonMap, onTap?: (() => void) | nu
     reference: firstText('N/A', order?.order_number, ride?.ride_number, record.order_id, record.ride_id),
     date: typeof date === 'string' ? date : present(date) ? displayText(date) : null,
     status: record.status === 'confirmed' ? 'Completed' : 'Pending',
-    amountText: `${firstText('Rs', record.currency)} ${firstText('0', record.total_amount)}`,
+    amountText: moneyText(present(record.total_amount) ? record.total_amount : 0, money),
     partyName: firstText('Ravelo Partner', store?.name, order?.customer_name),
     isStore: store !== null,
     onTap,
@@ -113,6 +114,6 @@ export function ModernRevenueCard({ reference, date, status, partyName, isStore,
 }
 
 /** The card of one cash settlement record, as the history lists it. */
-ModernRevenueCard.fromMap = function fromMap(record: JsonMap, onTap?: (() => void) | null): ReactElement {
-  return <ModernRevenueCard {...revenueCardFromRecord(record, onTap)} />;
+ModernRevenueCard.fromMap = function fromMap(record: JsonMap, onTap?: (() => void) | null, money?: Money): ReactElement {
+  return <ModernRevenueCard {...revenueCardFromRecord(record, onTap, money)} />;
 };

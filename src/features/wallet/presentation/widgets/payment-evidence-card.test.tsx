@@ -44,7 +44,7 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-const loaded = () => screen.findByText('PKR 1480 · pending');
+const loaded = () => screen.findByText('Rs 1,480.00 · pending');
 const referenceField = () => screen.getByLabelText('Transaction reference');
 const chooseAccount = (user: ReturnType<typeof userEvent.setup>, name: string) =>
   user.selectOptions(screen.getByLabelText('Receiving account'), name);
@@ -70,7 +70,7 @@ describe('PaymentEvidenceCard', () => {
     expect(onPaid).not.toHaveBeenCalled();
 
     await user.click(screen.getByRole('button', { name: 'Refresh payment record' }));
-    await screen.findByText('PKR 1480 · paid');
+    await screen.findByText('Rs 1,480.00 · paid');
     expect(screen.getByText('Transfer receipt saved. Awaiting account verification before completion.')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Refresh payment record' }));
     await waitFor(() => expect(onPaid).toHaveBeenCalledTimes(2));
@@ -84,7 +84,7 @@ describe('PaymentEvidenceCard', () => {
     ['"paid"', { payment_status: 'paid', can_upload: true }, false],
   ])('with %s the upload form shows: %s', async (_case, overrides, shown) => {
     setup({}, () => recordJson(overrides));
-    await screen.findByText(/^PKR 1480/);
+    await screen.findByText(/^Rs 1,480.00/);
     expect(screen.queryByLabelText('Receiving account') !== null).toBe(shown);
   });
 
@@ -128,7 +128,7 @@ describe('PaymentEvidenceCard', () => {
       }),
     );
     const list = await screen.findByRole('list', { name: 'Uploaded proofs' });
-    expect(within(list).getAllByRole('listitem')[1]).toHaveTextContent('bank · IBFT-2pending · PKR 1480.00');
+    expect(within(list).getAllByRole('listitem')[1]).toHaveTextContent('bank · IBFT-2pending · Rs 1,480.00');
     expect(within(list).getAllByRole('button', { name: 'View receipt' })).toHaveLength(1);
 
     const bytes = deferred<unknown>();
@@ -223,7 +223,7 @@ describe('PaymentEvidenceCard', () => {
     await loaded();
     await user.click(screen.getByRole('button', { name: 'Refresh payment record' }));
     expect(await screen.findByRole('alert')).toHaveTextContent(message);
-    expect(screen.getByText('PKR 1480 · pending')).toBeInTheDocument();
+    expect(screen.getByText('Rs 1,480.00 · pending')).toBeInTheDocument();
   });
 
   it('for another id, drops the earlier answer, the choice, the attachment and the reference, and loads the new record', async () => {
@@ -249,7 +249,7 @@ describe('PaymentEvidenceCard', () => {
     expect(await screen.findByText('Order: ORD-56')).toBeInTheDocument();
     await act(async () => first.resolve(recordJson({ order_number: 'ORD-55-late' })));
     expect(screen.queryByText('Order: ORD-55-late')).toBeNull();
-    expect(screen.getByText('PKR 90 · pending')).toBeInTheDocument();
+    expect(screen.getByText('Rs 90.00 · pending')).toBeInTheDocument();
     expect(screen.getByLabelText('Receiving account')).toHaveValue('');
     expect(referenceField()).toHaveValue('');
     expect(screen.queryByText(/^Attached:/)).toBeNull();

@@ -11,6 +11,8 @@ import { CameraIcon, ImageIcon, ReceiptIcon, RefreshIcon } from '../../../../cor
 import { showSnackBar } from '../../../../core/widgets/snack-bar-controller';
 import { openQrDialog, openReceiptDialog } from './evidence-image-dialogs';
 import { LinearProgress } from './linear-progress';
+import { useMoney } from '../../../app_config/presentation/money';
+import { moneyText } from './cod-settlement-record';
 import styles from './payment-evidence-card.module.css';
 import {
   canUpload,
@@ -53,6 +55,7 @@ export function PaymentEvidenceCard(props: PaymentEvidenceCardProps) {
 }
 
 function EvidenceCard({ kind, id, onPaid, onAwaitingVerification }: PaymentEvidenceCardProps) {
+  const money = useMoney();
   const navigator = useNavigator();
   const [record, setRecord] = useState<JsonMap | null>(null);
   const [selectedMethod, setSelectedMethod] = useState<string | null>(null);
@@ -171,7 +174,7 @@ function EvidenceCard({ kind, id, onPaid, onAwaitingVerification }: PaymentEvide
       {hasValue('order_number') ? <p className={styles.line}>Order: {displayText(record!.order_number)}</p> : null}
       {record ? (
         <p className={styles.summary}>
-          {displayText(record.currency)} {displayText(record.amount)} · {displayText(record.payment_status)}
+          {moneyText(record.amount, money)} · {displayText(record.payment_status)}
         </p>
       ) : null}
       {record && isAwaitingVerification(record) ? <p className={styles.awaiting}>{PaymentEvidenceTexts.awaiting}</p> : null}
@@ -191,7 +194,7 @@ function EvidenceCard({ kind, id, onPaid, onAwaitingVerification }: PaymentEvide
                   {proof.paymentMethod} · {proof.reference}
                 </span>
                 <span className={styles.proofSubtitle}>
-                  {proof.status} · {proof.currency} {proof.amount}
+                  {proof.status} · {moneyText(proof.amount, money)}
                 </span>
               </div>
               {proof.id !== null ? (

@@ -1,4 +1,5 @@
 import { decimalTextValue, isJsonObject } from '../../../../core/utils/json-values';
+import { errorMessage } from '../../../../core/errors/error-message';
 import { AppException, ServerException } from '../../../../core/errors/exceptions';
 import { ApiEndpoints } from '../../../../core/network/api-endpoints';
 import { actionRefusalOf, type ApiClient } from '../../../../core/network/api-client';
@@ -123,9 +124,11 @@ export async function submitTopUp(
   });
 }
 
-/** The text a failed submission shows: an app exception's message, else the error's text without "Exception: ". */
+/**
+ * The text a failed submission shows: an app exception's message, else the error's text without
+ * "Exception: "; an unreadable answer reads as the unknown failure's text.
+ */
 export function topUpErrorText(error: unknown): string {
   if (error instanceof AppException) return error.message;
-  const text = error instanceof Error ? error.message : String(error);
-  return text.replace(/^Exception: /, '');
+  return errorMessage(error).replace(/^Exception: /, '');
 }

@@ -1,6 +1,6 @@
 import { decimalTextValue } from '../../../../core/utils/json-values';
 import type { BankDetails } from '../../data/datasources/wallet-remote-data-source';
-import { wholeUnits } from '../pages/wallet-rules';
+import type { Money } from '../../../app_config/presentation/money';
 
 /** The withdrawal sheet's choices, its checks and the payout account it sends. */
 
@@ -46,8 +46,9 @@ export const WithdrawalTexts = {
   invalidAmount: 'Enter a valid amount',
 } as const;
 
-export function availableLine(symbol: string, balance: number): string {
-  return `Available: ${symbol}${wholeUnits(balance)}. Minimum ${symbol}${MINIMUM_WITHDRAWAL}.`;
+/** What the partner may take out, exactly, and the least a withdrawal may be; both in the money format. */
+export function availableLine(money: Money, balance: number): string {
+  return `Available: ${money.amount(balance)}. Minimum ${money.whole(MINIMUM_WITHDRAWAL)}.`;
 }
 
 export interface WithdrawalForm {
@@ -77,15 +78,16 @@ export function parseAmount(text: string): number | null {
 export type WithdrawalCheck = { ok: true; amount: number; bankDetails: BankDetails } | { ok: false; error: string };
 
 /** The sheet's checks in order; the first that fails gives the text shown, and nothing is sent. */
-export function checkWithdrawal(form: WithdrawalForm, balance: number, symbol: string): WithdrawalCheck {
+export function checkWithdrawal(form: WithdrawalForm, balance: number, money: Money): WithdrawalCheck {
   const title = form.accountTitle.trim();
   const number = form.accountNumber.trim();
   if (title === '') return { ok: false, error: WithdrawalTexts.titleRequired };
   if (number === '') return { ok: false, error: WithdrawalTexts.numberRequired };
   const amount = parseAmount(form.amount);
   if (amount === null || amount <= 0) return { ok: false, error: WithdrawalTexts.invalidAmount };
-  if (amount < MINIMUM_WITHDRAWAL) return { ok: false, error: `Minimum withdrawal is ${symbol}${MINIMUM_WITHDRAWAL}` };
-  if (amount > balance) return { ok: false, error: `Not enough balance. You have ${symbol}${wholeUnits(balance)} available.` };
+  if (amount < MINIMUM_WITHDRAWAL) return { ok: false, error: `Minimum withdrawal is ${money.whole(MINIMUM_WITHDRAWAL)}` };
+  // The exact balance: a refusal that rounds it up would name money the partner does not have.
+  if (amount > balance) return { ok: false, error: `Not enough balance. You have ${money.amount(balance)} available.` };
   return { ok: true, amount, bankDetails: payoutAccount(form, title, number) };
 }
 

@@ -7,6 +7,7 @@ import { AppButton } from '../../../../core/widgets/app-button';
 import { BankIcon, ChevronDownIcon, PhoneIcon } from '../../../../core/widgets/icons';
 import type { BankDetails } from '../../data/datasources/wallet-remote-data-source';
 import { useMoneyActionRunning } from '../money-actions-in-flight';
+import { useMoney } from '../../../app_config/presentation/money';
 import styles from './withdrawal-sheet.module.css';
 import {
   availableLine,
@@ -54,6 +55,7 @@ export interface WithdrawalSheetProps {
 }
 
 export function WithdrawalSheet({ symbol, balance, onSubmit }: WithdrawalSheetProps) {
+  const money = useMoney();
   const navigator = useNavigator();
   const entry = useContext(RouteEntryContext);
   const ids = useId();
@@ -79,7 +81,7 @@ export function WithdrawalSheet({ symbol, balance, onSubmit }: WithdrawalSheetPr
 
   const submit = async () => {
     if (sendingRef.current) return;
-    const check = checkWithdrawal(form, balance, symbol);
+    const check = checkWithdrawal(form, balance, money);
     if (!check.ok) {
       setError(check.error);
       return;
@@ -115,7 +117,7 @@ export function WithdrawalSheet({ symbol, balance, onSubmit }: WithdrawalSheetPr
         <h2 id={`${ids}-title`} className={styles.title}>
           {WithdrawalTexts.title}
         </h2>
-        <p className={styles.available}>{availableLine(symbol, balance)}</p>
+        <p className={styles.available}>{availableLine(money, balance)}</p>
 
         <div className={styles.methods} role="group" aria-label="Payout method">
           <MethodTile

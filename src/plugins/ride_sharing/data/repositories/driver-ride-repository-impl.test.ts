@@ -40,7 +40,7 @@ describe('DriverRideRepositoryImpl', () => {
       new ValidationException('This ride has already been accepted by another driver.'),
       new ValidationFailure('This ride has already been accepted by another driver.'),
     ],
-    ['anything else', new Error('boom'), new ServerFailure('Unexpected error: Error: boom')],
+    ['anything else', new Error('boom'), new ServerFailure('Unexpected error: boom')],
   ])('turns %s into its failure, with no code', async (_name, thrown, failure) => {
     const { api, repository } = setup();
     api.on('POST', '/api/v1/driver/rides/5/accept', thrown);
@@ -49,12 +49,12 @@ describe('DriverRideRepositoryImpl', () => {
     expect(result._unsafeUnwrapErr().code).toBeNull();
   });
 
-  it('reports a malformed answer as unexpected, with the type error\'s text', async () => {
+  it('reports a malformed answer as the unknown failure, without the type error\'s text', async () => {
     const { api, repository } = setup();
     api.on('GET', RidePaths.pending, okAnswer({ data: { id: 1 } }));
     const failure = (await repository.getPendingRides())._unsafeUnwrapErr();
     expect(failure).toBeInstanceOf(ServerFailure);
-    expect(failure.message).toBe('Unexpected error: TypeError: The pending rides must be a list, got an object');
+    expect(failure.message).toBe('An unexpected error occurred. Please try again.');
   });
 
   it('asks for the first page of history and earnings', async () => {

@@ -1,7 +1,7 @@
 import { err, ok } from 'neverthrow';
+import { failureText } from '../../../../core/errors/error-message';
 import {
   AuthenticationException,
-  errorText,
   NetworkException,
   ServerException,
   ValidationException,
@@ -32,7 +32,7 @@ function toFailure(error: unknown): Failure {
   if (error instanceof NetworkException) return new NetworkFailure(error.message);
   if (error instanceof AuthenticationException) return new AuthFailure(error.message);
   if (error instanceof ValidationException) return new ValidationFailure(error.message);
-  return new ServerFailure(`Unexpected error: ${errorText(error)}`);
+  return new ServerFailure(failureText('Unexpected error: ', error));
 }
 
 /** Every data-source operation as a result; adds nothing of its own. */
