@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { getIt } from '../../../../core/di/get-it';
+import { errorMessage } from '../../../../core/errors/error-message';
 import type { CallOptions } from '../../../../core/network/api-client';
 import { useIsCurrentRoute, useNavigator } from '../../../../core/router/navigator-hooks';
 import { useScreenContext } from '../../../../core/router/screen-context';
@@ -67,7 +68,7 @@ export function RideBookingList({ shown }: RideBookingListProps) {
         .catch((thrown: unknown) => {
           if (!current()) return;
           setIsLoading(false);
-          setError(String(thrown));
+          setError(errorMessage(thrown));
         })
         .finally(() => {
           if (load === loadCount.current) loadRunning.current = false;
