@@ -12,7 +12,8 @@ export interface RecordedRequest {
 
 /**
  * The next `count` answers of `path` (exact, or "*" for every API path) fail or hang; with `query`,
- * only those of requests whose query holds each of its parameters with its value.
+ * only those of requests whose query holds each of its parameters with its value. With `delayMs`
+ * the answer comes that much later: the fault's own (with `status` or `body`), else the real one.
  */
 export interface Fault {
   path: string;
@@ -21,6 +22,7 @@ export interface Fault {
   status?: number;
   body?: unknown;
   hang?: boolean;
+  delayMs?: number;
   count: number;
 }
 
@@ -111,6 +113,10 @@ export function controlMiddleware(control: Control): MiddlewareHandler {
         });
       });
       return c.body(null, 504);
+    }
+    if (fault?.delayMs !== undefined && fault.delayMs > 0) {
+      await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+      if (fault.status === undefined && fault.body === undefined) return next();
     }
     if (fault) {
       const body = fault.body ?? { message: `Sandbox fault ${fault.status ?? 500}` };
