@@ -2,7 +2,7 @@ import { lazy, useEffect, useState, type ComponentType, type ReactNode } from 'r
 import { withLateRegistrations } from './core/di/late-registrations';
 import { WebBrowserHistory } from './core/platform/browser-history';
 import { PluginRegistry } from './core/plugins/plugin-registry';
-import { lazyPage, lazyView } from './core/router/lazy-page';
+import { lazyPage, lazyView, preloadableComponent } from './core/router/lazy-page';
 import type { Route } from './core/router/route';
 import { loadOnce } from './core/utils/load-once';
 import { StackNavigator } from './core/router/stack-navigator';
@@ -53,11 +53,13 @@ export function buildRouteTable<O>(
   pages: AppPages<O>,
   pluginRoutes: readonly Route[],
   isOrder: (extra: unknown) => extra is O = refuseEvery,
+  preloads: Partial<Record<AppPath, () => Promise<unknown>>> = {},
 ): Route[] {
   const routes: Route[] = [];
   for (const path of appPaths) {
     const route = appRoute(path, pages, isOrder);
-    if (route) routes.push(route);
+    const preload = preloads[path];
+    if (route) routes.push(preload ? { ...route, preload } : route);
     if (path === '/') routes.push(...pluginRoutes);
   }
   return routes;
@@ -131,17 +133,21 @@ function WorkHomeRoute(): ReactNode {
 
 interface LaterPagesModule {
   LaterPage: ComponentType<{ show: (later: LaterPages) => ReactNode }>;
+  preloadActiveDelivery(): Promise<void>;
 }
 
 /** The module of the later pages, loaded once (a failed load is tried again by the next visit). */
 const loadLaterPages = loadOnce((): Promise<LaterPagesModule> => import('./later-pages'));
 
-const LaterPage = lazy(() => loadLaterPages().then((module) => ({ default: module.LaterPage })));
+const LaterPage = preloadableComponent(() => loadLaterPages().then((module) => module.LaterPage));
 
 /** A page of `later-pages.tsx`, drawn once that module has loaded. */
 function later(show: (later: LaterPages) => ReactNode): ReactNode {
-  return lazyView(<LaterPage show={show} />);
+  return lazyView(<LaterPage.Component show={show} />);
 }
+
+/** The delivery page's code, fetched while an offer is open, so that its accept opens it at once. */
+const preloadDeliveryPage = () => Promise.all([LaterPage.preload(), loadLaterPages().then((module) => module.preloadActiveDelivery())]);
 
 const laterPage = (path: LaterPath) => () => later(({ pages }) => pages[path]());
 
@@ -181,7 +187,11 @@ const appPages: AppPages<Order> = {
  * Code that start-up fetches ahead of a page, while it still works: "/" (the work home) once a
  * cached session makes it the likely first screen. Give the same import as the page's lazy one.
  */
-const pageCode: Partial<Record<AppPath, () => Promise<unknown>>> = { '/': loadWorkHomePage };
+const pageCode: Partial<Record<AppPath, () => Promise<unknown>>> = {
+  '/': loadWorkHomePage,
+  '/delivery': preloadDeliveryPage,
+  '/active-delivery': preloadDeliveryPage,
+};
 
 let router: StackNavigator | undefined;
 
@@ -198,7 +208,7 @@ export const AppRouter = {
    */
   get router(): StackNavigator {
     router ??= new StackNavigator({
-      routes: buildRouteTable(appPages, PluginRegistry.instance.allRoutes, (extra): extra is Order => isOrderExtra(extra)),
+      routes: buildRouteTable(appPages, PluginRegistry.instance.allRoutes, (extra): extra is Order => isOrderExtra(extra), pageCode),
       history: new WebBrowserHistory(),
     });
     return router;

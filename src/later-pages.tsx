@@ -1,6 +1,6 @@
 import { lazy, type ReactNode } from 'react';
 import { withLateRegistrations } from './core/di/late-registrations';
-import { lazyPage, lazyView } from './core/router/lazy-page';
+import { lazyPage, lazyView, preloadableComponent } from './core/router/lazy-page';
 import type { Order } from './features/orders/domain/entities/order';
 import { rideDashboardScreen } from './plugins/ride_sharing/ride-dashboard-screen';
 import type { LaterPages, LaterPath, RequestsTarget } from './route-paths';
@@ -99,13 +99,18 @@ export function requestsPage(target: RequestsTarget): ReactNode {
   }
 }
 
-const ActiveDeliveryRoute = lazy(() =>
-  withLateRegistrations(import('./features/orders/presentation/pages/active-delivery-page')).then((module) => ({ default: module.ActiveDeliveryRoute })),
+const ActiveDeliveryRoute = preloadableComponent(() =>
+  withLateRegistrations(import('./features/orders/presentation/pages/active-delivery-page')).then((module) => module.ActiveDeliveryRoute),
 );
 
-/** The delivery page, loaded on first visit like the other pages, with the order it runs. */
+/** The delivery page, loaded on first visit like the other pages (or ahead, while an offer is open), with the order it runs. */
 export function activeDeliveryPage(order: Order): ReactNode {
-  return lazyView(<ActiveDeliveryRoute order={order} />);
+  return lazyView(<ActiveDeliveryRoute.Component order={order} />);
+}
+
+/** Fetches the delivery page's code now, so that its first visit draws at once. */
+export function preloadActiveDelivery(): Promise<void> {
+  return ActiveDeliveryRoute.preload();
 }
 
 /** The pages of the later paths that take nothing from the navigation. */

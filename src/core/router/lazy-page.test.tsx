@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { lazy } from 'react';
 import { setErrorSink } from '../errors/error-reporter';
-import { lazyView } from './lazy-page';
+import { lazyView, preloadableComponent } from './lazy-page';
 import { PageLoadBoundary, pageLoadFailedMessage, pageLoadFailedTitle } from './page-load-boundary';
 
 describe('a page whose code loads on first visit', () => {
@@ -50,5 +50,20 @@ describe('a page whose code loads on first visit', () => {
     );
     await userEvent.setup().click(screen.getByRole('button', { name: 'Try again' }));
     expect(retry).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a page whose code can be fetched ahead', () => {
+  it('draws in the same frame once fetched, and suspends like any lazy page before', async () => {
+    const load = vi.fn(async () => ({ value }: { value: string }) => <p>{value}</p>);
+    const page = preloadableComponent(load);
+    const first = render(lazyView(<page.Component value="early" />));
+    expect(screen.queryByText('early')).toBeNull();
+    expect(await screen.findByText('early')).toBeInTheDocument();
+    first.unmount();
+    await page.preload();
+    render(lazyView(<page.Component value="fetched" />));
+    expect(screen.getByText('fetched')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(1);
   });
 });

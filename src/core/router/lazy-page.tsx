@@ -1,4 +1,5 @@
-import { Suspense, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { loadOnce } from '../utils/load-once';
 import { PageLoadBoundary } from './page-load-boundary';
 
 /**
@@ -17,4 +18,32 @@ export function lazyView(view: ReactNode): ReactNode {
       <Suspense fallback={null}>{view}</Suspense>
     </PageLoadBoundary>
   );
+}
+
+/** A lazily loaded component whose code can be fetched ahead of its first use. */
+export interface PreloadableComponent<P extends object> {
+  Component: ComponentType<P>;
+  /** Fetches the code now; once it is here, the component draws at once, without suspending. */
+  preload(): Promise<void>;
+}
+
+/**
+ * `lazy` that can be fetched ahead: drawn after its code has come, it draws in the same frame
+ * (React holds a suspended view back for a moment after its code arrives); drawn before, it
+ * suspends as `lazy` does. Each drawn instance keeps the way it was first drawn.
+ */
+export function preloadableComponent<P extends object>(load: () => Promise<ComponentType<P>>): PreloadableComponent<P> {
+  let loaded: ComponentType<P> | null = null;
+  const fetch = loadOnce(async () => (loaded = await load()));
+  const Lazy = lazy(async () => ({ default: await fetch() }));
+  function Component(props: P) {
+    const [Chosen] = useState<ComponentType<P>>(() => loaded ?? Lazy);
+    return <Chosen {...props} />;
+  }
+  return {
+    Component,
+    preload: async () => {
+      await fetch();
+    },
+  };
 }

@@ -1,10 +1,12 @@
 import {
   useCallback,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
   type KeyboardEvent,
+  type MouseEvent,
   type ReactNode,
 } from 'react';
 import styles from './navigator-view.module.css';
@@ -12,6 +14,7 @@ import { NavigatorContext, RouteEntryContext } from './navigator-hooks';
 import type { NavEntry } from './route';
 import { RouteNotFound } from './route-not-found';
 import type { StackNavigator } from './stack-navigator';
+import { guardTapsAfterClose, tapPointOf, type TapPoint } from './tap-through-guard';
 
 /**
  * Renders every entry of the navigator's stack. The topmost page is visible; pages below it are
@@ -80,15 +83,33 @@ interface OverlayBoxProps {
   children: ReactNode;
 }
 
-/** The dialog or sheet itself: a native `<dialog>`, opened non-modally (the navigator makes the rest inert). */
+/**
+ * The dialog or sheet itself: a native `<dialog>`, opened non-modally (the navigator makes the
+ * rest inert). A tap that closes it reaches nothing below it: the rest of a double tap is
+ * swallowed where it was tapped.
+ */
 function OverlayBox({ kind, onEscape, children }: OverlayBoxProps) {
   const box = useRef<HTMLDialogElement>(null);
+  const lastTap = useRef<TapPoint | null>(null);
   useEffect(() => box.current?.focus(), []);
+  useLayoutEffect(() => () => void guardTapsAfterClose(lastTap.current), []);
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key === 'Escape') onEscape();
   };
+  const onClick = (event: MouseEvent) => {
+    lastTap.current = tapPointOf(event.nativeEvent) ?? lastTap.current;
+  };
   return (
-    <dialog ref={box} open className={styles.box} aria-modal="true" tabIndex={-1} data-kind={kind} onKeyDown={onKeyDown}>
+    <dialog
+      ref={box}
+      open
+      className={styles.box}
+      aria-modal="true"
+      tabIndex={-1}
+      data-kind={kind}
+      onKeyDown={onKeyDown}
+      onClickCapture={onClick}
+    >
       {children}
     </dialog>
   );

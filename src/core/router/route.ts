@@ -15,6 +15,8 @@ export interface Route {
    * refused (a reload, or a link straight into the screen) goes to "/" instead.
    */
   readonly acceptsExtra?: (extra: unknown) => boolean;
+  /** Fetches the screen's code ahead of a visit, so the visit draws at once. */
+  readonly preload?: () => Promise<unknown>;
 }
 
 /** A dialog or a bottom sheet shown through the navigator. */
@@ -23,6 +25,8 @@ export interface OverlaySpec {
   readonly build: () => ReactNode;
   /** Whether a tap on the barrier (or Escape) closes it without a result. */
   readonly barrierDismissible: boolean;
+  /** Closed without a result when anything is pushed over it, so it never lies hidden under a page. */
+  readonly closeWhenCovered?: boolean;
 }
 
 /**
