@@ -90,7 +90,8 @@ export class FirebaseMessagingService {
 
   /**
    * Asks for the notification permission and, unless it is denied, sets everything up. A denial
-   * leaves the service uninitialised; a permission granted later (in the settings, or through
+   * leaves the service uninitialised but listening to pushes (their ring and bubble need no
+   * permission); a permission granted later (in the settings, or through
    * `requestPermissionModal`) completes the set-up then. Neither an open prompt nor the device
    * token's registration (in the background) holds this up.
    */
@@ -158,6 +159,8 @@ export class FirebaseMessagingService {
     const current = await this.messaging.getPermission();
     const status = current === 'notDetermined' ? this.askWithoutWaiting() : await this.requestPermissions();
     if (status === 'denied') {
+      // Pushes still arrive, ring and show the bubble; only the system notification needs the permission.
+      this.listenForMessages();
       this.waitForPermission();
       return;
     }
@@ -199,14 +202,7 @@ export class FirebaseMessagingService {
     this.stopWaitingForPermission?.();
     this.stopWaitingForPermission = null;
     await this.initializeLocalNotifications();
-    if (!this.listening) {
-      this.listening = true;
-      this.messaging.onMessage((message) => {
-        this.withAlerts('_handleForegroundMessage', (alerts) => alerts.handleForegroundMessage(message));
-      });
-      this.messaging.onMessageOpenedApp((message) => this.handleMessageOpenedApp(message));
-      this.messaging.onTokenRefresh((token) => void this.onTokenRefresh(token));
-    }
+    this.listenForMessages();
     const launch = await this.messaging.getInitialMessage();
     if (launch) this.handleMessageOpenedApp(launch);
     const launchTap = await this.localNotifications.launchPayload();
@@ -214,6 +210,16 @@ export class FirebaseMessagingService {
     // The first screen does not wait for the server: registration and topic follow in the background.
     void this.registerDeviceToken().then(() => this.subscribeToTopic());
     this.initialized = true;
+  }
+
+  private listenForMessages(): void {
+    if (this.listening) return;
+    this.listening = true;
+    this.messaging.onMessage((message) => {
+      this.withAlerts('_handleForegroundMessage', (alerts) => alerts.handleForegroundMessage(message));
+    });
+    this.messaging.onMessageOpenedApp((message) => this.handleMessageOpenedApp(message));
+    this.messaging.onTokenRefresh((token) => void this.onTokenRefresh(token));
   }
 
   private async initializeLocalNotifications(): Promise<void> {

@@ -4,29 +4,39 @@ import type { PushMessage } from '../../../../core/platform/push-messaging';
 import type { ScreenContext } from '../../../../core/router/screen-context';
 import type { StackNavigator } from '../../../../core/router/stack-navigator';
 import type { FirebaseMessagingService } from '../../../../core/services/firebase-messaging-service';
+import { DeliveryDuty } from '../../../../core/services/delivery-duty';
 import { IncomingRequestAlarm } from '../../../../core/services/incoming-request-alarm';
+import { RequestAlerts } from '../../../../core/services/request-alerts';
 import { PendingRideAlerts } from '../../../../core/services/request-list-alerts';
 import { debugPrint } from '../../../../core/utils/debug-print';
 import { WalletGuard } from '../../../../core/utils/wallet-guard';
-import { errorMessage } from '../../../../core/errors/error-message';
 import { reportError } from '../../../../core/errors/error-reporter';
-import { showSnackBar } from '../../../../core/widgets/snack-bar-controller';
 import type { DriverRideModel } from '../../../../plugins/ride_sharing/data/models/driver-ride-model';
 import type { DriverRideRepository } from '../../../../plugins/ride_sharing/domain/repositories/driver-ride-repository';
 import { RIDE_DASHBOARD_PATH } from '../../../../plugins/ride_sharing/ride-sharing-plugin';
 import type { OrderRemoteDataSource } from '../../../orders/data/datasources/order-remote-data-source';
-import type { Order } from '../../../orders/domain/entities/order';
+import type { DeclinedOffersStore } from '../../data/declined-offers-store';
 import { availableOrdersOf, incomingOrderInputs, type AvailableOrder } from '../available-order';
+import {
+  acceptOfferedOrder,
+  letOfferGo,
+  OFFER_ANSWER_SECONDS,
+  orderKey,
+  prepareOrderAccept,
+  type OrderOfferRoadDependencies,
+} from '../order-offer-road';
 import { BookingRequestBubbleDialog } from '../widgets/booking-request-bubble-dialog';
 
+export { ACCEPT_FAILED_PREFIX } from '../order-offer-road';
 export const AVAILABLE_ORDERS_PATH = '/api/v1/delivery-partner/orders';
 export const OFFERS_POLL_MS = 8000;
 export const RIDES_POLL_MS = 5000;
-export const ACCEPT_FAILED_PREFIX = 'Failed to accept order: ';
 export const HOME_TAB = 0;
 
 /** Push types that make the screen look for available orders at once when tapped. */
 const orderNotificationTypes = ['new_assignment', 'new_delivery_request', 'order_status'];
+/** Foreground pushes that announce an order on offer: the screen looks for it at once. */
+const orderOfferTypes = ['new_assignment', 'new_delivery_request'];
 
 export interface RideBannerState {
   show: boolean;
@@ -42,6 +52,8 @@ export interface MainScreenDiscoveryDependencies {
   /** The ride data access; without it no ride is discovered. */
   rides: DriverRideRepository | null;
   orders: () => OrderRemoteDataSource;
+  /** The offers declined on this phone, kept across restarts. */
+  declined: DeclinedOffersStore;
   navigator: StackNavigator;
   /** The main screen's navigator entry: "on top" is asked of the navigator by this key. */
   entryKey: string;
@@ -61,6 +73,8 @@ export interface MainScreenDiscoveryDependencies {
  */
 export class MainScreenDiscovery {
   private offersBusy = false;
+  /** A push announced an offer while a poll ran: poll again as soon as it is done. */
+  private offersAgain = false;
   private rideBusy = false;
   private openingRideDashboard = false;
   private dialogShowing = false;
@@ -77,6 +91,15 @@ export class MainScreenDiscovery {
   start(): void {
     const { lifecycle } = this.deps;
     this.cleanups.push(lifecycle.onChange((resumed) => this.onLifecycleChange(resumed)));
+    // Back on duty: what is on offer now is offered at once (a first word of the flag changes nothing).
+    let known = DeliveryDuty.online;
+    this.cleanups.push(
+      DeliveryDuty.onChange((online) => {
+        const wasOff = known === false;
+        known = online;
+        if (online && wasOff) void this.discoverDeliveryOffers({ soon: true });
+      }),
+    );
     this.setupNotificationListener();
     this.every(OFFERS_POLL_MS, () => void this.discoverDeliveryOffers());
     this.afterFrame(() => {
@@ -126,9 +149,17 @@ export class MainScreenDiscovery {
     }
   }
 
-  async discoverDeliveryOffers(): Promise<void> {
+  /**
+   * One poll of the available orders, within its gates. `soon`: asked for by a push or a change
+   * of duty, so a poll under way is followed by another as soon as it is done.
+   */
+  async discoverDeliveryOffers(options: { soon?: boolean } = {}): Promise<void> {
     const { api, lifecycle, currentTab } = this.deps;
-    if (!this.shown || this.offersBusy || currentTab() !== HOME_TAB || !this.routeIsCurrent || !lifecycle.isResumed()) return;
+    if (!this.shown || currentTab() !== HOME_TAB || !this.routeIsCurrent || !lifecycle.isResumed()) return;
+    if (this.offersBusy) {
+      if (options.soon) this.offersAgain = true;
+      return;
+    }
     this.offersBusy = true;
     try {
       let body: unknown;
@@ -139,20 +170,37 @@ export class MainScreenDiscovery {
       }
       const orders = availableOrdersOf(body);
       if (orders === null || !this.shown || !this.routeIsCurrent) return;
+      // Off duty nothing is offered, whatever the list says.
+      if (DeliveryDuty.offDuty) return;
+      const ids = orders.map((order) => String(order.id));
+      void this.deps.declined.keepOnly(ids).catch((error: unknown) => reportError(error, 'declined offers'));
       for (const order of orders) {
         const id = String(order.id);
-        await IncomingRequestAlarm.alertOnce(`order:${id}`);
-        if (!this.shown) return;
-        if (!this.dialogShowing && !this.dismissedOrders.has(id) && !WalletGuard.isAccepting({ kind: 'order', id })) {
-          this.showIncomingOrderAlert(order);
-          break;
-        }
+        if (!this.mayOffer(id)) continue;
+        // The ring does not hold up the dialog: it is marked rung now and starts on its own.
+        void IncomingRequestAlarm.alertOnce(orderKey(id)).catch((error: unknown) => reportError(error, 'offer ring'));
+        if (!this.dialogShowing && !WalletGuard.isAccepting({ kind: 'order', id }) && this.showIncomingOrderAlert(order)) break;
       }
     } catch {
       // Polling tries again at the next tick.
     } finally {
       this.offersBusy = false;
+      if (this.offersAgain) {
+        this.offersAgain = false;
+        void this.discoverDeliveryOffers();
+      }
     }
+  }
+
+  /** Not declined (here or on this phone before) and not answered elsewhere. */
+  private mayOffer(id: string): boolean {
+    const key = orderKey(id);
+    return (
+      !this.dismissedOrders.has(id) &&
+      !this.deps.declined.has(id) &&
+      RequestAlerts.outcomeOf(key) === null &&
+      !RequestAlerts.isAnswering(key)
+    );
   }
 
   private markFirstOffersAnswer(): void {
@@ -161,47 +209,44 @@ export class MainScreenDiscovery {
     if (this.shown) this.deps.onFirstOffersAnswer();
   }
 
-  private showIncomingOrderAlert(order: AvailableOrder): void {
-    if (!this.shown || this.dialogShowing) return;
-    this.dialogShowing = true;
+  private get offerRoad(): OrderOfferRoadDependencies {
+    return { orders: this.deps.orders, declined: this.deps.declined };
+  }
+
+  /** Opens the dialog for the order; false when its request may not be offered now. */
+  private showIncomingOrderAlert(order: AvailableOrder): boolean {
+    if (!this.shown || this.dialogShowing) return false;
     const inputs = incomingOrderInputs(order);
-    const { navigator } = this.deps;
+    const { navigator, context } = this.deps;
     const closed = BookingRequestBubbleDialog.show(navigator, {
       ...inputs,
-      onAccept: () => void this.acceptOrder(inputs.orderId),
+      requestKey: orderKey(inputs.orderId),
+      onAccept: () => this.acceptOrder(inputs.orderId),
       onReject: () => this.rejectOrder(inputs.orderId),
     });
+    if (!closed) return false;
+    this.dialogShowing = true;
     const entryKey = navigator.top.key;
     this.dialogEntryKey = entryKey;
+    prepareOrderAccept(context);
     // However the dialog went (an answer, the timeout, or removed with the stack), it is no longer showing.
     void closed.then(() => {
       if (this.dialogEntryKey !== entryKey) return;
       this.dialogEntryKey = null;
       this.dialogShowing = false;
     });
+    return true;
   }
 
-  /** After the dialog closed: balance check, accept, fee once it succeeded, then the delivery page. */
+  /** While the dialog shows it runs: balance check (read ahead), accept, fee once it succeeded, then the delivery page. */
   private async acceptOrder(orderId: string): Promise<void> {
-    this.dialogShowing = false;
-    const { context, navigator } = this.deps;
-    try {
-      const outcome = await WalletGuard.acceptWithFee<Order>(context, { kind: 'order', id: orderId }, () =>
-        this.deps.orders().acceptOrder(orderId),
-      );
-      // A low balance leaves the order offerable: the next poll offers it again.
-      if (outcome.kind !== 'done' || !this.shown) return;
-      void navigator.push('/active-delivery', outcome.value);
-    } catch (error) {
-      if (!this.shown) return;
-      const text = errorMessage(error);
-      showSnackBar({ message: text.startsWith(ACCEPT_FAILED_PREFIX) ? text : ACCEPT_FAILED_PREFIX + text, kind: 'error' });
-    }
+    await acceptOfferedOrder(this.deps.context, orderId, this.offerRoad, { balanceFreshWithinMs: OFFER_ANSWER_SECONDS * 1000 });
   }
 
   private rejectOrder(orderId: string): void {
     this.dialogShowing = false;
     this.dismissedOrders.add(orderId);
+    void letOfferGo(this.deps.context, orderId, 'declined', this.offerRoad, false);
   }
 
   /** A ride poll whose unexpected error goes to the error reporter; the next tick tries again. */
@@ -258,7 +303,10 @@ export class MainScreenDiscovery {
     this.cleanups.push(push.messageOpenedStream.listen((message) => this.handleNotification(message.data)));
     this.cleanups.push(
       push.onMessage.listen((message: PushMessage) => {
-        if (typeOf(message.data) === 'new_ride_request') this.pollRides();
+        const type = typeOf(message.data);
+        if (type === 'new_ride_request') this.pollRides();
+        // An order on offer is looked for at once, rather than at the next tick.
+        else if (orderOfferTypes.includes(type)) void this.discoverDeliveryOffers({ soon: true });
       }),
     );
     const initial = push.getInitialMessage();

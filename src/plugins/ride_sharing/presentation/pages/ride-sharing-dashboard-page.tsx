@@ -1,8 +1,8 @@
-import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../../../core/bloc/react';
 import { getIt } from '../../../../core/di/get-it';
 import { AppLifecycleToken, HapticsToken } from '../../../../core/di/tokens';
-import { useBackHandler, useIsCurrentRoute, useNavigator } from '../../../../core/router/navigator-hooks';
+import { RouteEntryContext, useBackHandler, useIsCurrentRoute, useNavigator } from '../../../../core/router/navigator-hooks';
 import { useScreenContext } from '../../../../core/router/screen-context';
 import { homePath } from '../../../../core/router/stack-navigator';
 import { LocationService } from '../../../../core/services/location-service';
@@ -29,7 +29,7 @@ import {
 } from '../bloc/driver-ride-state';
 import { ALERT_RED, DashboardActions, LastPosition } from '../dashboard/dashboard-actions';
 import { PositionReporter } from '../dashboard/position-reporter';
-import { listenToRideRefreshes, RideAlarm } from '../dashboard/ride-alerts';
+import { listenToRideRefreshes, RideAlarm, RideDashboards } from '../dashboard/ride-alerts';
 import { ActiveRideCard, tripAction, type TripStage } from '../widgets/active-ride-card';
 import { showCompletedRideDialog } from '../widgets/completed-ride-dialog';
 import { DashboardTopBar } from '../widgets/dashboard-top-bar';
@@ -80,6 +80,7 @@ function DashboardView() {
   const navigator = useNavigator();
   const screen = useScreenContext();
   const isCurrent = useIsCurrentRoute();
+  const entryKey = useContext(RouteEntryContext)?.key ?? null;
   const [tab, setTab] = useState<number>(RideTab.ride);
   const [position, setPosition] = useState<LatLng | null>(null);
   const [camera, setCamera] = useState<CameraMove | null>(null);
@@ -130,10 +131,17 @@ function DashboardView() {
       debugPrint('[RIDE_DEBUG] Dashboard resume: CheckDriverStateEvent dispatched');
       void bloc.add(new CheckDriverStateEvent());
     });
+    // A request answered away from this dashboard's sheet (in the bubble, say): look again.
+    const stopSettled = RideDashboards.onRequestSettled(() => {
+      if (screen.mounted) void bloc.add(new CheckDriverStateEvent());
+    });
+    const notShown = entryKey !== null ? RideDashboards.shownIn(entryKey) : () => {};
     moveToCurrentLocation(true);
     return () => {
       stopRefreshes();
       stopLifecycle();
+      stopSettled();
+      notShown();
       reporter.stop();
     };
     // Once per view: the state machine, the actions and the reporter live as long as it does.
