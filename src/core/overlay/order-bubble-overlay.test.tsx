@@ -112,6 +112,22 @@ describe('OrderBubbleOverlay', () => {
     expect(host.sent.at(-1)).toBe(JSON.stringify({ action: 'accept', orderId: '502', requestKey: 'ride:502' }));
   });
 
+  it('put away, it forgets its order; shown again, it says it listens and waits for the next', () => {
+    render(<OrderBubbleOverlay host={host} />);
+    send(order);
+    act(() => host.windowChanges(false));
+    expect(screen.getByTestId('order-bubble')).toBeEmptyDOMElement();
+    act(() => vi.advanceTimersByTime(60_000));
+    expect(host.sent.filter((text) => text.includes('timeout'))).toEqual([]);
+    const closesBefore = host.closed;
+    act(() => host.windowChanges(true));
+    expect(host.sent.at(-1)).toBe(ready);
+    act(() => vi.advanceTimersByTime(NO_ORDER_CLOSE_MS));
+    expect(host.closed).toBe(closesBefore + 1);
+    send({ ...order, orderId: '503', requestKey: 'order:503' });
+    expect(screen.getByRole('timer')).toHaveTextContent('30');
+  });
+
   it('closes itself when no order comes, and stops listening when it goes', () => {
     const { unmount } = render(<OrderBubbleOverlay host={host} />);
     act(() => vi.advanceTimersByTime(NO_ORDER_CLOSE_MS));

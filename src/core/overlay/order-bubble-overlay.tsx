@@ -38,6 +38,8 @@ export function OrderBubbleOverlay({ host: givenHost }: OrderBubbleOverlayProps 
   const [order, setOrder] = useState<BubbleOrder | null>(null);
   const [secondsLeft, setSecondsLeft] = useState(30);
   const [accepting, setAccepting] = useState(false);
+  /** Counts the window's shows, so that each show waits for its order afresh. */
+  const [shows, setShows] = useState(0);
   const orderRef = useRef<BubbleOrder | null>(null);
   const secondsRef = useRef(30);
   const countdown = useRef<ReturnType<typeof setInterval> | null>(null);
@@ -87,9 +89,23 @@ export function OrderBubbleOverlay({ host: givenHost }: OrderBubbleOverlayProps 
       }
       host.shareData(receiptText(next.orderId));
     });
+    // Put away, the bubble forgets its order; shown again, it says it listens, for the next one.
+    const stopWindow = host.onWindowChange((shown) => {
+      if (shown) {
+        setShows((count) => count + 1);
+        host.shareData(readyText());
+        return;
+      }
+      stopCountdown();
+      orderRef.current = null;
+      answered.current = false;
+      setOrder(null);
+      setAccepting(false);
+    });
     host.shareData(readyText());
     return () => {
       stop();
+      stopWindow();
       stopCountdown();
     };
   }, [host, startCountdown, stopCountdown]);
@@ -98,7 +114,7 @@ export function OrderBubbleOverlay({ host: givenHost }: OrderBubbleOverlayProps 
     if (order) return;
     const timer = setTimeout(() => host.closeOverlay(), NO_ORDER_CLOSE_MS);
     return () => clearTimeout(timer);
-  }, [host, order]);
+  }, [host, order, shows]);
 
   useEffect(() => {
     if (!accepting) return;

@@ -73,22 +73,20 @@ describe('OverlayService', () => {
     ]);
   });
 
-  it('sends the order as soon as the bubble says it listens, without waiting out the fall-back pause', async () => {
-    let waits = 0;
-    const pause = new Promise<void>(() => {});
+  it('sends the order as the window shows, and again as soon as the bubble says it listens', async () => {
     OverlayService.configure({
       window: overlay.window,
       preferences: () => overlay.preferences,
       log: (line) => overlay.log.push(line),
-      // The fall-back pause never ends: only the bubble's word lets the order go.
-      wait: () => (++waits === 1 ? pause : Promise.resolve()),
+      // The pace of the resends never comes: only the bubble's word makes the order go again.
+      wait: () => new Promise<void>(() => {}),
     });
+    overlay.window.respond = (text) => (overlay.window.sent.length === 2 ? receiptText(JSON.parse(text).orderId) : undefined);
     const shown = OverlayService.showOrderOverlay(summary);
-    await vi.waitFor(() => expect(overlay.window.shown).toHaveLength(1));
-    expect(overlay.window.sent).toEqual([]);
+    await vi.waitFor(() => expect(overlay.window.sent).toHaveLength(1));
     overlay.window.bubbleSends(JSON.stringify({ ready: true }));
     await expect(shown).resolves.toBe(true);
-    expect(overlay.window.sent).toHaveLength(1);
+    expect(overlay.window.sent).toHaveLength(2);
   });
 
   it('closes the bubble of a request, and only of that request', async () => {

@@ -8,11 +8,10 @@ import { orderMessageText, readBubbleReply, validAnswer, type OrderSummary } fro
 export const OVERLAY_BUBBLE_ENABLED_KEY = 'overlay_bubble_enabled';
 
 /**
- * The bubble says when it listens, and is sent its order then. Should that word be lost (an
- * engine that started listening before the app did), the order goes after this long anyway.
+ * The order goes to the bubble as soon as the window shows (a bubble waiting in a kept window
+ * takes it at once), and again when the bubble says it listens (one whose engine had to start),
+ * and then again at this pace until the bubble confirms it…
  */
-const OPEN_WAIT_MS = 300;
-/** The order message is sent again at this pace until the bubble confirms it… */
 const RESEND_EVERY_MS = 400;
 /** …at most this many times (about five seconds); the bubble closes itself when it never gets one. */
 const MAX_SENDS = 12;
@@ -56,6 +55,7 @@ export class OverlayService {
   private static receipt: { orderId: string; confirm: () => void } | null = null;
   /** The request of the open bubble, from its show until it is closed or replaced. */
   private static shownKey: string | null = null;
+  /** Hears the bubble's next word that it listens, for the show under way. */
   private static readyWaiter: (() => void) | null = null;
 
   static configure(deps: OverlayServiceDependencies): void {
@@ -87,7 +87,7 @@ export class OverlayService {
 
   /**
    * Opens the bubble with the order (closing one that may still be open) and sends it the order
-   * as soon as the bubble listens, then again until the bubble confirms it. Answers false, doing
+   * at once and whenever the bubble says it listens, then again until the bubble confirms it. Answers false, doing
    * nothing, when the bubble is off or not permitted; true once the bubble has its order or a
    * later show or close took over. Fails when the window does not open, a send fails, or the
    * bubble never confirms (the window is closed then).
@@ -106,12 +106,8 @@ export class OverlayService {
     } catch {
       // A window that is already gone cannot be closed; nothing is lost.
     }
-    const ready = new Promise<void>((resolve) => {
-      OverlayService.readyWaiter = resolve;
-    });
+    let ready = OverlayService.nextReady();
     await window.showOverlay(windowOptions(summary));
-    await Promise.race([ready, wait(OPEN_WAIT_MS)]);
-    OverlayService.readyWaiter = null;
     if (generation !== OverlayService.generation) return true;
 
     let confirmed = false;
@@ -129,14 +125,25 @@ export class OverlayService {
     for (let sends = 0; sends < MAX_SENDS; sends++) {
       if (generation !== OverlayService.generation) return true;
       await window.shareData(text);
-      await Promise.race([receipt, wait(RESEND_EVERY_MS)]);
+      const listening = await Promise.race([receipt.then(() => false), ready.then(() => true), wait(RESEND_EVERY_MS).then(() => false)]);
       if (confirmed || generation !== OverlayService.generation) return true;
+      if (listening) ready = OverlayService.nextReady();
     }
+    OverlayService.readyWaiter = null;
     OverlayService.receipt = null;
     OverlayService.answering = null;
     OverlayService.shownKey = null;
     await window.closeOverlay().catch(() => undefined);
     throw new Error(`The bubble did not confirm order "${summary.orderId}"; it was closed.`);
+  }
+
+  /**
+   * Gets the bubble's window ready ahead of the first push, when the bubble is on and permitted,
+   * so that its first show draws at once.
+   */
+  static async prepareWindow(): Promise<void> {
+    if (!(await OverlayService.isOverlayEnabled()) || !(await OverlayService.isPermissionGranted())) return;
+    OverlayService.dependencies().window.prepare?.();
   }
 
   /**
@@ -173,6 +180,12 @@ export class OverlayService {
     return OverlayService.responses;
   }
 
+  private static nextReady(): Promise<void> {
+    return new Promise<void>((resolve) => {
+      OverlayService.readyWaiter = resolve;
+    });
+  }
+
   private static dependencies(): OverlayServiceDependencies {
     const deps = OverlayService.deps;
     if (!deps) throw new Error('OverlayService is used before configure() has given it its window.');
@@ -191,7 +204,9 @@ export class OverlayService {
       return;
     }
     if (reply.kind === 'ready') {
-      OverlayService.readyWaiter?.();
+      const waiter = OverlayService.readyWaiter;
+      OverlayService.readyWaiter = null;
+      waiter?.();
       return;
     }
     if (reply.kind === 'receipt') {

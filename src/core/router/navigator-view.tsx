@@ -48,7 +48,38 @@ interface EntryHostProps {
   inert: boolean;
 }
 
-function EntryHost({ entry, navigator, hidden, inert }: EntryHostProps) {
+/**
+ * `inert` as the entry shows it. A page that stays visible under a new dialog or sheet turns
+ * inert a frame later: that change restyles the whole page, which would otherwise hold back the
+ * dialog's first frame, and meanwhile the dialog's barrier already covers the page.
+ */
+function useInertAfterPaint(inert: boolean, visible: boolean): boolean {
+  const deferred = inert && visible;
+  // Whether the page has been drawn once under its cover; forgotten whenever the cover changes.
+  const [cover, setCover] = useState({ deferred, drawn: false });
+  if (cover.deferred !== deferred) setCover({ deferred, drawn: false });
+  useEffect(() => {
+    if (!deferred) return;
+    // After the next frame has been drawn (a timer where frames are not drawn).
+    let timer = 0;
+    const apply = () => {
+      timer = window.setTimeout(() => setCover((current) => (current.deferred ? { ...current, drawn: true } : current)), 0);
+    };
+    if (typeof requestAnimationFrame !== 'function') {
+      apply();
+      return () => window.clearTimeout(timer);
+    }
+    const frame = requestAnimationFrame(apply);
+    return () => {
+      cancelAnimationFrame(frame);
+      window.clearTimeout(timer);
+    };
+  }, [deferred]);
+  return inert && (!visible || (cover.deferred === deferred && cover.drawn));
+}
+
+function EntryHost({ entry, navigator, hidden, inert: shouldBeInert }: EntryHostProps) {
+  const inert = useInertAfterPaint(shouldBeInert, !hidden);
   // Built once per entry: each navigation makes its own screen, and re-renders keep it.
   const [content] = useState(() => {
     if (entry.overlay) return entry.overlay.build();

@@ -148,6 +148,14 @@ export class FirebaseMessagingService {
     }
   }
 
+  /**
+   * Loads the alerts' code now (the ring, the bubble, the notification), so that the first push
+   * rings at once instead of waiting for it; a screen that rings asks once it has drawn.
+   */
+  prepareAlerts(): void {
+    this.pushAlerts().catch((error: unknown) => reportError(error, 'loading the push alerts'));
+  }
+
   /** Hands out the opened message that arrived while nobody listened, once. */
   getInitialMessage(): PushMessage | null {
     const message = this.pendingOpened;

@@ -92,6 +92,15 @@ export class IncomingRequestAlarm {
     if (until > IncomingRequestAlarm.capDeadline) IncomingRequestAlarm.capAt(owner, until);
   }
 
+  /** Gets the ring's sound ready where the app plays it itself, so the first ring starts at once. */
+  static prepareSound(): void {
+    try {
+      IncomingRequestAlarm.dependencies().channel.prepareSound?.();
+    } catch (error) {
+      reportError(error, 'IncomingRequestAlarm: preparing the sound');
+    }
+  }
+
   /** Stops the ring, unless another owner holds it and `force` is not set. */
   static async stop({ owner = null, force = false }: StopOptions = {}): Promise<void> {
     const held = IncomingRequestAlarm.owner;

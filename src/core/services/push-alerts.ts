@@ -91,6 +91,9 @@ export class PushAlerts {
   constructor(private readonly host: PushAlertsHost) {
     OverlayService.attachListener();
     OverlayService.responseStream.listen((answer) => this.onBubbleAnswer(answer));
+    // The first push should draw its bubble and ring at once: both get ready now.
+    OverlayService.prepareWindow().catch((error: unknown) => reportError(error, 'preparing the bubble'));
+    IncomingRequestAlarm.prepareSound();
     DeliveryDuty.onChange((online) => {
       if (!online) RequestAlerts.withdraw((key) => key.startsWith(ORDER_KEY_PREFIX));
     });
@@ -194,9 +197,13 @@ export class PushAlerts {
       // A new bubble replaces the open one, whose request goes on without it.
       this.bubble?.handle.end();
       this.bubble = { key: requestKey, handle };
+      if (!(await OverlayService.showOrderOverlay(summary))) {
+        this.endBubble(requestKey);
+        return;
+      }
+      // The bubble shows: what its accept needs is read while the partner looks at it.
       const request = parseRequestKey(requestKey);
-      if (request) RequestAnswerRoads.prepare(request.kind);
-      if (!(await OverlayService.showOrderOverlay(summary))) this.endBubble(requestKey);
+      if (request && this.bubble?.key === requestKey) RequestAnswerRoads.prepare(request.kind);
     } catch (error) {
       this.endBubble(key?.key ?? null);
       reportError(error, '_triggerOverlay: failed to show overlay');

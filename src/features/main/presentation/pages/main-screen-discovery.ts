@@ -139,6 +139,12 @@ export class MainScreenDiscovery {
     this.cleanups.push(() => clearTimeout(timer));
   }
 
+  /** After the next frame has been drawn, unless the screen has gone by then. */
+  private afterPaint(run: () => void): void {
+    const next = typeof requestAnimationFrame === 'function' ? requestAnimationFrame : (step: () => void) => setTimeout(step, 0);
+    next(() => this.afterFrame(() => this.shown && run()));
+  }
+
   private onLifecycleChange(resumed: boolean): void {
     if (!this.shown) return;
     if (resumed) {
@@ -206,7 +212,10 @@ export class MainScreenDiscovery {
   private markFirstOffersAnswer(): void {
     if (this.firstOffersAnswered) return;
     this.firstOffersAnswered = true;
-    if (this.shown) this.deps.onFirstOffersAnswer();
+    if (!this.shown) return;
+    this.deps.onFirstOffersAnswer();
+    // The screen has its first data: the first push should ring without waiting for code.
+    this.deps.push?.prepareAlerts();
   }
 
   private get offerRoad(): OrderOfferRoadDependencies {
@@ -228,7 +237,10 @@ export class MainScreenDiscovery {
     this.dialogShowing = true;
     const entryKey = navigator.top.key;
     this.dialogEntryKey = entryKey;
-    prepareOrderAccept(context);
+    // Once the dialog is drawn: its accept's balance and the delivery page's code, while the partner reads it.
+    this.afterPaint(() => {
+      if (this.dialogEntryKey === entryKey) prepareOrderAccept(context);
+    });
     // However the dialog went (an answer, the timeout, or removed with the stack), it is no longer showing.
     void closed.then(() => {
       if (this.dialogEntryKey !== entryKey) return;

@@ -68,6 +68,10 @@ class FakePushService {
   readonly onMessage = new BroadcastStream<PushMessage>();
   readonly messageOpenedStream = new BroadcastStream<PushMessage>();
   initial: PushMessage | null = null;
+  alertsPrepared = 0;
+  prepareAlerts() {
+    this.alertsPrepared += 1;
+  }
   getInitialMessage() {
     const message = this.initial;
     this.initial = null;
@@ -274,9 +278,10 @@ describe('available-order discovery', () => {
     expect(push.messageOpenedStream.hasListener || push.onMessage.hasListener).toBe(false);
   });
 
-  it('marks its first data loaded once the first poll has answered', async () => {
-    await renderMainScreen({ orders: [new Error('offline')] });
+  it('marks its first data loaded once the first poll has answered, and has the alerts\' code loaded then', async () => {
+    const { push } = await renderMainScreen({ orders: [new Error('offline')] });
     expect(document.querySelector('[data-first-data]')).toHaveAttribute('data-first-data', 'loaded');
+    expect(push.alertsPrepared).toBe(1);
   });
 
   it('skips a dismissed order, offers the next and rings the rest while that dialog is open', async () => {
@@ -371,6 +376,9 @@ describe('one alert per order', () => {
   it('reads the balance when the offer shows, so its accept waits for no wallet read', async () => {
     const { api } = await renderMainScreen({ orders: [ok({ data: [offer(5)] })] });
     api.on('POST', `${AVAILABLE_ORDERS_PATH}/5/accept`, ok({ data: offer(5, { status: 'confirmed' }) }));
+    // Read once the dialog has been drawn.
+    expect(api.callsTo('GET', WALLET_PATH)).toHaveLength(0);
+    await settle(100);
     const walletReads = api.callsTo('GET', WALLET_PATH).length;
     expect(walletReads).toBe(1);
     await settle(20_000);

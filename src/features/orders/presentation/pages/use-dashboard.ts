@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { getIt } from '../../../../core/di/get-it';
 import { HapticsToken, PreferencesStoreToken } from '../../../../core/di/tokens';
 import { errorMessage } from '../../../../core/errors/error-message';
@@ -291,7 +291,8 @@ export function useDashboard(bloc: OrderBloc): [DashboardState, DashboardActions
 
   useEffect(() => {
     const stopRefreshes = subscribeToListRefreshes(() => {
-      if (shown.current) redraw((count) => count + 1);
+      // Behind what the push itself shows (its ring, bubble and offer), not before it.
+      if (shown.current) startTransition(() => redraw((count) => count + 1));
     });
     // An offer answered anywhere (its bubble on another screen, say) changes the partner's orders.
     const stopSettled = RequestAlerts.onSettled.listen(({ key }) => {
