@@ -85,8 +85,7 @@ async function waitFor(page: Page, ready: (times: AlertTimes) => boolean, what: 
     if (ready(current)) return current;
     await page.waitForTimeout(50);
   }
-  const frames = await Promise.all(page.frames().map(async (frame) => `${frame.url()} ${await frame.evaluate(() => document.body?.innerHTML.slice(0, 300)).catch(String)}`));
-  throw new Error(`Waited in vain for ${what}: ${JSON.stringify(await times(page))}\n${frames.join('\n')}`);
+  throw new Error(`Waited in vain for ${what}; the page recorded ${JSON.stringify(await times(page))}.`);
 }
 
 /** When the page had the answer of the last poll of the available orders before `at` (epoch ms). */
@@ -111,46 +110,34 @@ async function measureOnce(browser: Browser, server: RunningSandbox, signedIn: S
     await cdp.send('Network.emulateNetworkConditions', network);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     await page.addInitScript({ content: `var __name = (fn) => fn; (${alertProbe.toString()})();` });
-    if (process.env.BENCH_DEBUG) page.on('console', (m) => console.log('CONSOLE', m.text()));
     await page.goto(`${server.url}/`, { timeout: waitLimitMs });
     await page.locator('[data-first-data="loaded"]').waitFor({ state: 'attached', timeout: waitLimitMs });
     await page.waitForTimeout(settleMs);
 
-    // A request that is not on offer in the list: its ring and its bubble.
+    // Away from the Home tab the bubble is the request's alert: its ring and its bubble.
+    const tabs = page.getByRole('navigation', { name: 'Main' });
+    await tabs.getByRole('tab', { name: 'Orders' }).click();
+    await page.waitForTimeout(settleMs);
     await push(server, { type: 'new_delivery_request', order_id: `bench-${round}`, total_amount: '400', countdown_seconds: '2' });
     const first = await waitFor(page, (t) => t.pushes.length >= 1 && t.plays.length >= 1 && t.bubbleCards.length >= 1, 'the ring and the bubble');
     const pushToRing = first.plays[0] - first.pushes[0];
-    if (process.env.BENCH_MARKS) {
-      const marks = await page.evaluate(() => (window as unknown as { marks?: string[] }).marks ?? []);
-      const base = first.pushes[0];
-      console.log(marks.map((m) => { const [n, t] = m.split('@'); return `${n}+${Math.round(Number(t) - base)}`; }).join(' '), 'card+', Math.round(first.bubbleCards[0] - base));
-    }
     const pushToBubble = first.bubbleCards[0] - first.pushes[0];
     await page.locator('iframe[title="New Order Request"]').waitFor({ state: 'detached', timeout: waitLimitMs });
 
-    // An order on offer and its push: the dialog.
+    // On the Home tab, an order on offer and its push: the dialog.
+    await tabs.getByRole('tab', { name: 'Home' }).click();
+    await page.waitForTimeout(readingMs);
     const offered = (await control(server, '/__sandbox/orders/available', { partner: 'delivery', storeName: 'Bench Store' })) as { order: { id: number } };
     await push(server, { type: 'new_delivery_request', order_id: String(offered.order.id), total_amount: '900' });
     const second = await waitFor(page, (t) => t.pushes.length >= 2 && t.dialogs.length >= 1, 'the incoming-order dialog');
     const pushToDialog = second.dialogs[0] - second.pushes[1];
     const pollToDialog = second.dialogs[0] - (await pollAnswerBefore(page, second.dialogs[0]));
-    if (process.env.BENCH_MARKS) {
-      const marks = await page.evaluate(() => (window as unknown as { marks?: string[] }).marks ?? []);
-      const base = await pollAnswerBefore(page, second.dialogs[0]);
-      console.log('DIALOG', marks.filter((m) => m.startsWith('d')).slice(-6).map((m) => { const [n, t] = m.split('@'); return `${n}+${Math.round(Number(t) - base)}`; }).join(' '), 'drawn+', Math.round(second.dialogs[0] - base));
-    }
 
     await page.waitForTimeout(readingMs);
     const taps = second.taps.length;
     await page.getByRole('alertdialog', { name: 'Incoming Delivery Order' }).getByRole('button', { name: 'ACCEPT NOW' }).click();
     const third = await waitFor(page, (t) => t.taps.length > taps && t.deliveryPages.length >= 1, 'the delivery page');
     const tapToDelivery = third.deliveryPages[0] - third.taps[taps];
-    if (process.env.BENCH_MARKS) {
-      const marks = await page.evaluate(() => (window as unknown as { marks?: string[] }).marks ?? []);
-      const base = third.taps[taps];
-      const posts = await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.includes('/accept')).map((e) => `${Math.round(performance.timeOrigin + (e as PerformanceResourceTiming).startTime)}-${Math.round(performance.timeOrigin + (e as PerformanceResourceTiming).responseEnd)}`));
-      console.log('TAP', marks.filter((m) => m.startsWith('t')).map((m) => { const [n, t] = m.split('@'); return `${n}+${Math.round(Number(t) - base)}`; }).join(' '), 'drawn+', Math.round(third.deliveryPages[0] - base), posts.map((p) => p.split('-').map((t) => Math.round(Number(t) - base)).join('→')));
-    }
     return { pushToRing, pushToBubble, pushToDialog, pollToDialog, tapToDelivery };
   } finally {
     await context.close();

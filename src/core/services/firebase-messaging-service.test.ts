@@ -306,6 +306,17 @@ describe('FirebaseMessagingService', () => {
       expect(overlay.window.shown).toHaveLength(1);
     });
 
+    it('waits for the screen that offers the order itself: no bubble when its dialog has it, else the bubble', async () => {
+      RequestAlerts.offerInApp((key) => Promise.resolve(key === 'order:501'));
+      messaging.deliver(push(order501));
+      await flush();
+      expect(IncomingRequestAlarm.currentOwner).toBe('order:501');
+      expect(overlay.window.shown).toHaveLength(0);
+      messaging.deliver(push({ ...order501, order_id: '502' }, 'm-2'));
+      await flush();
+      expect(overlay.window.shown).toHaveLength(1);
+    });
+
     it('an order offered while the partner is off duty alerts nobody; a ride still rings', async () => {
       DeliveryDuty.report(false);
       const seen = events();

@@ -14,6 +14,8 @@ import { NOTIFICATION_ICON, NotificationChannels } from './notification-channels
 export const PUSH_MAX_RINGS = 20;
 /** Seconds a request's bubble counts down when its push does not say. */
 export const DEFAULT_COUNTDOWN_SECONDS = 30;
+/** The longest a bubble waits for the app to say whether it offers the request itself. */
+export const IN_APP_OFFER_WAIT_MS = 2_000;
 
 /** Types of foreground pushes that are not incoming but still refresh the screens. */
 const REFRESHING_TYPES = ['order_status', 'ride_status_changed'];
@@ -186,6 +188,9 @@ export class PushAlerts {
     try {
       const summary = bubbleSummaryOf(data, key);
       const requestKey = summary.requestKey;
+      // The partner looks at the screen that offers it: its dialog is the alert, if it comes.
+      const inApp = RequestAlerts.inAppOfferFor(requestKey);
+      if (inApp && (await Promise.race([inApp, delay(IN_APP_OFFER_WAIT_MS).then(() => false)]))) return;
       const handle = RequestAlerts.show(requestKey, 'bubble', {
         countdownMs: summary.countdownSeconds * 1000,
         close: () => {
@@ -250,6 +255,8 @@ export class PushAlerts {
 }
 
 const ORDER_KEY_PREFIX = 'order:';
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 function isSettledOrAnswering(key: string): boolean {
   return RequestAlerts.outcomeOf(key) !== null || RequestAlerts.isAnswering(key);

@@ -90,6 +90,7 @@ export class RequestAlerts {
   private static outcomes = new Map<string, RequestOutcome>();
   private static answering = new Set<string>();
   private static readonly settled = new BroadcastStream<SettledRequest>();
+  private static inAppOffers: ((key: string) => Promise<boolean> | null) | null = null;
 
   /**
    * Registers an alert of `key` that is about to show. Null when it must not show: the request
@@ -161,6 +162,29 @@ export class RequestAlerts {
     }
   }
 
+  /**
+   * A screen that offers requests in the app itself (the main screen's offer dialog, while the
+   * partner looks at it) says, per key, whether it is about to offer it: a promise of whether it
+   * did, or null when it will not look. The bubble of such a request waits for that answer, so
+   * the partner gets one alert, not a bubble that the dialog replaces a moment later.
+   */
+  static offerInApp(offers: (key: string) => Promise<boolean> | null): () => void {
+    RequestAlerts.inAppOffers = offers;
+    return () => {
+      if (RequestAlerts.inAppOffers === offers) RequestAlerts.inAppOffers = null;
+    };
+  }
+
+  /** Whether the app is about to offer the request itself, once it knows; null when nothing will look. */
+  static inAppOfferFor(key: string): Promise<boolean> | null {
+    try {
+      return RequestAlerts.inAppOffers?.(key) ?? null;
+    } catch (error) {
+      reportError(error, 'RequestAlerts: the in-app offer');
+      return null;
+    }
+  }
+
   static outcomeOf(key: string): RequestOutcome | null {
     return RequestAlerts.outcomes.get(key) ?? null;
   }
@@ -184,6 +208,7 @@ export class RequestAlerts {
     RequestAlerts.surfaces = new Map();
     RequestAlerts.outcomes = new Map();
     RequestAlerts.answering = new Set();
+    RequestAlerts.inAppOffers = null;
   }
 
   private static ended(surface: Surface): void {

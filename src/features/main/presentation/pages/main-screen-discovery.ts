@@ -75,6 +75,9 @@ export class MainScreenDiscovery {
   private offersBusy = false;
   /** A push announced an offer while a poll ran: poll again as soon as it is done. */
   private offersAgain = false;
+  /** Bubbles waiting to hear whether the next poll offers their order here; and those of the poll under way. */
+  private offerWaiters: Array<() => void> = [];
+  private waitersOfThisPoll: Array<() => void> = [];
   private rideBusy = false;
   private openingRideDashboard = false;
   private dialogShowing = false;
@@ -100,6 +103,7 @@ export class MainScreenDiscovery {
         if (online && wasOff) void this.discoverDeliveryOffers({ soon: true });
       }),
     );
+    this.cleanups.push(RequestAlerts.offerInApp((key) => this.offerHere(key)));
     this.setupNotificationListener();
     this.every(OFFERS_POLL_MS, () => void this.discoverDeliveryOffers());
     this.afterFrame(() => {
@@ -112,6 +116,7 @@ export class MainScreenDiscovery {
   dispose(): void {
     this.disposed = true;
     for (const cleanup of this.cleanups.splice(0)) cleanup();
+    this.releaseWaiters([...this.waitersOfThisPoll.splice(0), ...this.offerWaiters.splice(0)]);
     void IncomingRequestAlarm.stop().catch(() => undefined);
   }
 
@@ -160,13 +165,17 @@ export class MainScreenDiscovery {
    * of duty, so a poll under way is followed by another as soon as it is done.
    */
   async discoverDeliveryOffers(options: { soon?: boolean } = {}): Promise<void> {
-    const { api, lifecycle, currentTab } = this.deps;
-    if (!this.shown || currentTab() !== HOME_TAB || !this.routeIsCurrent || !lifecycle.isResumed()) return;
+    const { api } = this.deps;
+    if (!this.offersOpen) {
+      this.releaseWaiters(this.offerWaiters.splice(0));
+      return;
+    }
     if (this.offersBusy) {
       if (options.soon) this.offersAgain = true;
       return;
     }
     this.offersBusy = true;
+    this.waitersOfThisPoll = this.offerWaiters.splice(0);
     try {
       let body: unknown;
       try {
@@ -191,11 +200,35 @@ export class MainScreenDiscovery {
       // Polling tries again at the next tick.
     } finally {
       this.offersBusy = false;
+      this.releaseWaiters(this.waitersOfThisPoll.splice(0));
       if (this.offersAgain) {
         this.offersAgain = false;
         void this.discoverDeliveryOffers();
       }
     }
+  }
+
+  /** The gates of a poll: the screen shown, its Home tab, nothing over it, the app resumed. */
+  private get offersOpen(): boolean {
+    const { lifecycle, currentTab } = this.deps;
+    return this.shown && currentTab() === HOME_TAB && this.routeIsCurrent && lifecycle.isResumed();
+  }
+
+  /**
+   * Whether this screen is about to offer the pushed order in its dialog: it looks at once, and
+   * tells once it has (true when the dialog shows the order). Null when it will not look.
+   */
+  private offerHere(key: string): Promise<boolean> | null {
+    if (!key.startsWith('order:') || !this.offersOpen || this.dialogShowing || DeliveryDuty.offDuty) return null;
+    const offered = new Promise<boolean>((resolve) => {
+      this.offerWaiters.push(() => resolve(RequestAlerts.isShowing(key, 'dialog')));
+    });
+    void this.discoverDeliveryOffers({ soon: true });
+    return offered;
+  }
+
+  private releaseWaiters(waiters: Array<() => void>): void {
+    for (const release of waiters) release();
   }
 
   /** Not declined (here or on this phone before) and not answered elsewhere. */
@@ -317,8 +350,10 @@ export class MainScreenDiscovery {
       push.onMessage.listen((message: PushMessage) => {
         const type = typeOf(message.data);
         if (type === 'new_ride_request') this.pollRides();
-        // An order on offer is looked for at once, rather than at the next tick.
-        else if (orderOfferTypes.includes(type)) void this.discoverDeliveryOffers({ soon: true });
+        // An order on offer is looked for at once, rather than at the next tick (unless its bubble asked already).
+        else if (orderOfferTypes.includes(type) && this.offerWaiters.length === 0 && this.waitersOfThisPoll.length === 0) {
+          void this.discoverDeliveryOffers({ soon: true });
+        }
       }),
     );
     const initial = push.getInitialMessage();

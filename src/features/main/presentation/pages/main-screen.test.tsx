@@ -429,6 +429,23 @@ describe('one alert per order', () => {
     expect(dialog()).not.toBeNull();
   });
 
+  it('tells a pushed order\'s bubble whether its dialog offers it: looking at once, on Home only', async () => {
+    const { api } = await renderMainScreen({ orders: [ok({ data: [] }), ok({ data: [offer(8)] }), ok({ data: [offer(8)] })] });
+    const offered = RequestAlerts.inAppOfferFor('order:8');
+    const missing = RequestAlerts.inAppOfferFor('order:9');
+    expect(RequestAlerts.inAppOfferFor('ride:8')).toBeNull();
+    await settle(0);
+    // The second asked during the first one's poll, so it waits for one more.
+    expect(polls(api)).toBe(3);
+    await expect(offered).resolves.toBe(true);
+    await expect(missing).resolves.toBe(false);
+    // With its dialog open, or on another tab, the screen offers nothing more: the bubble goes ahead.
+    expect(RequestAlerts.inAppOfferFor('order:10')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'REJECT' }));
+    fireEvent.click(screen.getByRole('tab', { name: 'Orders' }));
+    expect(RequestAlerts.inAppOfferFor('order:10')).toBeNull();
+  });
+
   it('a request answered elsewhere is not offered, and its open dialog closes without an answer', async () => {
     const { api } = await renderMainScreen({ orders: [ok({ data: [offer(1), offer(2)] }), ok({ data: [offer(1), offer(2)] })] });
     act(() => RequestAlerts.settle('order:1', 'accepted'));
