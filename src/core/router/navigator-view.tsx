@@ -14,7 +14,7 @@ import { NavigatorContext, RouteEntryContext } from './navigator-hooks';
 import type { NavEntry } from './route';
 import { RouteNotFound } from './route-not-found';
 import type { StackNavigator } from './stack-navigator';
-import { guardTapsAfterClose, tapPointOf, type TapPoint } from './tap-through-guard';
+import { endTapGuards, guardTapsAfterClose, tapPointOf, type TapPoint } from './tap-through-guard';
 
 /**
  * Renders every entry of the navigator's stack. The topmost page is visible; pages below it are
@@ -123,7 +123,10 @@ function OverlayBox({ kind, onEscape, children }: OverlayBoxProps) {
   const box = useRef<HTMLDialogElement>(null);
   const lastTap = useRef<TapPoint | null>(null);
   useEffect(() => box.current?.focus(), []);
-  useLayoutEffect(() => () => void guardTapsAfterClose(lastTap.current), []);
+  useLayoutEffect(() => {
+    endTapGuards();
+    return () => void guardTapsAfterClose(lastTap.current);
+  }, []);
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key === 'Escape') onEscape();
   };

@@ -1,4 +1,4 @@
-import { guardTapsAfterClose, TAP_GUARD_MS, tapPointOf } from './tap-through-guard';
+import { endTapGuards, guardTapsAfterClose, TAP_GUARD_MS, tapPointOf } from './tap-through-guard';
 
 const every = () => true;
 
@@ -25,6 +25,12 @@ describe('the tap-through guard', () => {
     expect(tapAt(300, 600).reached).toBe(true);
     vi.advanceTimersByTime(TAP_GUARD_MS);
     expect(tapAt(104, 198).reached).toBe(true);
+  });
+
+  it('ends when another dialog or sheet opens: its taps are meant for it', () => {
+    guardTapsAfterClose(tapPointOf(new MouseEvent('click', { clientX: 50, clientY: 50 }), every), { isOwnEvent: every });
+    endTapGuards();
+    expect(tapAt(50, 50).reached).toBe(true);
   });
 
   it('guards nothing when the dialog closed well after the tap (by itself), nor after events that are not the partner\u2019s', () => {

@@ -10,6 +10,14 @@ export const CLOSING_TAP_MS = 100;
 
 const guardedEvents = ['pointerdown', 'pointerup', 'mousedown', 'mouseup', 'click', 'dblclick', 'touchstart', 'touchend'] as const;
 
+/** The guards now in force, so that a dialog or sheet that opens can end them. */
+const activeGuards = new Set<() => void>();
+
+/** A dialog or sheet opened: what the partner taps now is meant for it, so no guard holds. */
+export function endTapGuards(): void {
+  for (const stop of [...activeGuards]) stop();
+}
+
 export interface TapPoint {
   x: number;
   y: number;
@@ -40,7 +48,8 @@ export function tapPointOf(event: Event, isOwnEvent: (event: Event) => boolean =
 /**
  * A dialog closed under a tap: for a moment, the taps that land where it was tapped reach
  * nothing, so the second tap of a double tap does not act on what the dialog covered. Taps
- * elsewhere, and every tap after the moment, go through. Returns the function that ends it early.
+ * elsewhere, every tap after the moment, and every tap once another dialog or sheet has opened
+ * go through. Returns the function that ends it early.
  */
 export function guardTapsAfterClose(tap: TapPoint | null, options: TapGuardOptions = {}): () => void {
   const win = options.win ?? window;
@@ -55,9 +64,11 @@ export function guardTapsAfterClose(tap: TapPoint | null, options: TapGuardOptio
   };
   for (const type of guardedEvents) win.addEventListener(type, swallow, { capture: true, passive: false });
   const stop = () => {
+    activeGuards.delete(stop);
     win.clearTimeout(timer);
     for (const type of guardedEvents) win.removeEventListener(type, swallow, { capture: true });
   };
   const timer = win.setTimeout(stop, TAP_GUARD_MS);
+  activeGuards.add(stop);
   return stop;
 }
