@@ -247,8 +247,8 @@ export class MainScreenDiscovery {
     this.firstOffersAnswered = true;
     if (!this.shown) return;
     this.deps.onFirstOffersAnswer();
-    // The screen has its first data: the first push should ring without waiting for code.
-    this.deps.push?.prepareAlerts();
+    // Once the first data is on screen: the first push should ring without waiting for code.
+    this.afterPaint(() => this.deps.push?.prepareAlerts());
   }
 
   private get offerRoad(): OrderOfferRoadDependencies {

@@ -281,6 +281,8 @@ describe('available-order discovery', () => {
   it('marks its first data loaded once the first poll has answered, and has the alerts\' code loaded then', async () => {
     const { push } = await renderMainScreen({ orders: [new Error('offline')] });
     expect(document.querySelector('[data-first-data]')).toHaveAttribute('data-first-data', 'loaded');
+    expect(push.alertsPrepared).toBe(0);
+    await settle(100);
     expect(push.alertsPrepared).toBe(1);
   });
 
