@@ -3,7 +3,7 @@ import { SANDBOX_SELLER_CODE } from '../sandbox/routes/cod-settlements';
 import { DELIVERY_CODE_WRONG } from '../sandbox/routes/order-store';
 import { expect, test, type SandboxHandle } from './fixtures';
 import { acceptFromIncomingDialog, openFromOrdersList } from './open-delivery-page';
-import { withoutSeededOffers } from './seeded-offers';
+import { onDuty, withoutSeededOffers } from './seeded-offers';
 
 test.use({ signedInAs: 'delivery' });
 
@@ -52,6 +52,7 @@ test('the cash road: accepted from the incoming offer, the pickup code until the
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await withoutSeededOffers(sandbox);
+  await onDuty(sandbox);
   const order = await newAssignment(sandbox);
   await acceptFromIncomingDialog(page, order.order_number);
   const screen = deliveryPage(page);

@@ -35,6 +35,8 @@ test.describe('a slow or failing server', () => {
     await sandbox.fault({ path: BENEFITS, hang: true, count: 1 });
     await openAppPage(page, '/benefits');
     const benefits = pageAt(page, '/benefits');
+    // The 30 s run from the request, which may leave a moment after the page has shown.
+    await expect.poll(() => requestCount(sandbox, BENEFITS)).toBe(1);
     await page.clock.runFor(29_000);
     await expect(benefits.getByRole('alert')).toHaveCount(0);
     await page.clock.runFor(1_000);
@@ -116,6 +118,8 @@ test.describe('a failing ride poll', () => {
     await page.clock.install();
     await sandbox.fault({ path: PENDING_RIDES, status: 503, count: 1000 });
     await openHome(page);
+    // Counted from the first poll, which goes out as soon as the home is drawn.
+    await expect.poll(() => requestCount(sandbox, PENDING_RIDES)).toBeGreaterThan(0);
     const before = await requestCount(sandbox, PENDING_RIDES);
     for (let tick = 0; tick < 4; tick++) await page.clock.runFor(5_000);
     // 20 s: a failed poll lets one tick pass, the next lets three: one more request at most.

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type SandboxHandle } from './fixtures';
-import { withoutSeededOffers } from './seeded-offers';
+import { onDuty, withoutSeededOffers } from './seeded-offers';
 
 const REVIEWED = 'CapacitorStorage.reviewed_request_alarms';
 
@@ -53,8 +53,11 @@ const alarmPlaying = (page: Page) =>
 
 test.describe('incoming-request alerts', () => {
   test.use({ signedInAs: 'delivery', permissions: ['notifications'] });
-  // The main screen offers what is available; these rings are the push's alone.
-  test.beforeEach(({ sandbox }) => withoutSeededOffers(sandbox));
+  // The main screen offers what is available; these rings are the push's alone. Offers go to partners on duty.
+  test.beforeEach(async ({ sandbox }) => {
+    await withoutSeededOffers(sandbox);
+    await onDuty(sandbox);
+  });
 
   test('a pushed order rings, notifies and shows its bubble; a repeat adds nothing; accepting it in the bubble stops the ring', async ({
     page,

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { demoPartners } from '../sandbox/routes/auth';
 import { expect, test, type SandboxHandle } from './fixtures';
 import { openAppPage } from './open-page';
-import { withoutSeededOffers } from './seeded-offers';
+import { onDuty, withoutSeededOffers } from './seeded-offers';
 
 const WITHDRAW = '/api/v1/delivery-partner/wallet/withdraw';
 const TOP_UP = '/api/v1/wallet/top-up';
@@ -122,6 +122,7 @@ test.describe('signed in', () => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await withoutSeededOffers(sandbox);
+    await onDuty(sandbox);
     const { order } = (await sandbox.post('/__sandbox/orders/available', { partner: 'delivery' })) as { order: { id: number } };
     const refusal = 'This order was taken by another partner.';
     await sandbox.fault({ path: `/api/v1/delivery-partner/orders/${order.id}/accept`, status: 200, body: { success: false, message: refusal }, count: 1 });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type SandboxHandle } from './fixtures';
 import { openAppPage } from './open-page';
+import { onDuty } from './seeded-offers';
 
 const ORDERS = '/api/v1/delivery-partner/orders';
 const PENDING_RIDES = '/api/v1/driver/rides/pending';
@@ -45,6 +46,8 @@ async function pendingRideLoads(sandbox: SandboxHandle): Promise<number> {
 
 test.describe('orders list', () => {
   test.use({ signedInAs: 'delivery' });
+  // The Requests tab lists the offers, which go to partners on duty.
+  test.beforeEach(({ sandbox }) => onDuty(sandbox));
 
   test('lists the orders by status, one tab at a time', async ({ page, sandbox }, testInfo) => {
     const expected = await orderNumbersByTab(sandbox, 'delivery');
@@ -215,6 +218,7 @@ test.describe('ride bookings', () => {
 
 test.describe('notification permission', () => {
   test.use({ signedInAs: 'delivery', permissions: [] });
+  test.beforeEach(({ sandbox }) => onDuty(sandbox));
 
   test('the orders page asks for notifications while they are not allowed; "MAYBE LATER" closes the question', async ({ page, sandbox }, testInfo) => {
     // A request of its own to show, whatever the seed holds.

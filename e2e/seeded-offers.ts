@@ -23,3 +23,11 @@ export async function withoutSeededOffers(sandbox: SandboxHandle, partner = 'del
     if (order.status === 'pending' || order.status === 'new') await sandbox.post(`/__sandbox/orders/${order.id}/status`, { status: 'cancelled' });
   }
 }
+
+/**
+ * Puts a demo partner on duty at the server: like the operator's server, the sandbox offers
+ * orders (the available list) only to partners on duty.
+ */
+export async function onDuty(sandbox: SandboxHandle, partner = 'delivery'): Promise<void> {
+  await sandbox.post('/__sandbox/duty', { partner, is_online: true });
+}

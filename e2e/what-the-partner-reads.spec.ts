@@ -7,7 +7,7 @@ import { rupees } from './money';
 import { openFromOrdersList } from './open-delivery-page';
 import { openAppPage } from './open-page';
 import { expectNoTechnicalText, technicalLines } from './page-texts';
-import { withoutSeededOffers } from './seeded-offers';
+import { onDuty, withoutSeededOffers } from './seeded-offers';
 
 test.use({ signedInAs: 'both' });
 
@@ -215,7 +215,9 @@ test.describe('the delivery page', () => {
     for (const order of await ordersOf(sandbox)) {
       if (order.status === 'pending') await sandbox.post(`/__sandbox/orders/${order.id}/status`, { status: 'cancelled' });
     }
-    // The first offer poll finds nothing, so no offer covers the screen; the Requests tab lists the order.
+    // On duty, so the order is on offer. The first offer poll finds nothing, so no offer covers
+    // the screen; the Requests tab lists the order.
+    await onDuty(sandbox);
     await sandbox.fault({ path: ORDERS, method: 'GET', query: { status: 'available' }, status: 200, body: { success: true, data: [] }, count: 1 });
     await page.addLocatorHandler(page.getByRole('button', { name: 'MAYBE LATER' }), (later) => later.click());
     await page.goto('/');

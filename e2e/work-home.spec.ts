@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type SandboxHandle } from './fixtures';
 import { openAppPage } from './open-page';
-import { controlOrders, withoutSeededOffers, type ControlOrder } from './seeded-offers';
+import { controlOrders, onDuty, withoutSeededOffers, type ControlOrder } from './seeded-offers';
 
 test.use({ signedInAs: 'delivery', permissions: ['notifications'] });
 
@@ -35,6 +35,8 @@ async function openHome(page: Page): Promise<void> {
 }
 
 test.describe('the work home', () => {
+  test.beforeEach(({ sandbox }) => onDuty(sandbox));
+
   test('a polled offer rings into the dialog; one accept and one fee, even on a double tap, open its delivery', async ({ page, sandbox }, testInfo) => {
     await withoutSeededOffers(sandbox);
     await page.clock.install();

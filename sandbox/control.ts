@@ -14,7 +14,8 @@ export interface RecordedRequest {
 
 /**
  * The next `count` answers of `path` (exact, or "*" for every API path) fail or hang; with `query`,
- * only those of requests whose query holds each of its parameters with its value.
+ * only those of requests whose query holds each of its parameters with its value. With `delayMs`
+ * the answer comes that much later: the fault's own (with `status` or `body`), else the real one.
  */
 export interface Fault {
   path: string;
@@ -30,6 +31,8 @@ export interface Fault {
    * the server acted, but the app never hears of it, as when a connection drops on the way back.
    */
   lose?: boolean;
+  /** The answer comes this late: the real one when the fault gives no `status` or `body`. */
+  delayMs?: number;
   count: number;
 }
 
@@ -127,6 +130,10 @@ export function controlMiddleware(control: Control): MiddlewareHandler {
       await hang(c, fault.hangMs ?? LONGEST_HANG_MS);
       return c.body(null, 504);
     }
+    if (fault.delayMs !== undefined && fault.delayMs > 0) {
+      await hang(c, fault.delayMs);
+      if (fault.status === undefined && fault.body === undefined) return next();
+    }
     return faultAnswer(fault);
   };
 }
@@ -152,7 +159,7 @@ function hang(c: Context, ms: number): Promise<void> {
 
 /** The control surface under /__sandbox/: faults, the request log and a reset. */
 export function controlRoutes(app: Hono, control: Control, reset: () => void): void {
-  app.post('/__sandbox/faults', takes({ body: ['path', 'method', 'query', 'status', 'body', 'hang', 'hangMs', 'lose', 'count'] }), async (c) => {
+  app.post('/__sandbox/faults', takes({ body: ['path', 'method', 'query', 'status', 'body', 'hang', 'hangMs', 'lose', 'delayMs', 'count'] }), async (c) => {
     const body = (await c.req.json()) as Fault | Fault[];
     for (const fault of Array.isArray(body) ? body : [body]) control.addFault(fault);
     return c.json({ ok: true });

@@ -162,7 +162,8 @@ function preloadPage(path: AppPath): void {
   if (path === '/') void WorkHomePage.preload();
   else if (path === '/register') void RegisterPage.preload();
   else if (path !== '/splash' && path !== '/login') {
-    void loadLaterPages().then((module) => module.preloadLaterPage(path), () => undefined);
+    // Through `LaterPage`, so that the table draws in the first frame of the visit.
+    void LaterPage.preload().then(() => loadLaterPages().then((module) => module.preloadLaterPage(path), () => undefined));
   }
 }
 

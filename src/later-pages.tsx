@@ -59,7 +59,7 @@ export function requestsPage(target: RequestsTarget): ReactNode {
 
 const ActiveDeliveryRoute = latePage(() => import('./features/orders/presentation/pages/active-delivery-page').then((module) => module.ActiveDeliveryRoute));
 
-/** The delivery page, loaded on first visit like the other pages, with the order it runs. */
+/** The delivery page, loaded on first visit like the other pages (or ahead, while an offer is open), with the order it runs. */
 export function activeDeliveryPage(order: Order): ReactNode {
   return lazyView(<ActiveDeliveryRoute.Page order={order} />);
 }

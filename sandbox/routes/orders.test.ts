@@ -73,9 +73,11 @@ describe('sandbox order endpoints', () => {
     expect(body.data).toEqual([]);
   });
 
-  it('lists by status word, newest first, paged with "meta"', async () => {
+  it('lists by status word, newest first, paged with "meta"; offers only while on duty', async () => {
     const list = async (query: string) => (await call(sandbox, 'GET', `${ORDERS}${query}`, undefined, token)).body;
     const statuses = async (query: string) => (await list(query)).data.map((order: Json) => order.status);
+    expect(await statuses('?status=available')).toEqual([]);
+    await call(sandbox, 'POST', '/__sandbox/duty', { partner: 'delivery', is_online: true });
     expect(await statuses('?status=available')).toEqual(['pending', 'pending', 'new']);
     expect(await statuses('?status=new')).toEqual(await statuses('?status=available'));
     expect(await statuses('?status=active')).toEqual(['confirmed', 'packed', 'processing', 'picked_up', 'out_for_delivery']);
@@ -90,6 +92,7 @@ describe('sandbox order endpoints', () => {
   });
 
   it('shows the pickup code and the customer phone only to the partner who has the order, never the delivery code', async () => {
+    await call(sandbox, 'POST', '/__sandbox/duty', { partner: 'delivery', is_online: true });
     const { body } = await call(sandbox, 'GET', `${ORDERS}?status=available`, undefined, token);
     const offer = body.data.find((order: Json) => order.status === 'pending');
     expect(offer).toMatchObject({ pickup_otp: null, delivery_otp: null, customer: { phone: '' } });
@@ -143,6 +146,7 @@ describe('sandbox order endpoints', () => {
   });
 
   it('a decline needs a reason; an offer then leaves the partner\'s list, an assignment goes back to the pool', async () => {
+    await call(sandbox, 'POST', '/__sandbox/duty', { partner: 'delivery', is_online: true });
     const offer = (await call(sandbox, 'GET', `${ORDERS}?status=available`, undefined, token)).body.data;
     const assigned = offer.find((order: Json) => order.status === 'new');
     const missing = await call(sandbox, 'POST', `${ORDERS}/${assigned.id}/reject`, {}, token);

@@ -194,7 +194,9 @@ export function ordersModule(): SandboxModule {
       app.get(ORDERS, (c) => {
         const partner = signedInPartner(c);
         if (!partner) return unauthenticated(c);
-        const orders = orderStore.listFor(partner.id, c.req.query('status') ?? null);
+        const status = c.req.query('status') ?? null;
+        // Like the operator's server, the offers go only to partners on duty.
+        const orders = status === 'available' && !partner.isOnline ? [] : orderStore.listFor(partner.id, status);
         if (orders === null) {
           const message = 'The selected status is invalid.';
           return c.json({ success: false, message, errors: { status: [message] } }, 422);

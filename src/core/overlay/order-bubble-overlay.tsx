@@ -2,13 +2,20 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNo
 import { dequal } from 'dequal';
 import type { OverlayHost } from '../platform/overlay-host';
 import { IframeOverlayHost } from '../platform/overlay-host-iframe';
+import { AppBusyBar } from '../widgets/app-busy-bar';
 import { ClockIcon, MapPinIcon, RulerIcon, StoreIcon, type AppIconGlyph } from '../widgets/icons';
 import { BubbleFormat } from './bubble-format';
-import { answerText, readOrderMessage, receiptText, type BubbleOrder, type OverlayAction } from './overlay-messages';
+import { answerText, readOrderMessage, readyText, receiptText, type BubbleOrder, type OverlayAction } from './overlay-messages';
 import styles from './order-bubble-overlay.module.css';
 
 /** A bubble that never gets its order closes itself after this long, instead of covering the screen. */
 export const NO_ORDER_CLOSE_MS = 8_000;
+
+/**
+ * After "ACCEPT" the bubble shows that the accept runs until the app closes it with the outcome;
+ * should the app never do so, it closes itself after this long.
+ */
+export const ACCEPT_WAIT_MS = 30_000;
 
 /** What the window keeps below the card, so that its shadow is not cut off. */
 const SHADOW_ROOM = 28;
@@ -20,14 +27,19 @@ export interface OrderBubbleOverlayProps {
 
 /**
  * The incoming-order bubble drawn over other apps: the order's amount, pickup and drop-off,
- * distance, ETA and a countdown, with "DECLINE" and "ACCEPT". It draws nothing until the app's
- * order message arrives; a later order replaces the shown one and restarts the countdown. Its
- * answer (or "timeout" when the countdown runs out) goes back to the app, then it closes.
+ * distance, ETA and a countdown, with "DECLINE" and "ACCEPT". It tells the app when it listens
+ * and draws nothing until the app's order message arrives; a later order replaces the shown one
+ * and restarts the countdown. Its answer (or "timeout" when the countdown runs out) goes back
+ * to the app with the request's key. A decline or a timeout closes it at once; after an accept
+ * it shows the accept running until the app closes it with the outcome.
  */
 export function OrderBubbleOverlay({ host: givenHost }: OrderBubbleOverlayProps = {}) {
   const [host] = useState<OverlayHost>(() => givenHost ?? new IframeOverlayHost());
   const [order, setOrder] = useState<BubbleOrder | null>(null);
   const [secondsLeft, setSecondsLeft] = useState(30);
+  const [accepting, setAccepting] = useState(false);
+  /** Counts the window's shows, so that each show waits for its order afresh. */
+  const [shows, setShows] = useState(0);
   const orderRef = useRef<BubbleOrder | null>(null);
   const secondsRef = useRef(30);
   const countdown = useRef<ReturnType<typeof setInterval> | null>(null);
@@ -45,8 +57,9 @@ export function OrderBubbleOverlay({ host: givenHost }: OrderBubbleOverlayProps 
       if (!current || answered.current) return;
       answered.current = true;
       stopCountdown();
-      host.shareData(answerText(action, current.orderId));
-      host.closeOverlay();
+      host.shareData(answerText(action, current.orderId, current.requestKey));
+      if (action === 'accept') setAccepting(true);
+      else host.closeOverlay();
     },
     [host, stopCountdown],
   );
@@ -69,14 +82,30 @@ export function OrderBubbleOverlay({ host: givenHost }: OrderBubbleOverlayProps 
         orderRef.current = next;
         answered.current = false;
         secondsRef.current = next.countdownSeconds;
+        setAccepting(false);
         setOrder(next);
         setSecondsLeft(next.countdownSeconds);
         startCountdown();
       }
       host.shareData(receiptText(next.orderId));
     });
+    // Put away, the bubble forgets its order; shown again, it says it listens, for the next one.
+    const stopWindow = host.onWindowChange((shown) => {
+      if (shown) {
+        setShows((count) => count + 1);
+        host.shareData(readyText());
+        return;
+      }
+      stopCountdown();
+      orderRef.current = null;
+      answered.current = false;
+      setOrder(null);
+      setAccepting(false);
+    });
+    host.shareData(readyText());
     return () => {
       stop();
+      stopWindow();
       stopCountdown();
     };
   }, [host, startCountdown, stopCountdown]);
@@ -85,7 +114,13 @@ export function OrderBubbleOverlay({ host: givenHost }: OrderBubbleOverlayProps 
     if (order) return;
     const timer = setTimeout(() => host.closeOverlay(), NO_ORDER_CLOSE_MS);
     return () => clearTimeout(timer);
-  }, [host, order]);
+  }, [host, order, shows]);
+
+  useEffect(() => {
+    if (!accepting) return;
+    const timer = setTimeout(() => host.closeOverlay(), ACCEPT_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [host, accepting]);
 
   const hasOrder = order !== null;
   useLayoutEffect(() => {
@@ -107,11 +142,17 @@ export function OrderBubbleOverlay({ host: givenHost }: OrderBubbleOverlayProps 
           <BubbleHeader order={order} />
           <BubbleBody order={order} secondsLeft={secondsLeft} />
           <div className={styles.actions}>
-            <button type="button" className={styles.decline} onClick={() => sendResponse('reject')}>
+            <button type="button" className={styles.decline} disabled={accepting} onClick={() => sendResponse('reject')}>
               DECLINE
             </button>
-            <button type="button" className={styles.accept} onClick={() => sendResponse('accept')}>
-              ACCEPT
+            <button
+              type="button"
+              className={styles.accept}
+              disabled={accepting}
+              aria-label={accepting ? 'Accepting' : undefined}
+              onClick={() => sendResponse('accept')}
+            >
+              {accepting ? <AppBusyBar label="Accepting" /> : 'ACCEPT'}
             </button>
           </div>
         </div>

@@ -16,6 +16,7 @@ describe('readOrderMessage', () => {
       distanceKm: 2.46,
       estimatedMinutes: 18.9,
       countdownSeconds: 25,
+      requestKey: 'ride:501',
     });
     expect(readOrderMessage(text)).toEqual({
       orderId: '501',
@@ -29,6 +30,7 @@ describe('readOrderMessage', () => {
       distanceKm: 2.46,
       estimatedMinutes: 18,
       countdownSeconds: 25,
+      requestKey: 'ride:501',
     });
   });
 
@@ -45,6 +47,7 @@ describe('readOrderMessage', () => {
       distanceKm: 0,
       estimatedMinutes: 0,
       countdownSeconds: 30,
+      requestKey: '',
     });
   });
 
@@ -61,6 +64,7 @@ describe('readOrderMessage', () => {
 
 describe('readBubbleReply', () => {
   it.each([
+    [JSON.stringify({ ready: true }), { kind: 'ready' }],
     [JSON.stringify({ received: '5' }), { kind: 'receipt', orderId: '5' }],
     [JSON.stringify({ action: 'accept', orderId: '5' }), { kind: 'answer', value: { action: 'accept', orderId: '5' } }],
     ['{', null],

@@ -15,6 +15,7 @@ const summary: OrderSummary = {
   distanceKm: 3.4,
   estimatedMinutes: 18,
   countdownSeconds: 30,
+  requestKey: 'order:501',
 };
 
 describe('OverlayService', () => {
@@ -68,7 +69,33 @@ describe('OverlayService', () => {
       'distanceKm',
       'estimatedMinutes',
       'countdownSeconds',
+      'requestKey',
     ]);
+  });
+
+  it('sends the order as the window shows, and again as soon as the bubble says it listens', async () => {
+    OverlayService.configure({
+      window: overlay.window,
+      preferences: () => overlay.preferences,
+      log: (line) => overlay.log.push(line),
+      // The pace of the resends never comes: only the bubble's word makes the order go again.
+      wait: () => new Promise<void>(() => {}),
+    });
+    overlay.window.respond = (text) => (overlay.window.sent.length === 2 ? receiptText(JSON.parse(text).orderId) : undefined);
+    const shown = OverlayService.showOrderOverlay(summary);
+    await vi.waitFor(() => expect(overlay.window.sent).toHaveLength(1));
+    overlay.window.bubbleSends(JSON.stringify({ ready: true }));
+    await expect(shown).resolves.toBe(true);
+    expect(overlay.window.sent).toHaveLength(2);
+  });
+
+  it('closes the bubble of a request, and only of that request', async () => {
+    await OverlayService.showOrderOverlay(summary);
+    await OverlayService.closeOrderOverlay('ride:501');
+    expect(overlay.window.open).toBe(true);
+    await OverlayService.closeOrderOverlay('order:501');
+    expect(overlay.window.open).toBe(false);
+    expect(OverlayService.shownRequestKey).toBeNull();
   });
 
   it('closes the window and fails when the bubble never confirms', async () => {
@@ -94,17 +121,19 @@ describe('OverlayService', () => {
     bubble(JSON.stringify({ action: 'approve', orderId: '501' }));
     bubble(JSON.stringify({ action: 'accept', orderId: '999' }));
     bubble(JSON.stringify({ action: 'accept', orderId: 501 }));
-    bubble(JSON.stringify({ action: 'accept', orderId: '501' }));
-    bubble(JSON.stringify({ action: 'reject', orderId: '501' }));
-    expect(answers).toEqual([{ action: 'accept', orderId: '501' }]);
-    expect(overlay.log).toHaveLength(8);
+    // Another request of the same id: a ride's answer never counts for the order shown.
+    bubble(JSON.stringify({ action: 'accept', orderId: '501', requestKey: 'ride:501' }));
+    bubble(JSON.stringify({ action: 'accept', orderId: '501', requestKey: 'order:501' }));
+    bubble(JSON.stringify({ action: 'reject', orderId: '501', requestKey: 'order:501' }));
+    expect(answers).toEqual([{ action: 'accept', orderId: '501', requestKey: 'order:501' }]);
+    expect(overlay.log).toHaveLength(9);
   });
 
   it('answers of a replaced bubble no longer count', async () => {
     await OverlayService.showOrderOverlay(summary);
-    await OverlayService.showOrderOverlay({ ...summary, orderId: '502', orderNumber: '502' });
+    await OverlayService.showOrderOverlay({ ...summary, orderId: '502', orderNumber: '502', requestKey: 'order:502' });
     overlay.window.bubbleSends(JSON.stringify({ action: 'accept', orderId: '501' }));
     overlay.window.bubbleSends(JSON.stringify({ action: 'timeout', orderId: '502' }));
-    expect(answers).toEqual([{ action: 'timeout', orderId: '502' }]);
+    expect(answers).toEqual([{ action: 'timeout', orderId: '502', requestKey: 'order:502' }]);
   });
 });

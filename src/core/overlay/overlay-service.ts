@@ -7,9 +7,11 @@ import { orderMessageText, readBubbleReply, validAnswer, type OrderSummary } fro
 /** The partner's switch for the bubble; absent means on. */
 export const OVERLAY_BUBBLE_ENABLED_KEY = 'overlay_bubble_enabled';
 
-/** The bubble's engine needs a moment after the window opens before it listens. */
-const OPEN_WAIT_MS = 300;
-/** The order message is sent again at this pace until the bubble confirms it… */
+/**
+ * The order goes to the bubble as soon as the window shows (a bubble waiting in a kept window
+ * takes it at once), and again when the bubble says it listens (one whose engine had to start),
+ * and then again at this pace until the bubble confirms it…
+ */
 const RESEND_EVERY_MS = 400;
 /** …at most this many times (about five seconds); the bubble closes itself when it never gets one. */
 const MAX_SENDS = 12;
@@ -51,6 +53,10 @@ export class OverlayService {
   /** Bumped by every show, so a replaced show stops sending. */
   private static generation = 0;
   private static receipt: { orderId: string; confirm: () => void } | null = null;
+  /** The request of the open bubble, from its show until it is closed or replaced. */
+  private static shownKey: string | null = null;
+  /** Hears the bubble's next word that it listens, for the show under way. */
+  private static readyWaiter: (() => void) | null = null;
 
   static configure(deps: OverlayServiceDependencies): void {
     OverlayService.stopListening?.();
@@ -58,6 +64,8 @@ export class OverlayService {
     OverlayService.deps = deps;
     OverlayService.answering = null;
     OverlayService.receipt = null;
+    OverlayService.shownKey = null;
+    OverlayService.readyWaiter = null;
     OverlayService.generation += 1;
   }
 
@@ -79,26 +87,28 @@ export class OverlayService {
 
   /**
    * Opens the bubble with the order (closing one that may still be open) and sends it the order
-   * until the bubble confirms it. Does nothing when the bubble is off or not permitted. Fails
-   * when the window does not open, a send fails, or the bubble never confirms (the window is
-   * closed then).
+   * at once and whenever the bubble says it listens, then again until the bubble confirms it. Answers false, doing
+   * nothing, when the bubble is off or not permitted; true once the bubble has its order or a
+   * later show or close took over. Fails when the window does not open, a send fails, or the
+   * bubble never confirms (the window is closed then).
    */
-  static async showOrderOverlay(summary: OrderSummary): Promise<void> {
-    if (!(await OverlayService.isOverlayEnabled())) return;
-    if (!(await OverlayService.isPermissionGranted())) return;
+  static async showOrderOverlay(summary: OrderSummary): Promise<boolean> {
+    if (!(await OverlayService.isOverlayEnabled())) return false;
+    if (!(await OverlayService.isPermissionGranted())) return false;
     const { window, wait = defaultWait } = OverlayService.dependencies();
     const generation = ++OverlayService.generation;
     OverlayService.listen();
     OverlayService.answering = null;
     OverlayService.receipt = null;
+    OverlayService.shownKey = summary.requestKey;
     try {
       await window.closeOverlay();
     } catch {
       // A window that is already gone cannot be closed; nothing is lost.
     }
+    let ready = OverlayService.nextReady();
     await window.showOverlay(windowOptions(summary));
-    await wait(OPEN_WAIT_MS);
-    if (generation !== OverlayService.generation) return;
+    if (generation !== OverlayService.generation) return true;
 
     let confirmed = false;
     const receipt = new Promise<void>((resolve) => {
@@ -113,15 +123,48 @@ export class OverlayService {
     OverlayService.answering = summary.orderId;
     const text = orderMessageText(summary);
     for (let sends = 0; sends < MAX_SENDS; sends++) {
-      if (generation !== OverlayService.generation) return;
+      if (generation !== OverlayService.generation) return true;
       await window.shareData(text);
-      await Promise.race([receipt, wait(RESEND_EVERY_MS)]);
-      if (confirmed || generation !== OverlayService.generation) return;
+      const listening = await Promise.race([receipt.then(() => false), ready.then(() => true), wait(RESEND_EVERY_MS).then(() => false)]);
+      if (confirmed || generation !== OverlayService.generation) return true;
+      if (listening) ready = OverlayService.nextReady();
     }
+    OverlayService.readyWaiter = null;
     OverlayService.receipt = null;
     OverlayService.answering = null;
+    OverlayService.shownKey = null;
     await window.closeOverlay().catch(() => undefined);
     throw new Error(`The bubble did not confirm order "${summary.orderId}"; it was closed.`);
+  }
+
+  /**
+   * Gets the bubble's window ready ahead of the first push, when the bubble is on and permitted,
+   * so that its first show draws at once.
+   */
+  static async prepareWindow(): Promise<void> {
+    if (!(await OverlayService.isOverlayEnabled()) || !(await OverlayService.isPermissionGranted())) return;
+    OverlayService.dependencies().window.prepare?.();
+  }
+
+  /**
+   * Closes the bubble when it shows the request of `requestKey` (answered or over elsewhere, or
+   * its accept has an outcome); a bubble of another request stays.
+   */
+  static async closeOrderOverlay(requestKey: string): Promise<void> {
+    if (OverlayService.shownKey !== requestKey) return;
+    OverlayService.generation += 1;
+    OverlayService.shownKey = null;
+    OverlayService.answering = null;
+    OverlayService.receipt = null;
+    OverlayService.readyWaiter = null;
+    await OverlayService.dependencies()
+      .window.closeOverlay()
+      .catch(() => undefined);
+  }
+
+  /** The request whose bubble is open, or null. */
+  static get shownRequestKey(): string | null {
+    return OverlayService.shownKey;
   }
 
   /** Makes sure the bubble's answers are listened to; calls after the first change nothing. */
@@ -129,9 +172,18 @@ export class OverlayService {
     OverlayService.listen();
   }
 
-  /** The bubble's answers, each {"action": "accept" | "reject" | "timeout", "orderId": text}. */
+  /**
+   * The bubble's answers, each {"action": "accept" | "reject" | "timeout", "orderId": text,
+   * "requestKey": the key of the request the bubble was shown for}.
+   */
   static get responseStream(): BroadcastStream<Record<string, unknown>> {
     return OverlayService.responses;
+  }
+
+  private static nextReady(): Promise<void> {
+    return new Promise<void>((resolve) => {
+      OverlayService.readyWaiter = resolve;
+    });
   }
 
   private static dependencies(): OverlayServiceDependencies {
@@ -151,6 +203,12 @@ export class OverlayService {
       OverlayService.log('Overlay: a message from the bubble is not a JSON object and is dropped.');
       return;
     }
+    if (reply.kind === 'ready') {
+      const waiter = OverlayService.readyWaiter;
+      OverlayService.readyWaiter = null;
+      waiter?.();
+      return;
+    }
     if (reply.kind === 'receipt') {
       if (OverlayService.receipt?.orderId === reply.orderId) {
         OverlayService.receipt.confirm();
@@ -163,15 +221,17 @@ export class OverlayService {
       OverlayService.log(`Overlay: an answer with an unknown action or order id is dropped: ${JSON.stringify(reply.value)}`);
       return;
     }
-    if (OverlayService.answering === null || answer.orderId !== OverlayService.answering) {
-      OverlayService.log(`Overlay: an answer for order "${answer.orderId}", which the bubble is not showing, is dropped.`);
+    const shown = OverlayService.answering;
+    if (shown === null || answer.orderId !== shown || (answer.requestKey !== null && answer.requestKey !== OverlayService.shownKey)) {
+      const named = answer.requestKey ?? `order "${answer.orderId}"`;
+      OverlayService.log(`Overlay: an answer for ${named}, which the bubble is not showing, is dropped.`);
       return;
     }
     // An answer also says the bubble had the order: no more sending.
     OverlayService.receipt?.confirm();
     OverlayService.receipt = null;
     OverlayService.answering = null;
-    OverlayService.responses.add({ action: answer.action, orderId: answer.orderId });
+    OverlayService.responses.add({ action: answer.action, orderId: answer.orderId, requestKey: OverlayService.shownKey });
   }
 
   private static log(line: string): void {

@@ -16,4 +16,11 @@ describe('CapacitorIncomingAlarmChannel in a browser', () => {
     expect(document.querySelectorAll('audio')).toHaveLength(1);
     expect(HTMLMediaElement.prototype.pause).toHaveBeenCalledTimes(1);
   });
+
+  it('plays on a player given ahead, with no module to wait for', async () => {
+    const player = { start: vi.fn(async () => {}), stop: vi.fn(async () => {}) };
+    const channel = new CapacitorIncomingAlarmChannel('given.app/incoming_alarm', player);
+    await channel.invoke('start', { loop: true });
+    expect(player.start).toHaveBeenCalledWith({ loop: true });
+  });
 });

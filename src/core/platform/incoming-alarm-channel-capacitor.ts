@@ -10,14 +10,15 @@ import {
 /** Capacitor warns when a name is registered twice, so each channel name gets one proxy per process. */
 const proxies = new Map<string, IncomingAlarmPlugin>();
 
-function proxyFor(name: string): IncomingAlarmPlugin {
+function proxyFor(name: string, webAlarm: IncomingAlarmPlugin | null): IncomingAlarmPlugin {
   let proxy = proxies.get(name);
   if (!proxy) {
     // Capacitor calls the loader again for every call made while the first load runs; one shared
-    // load keeps "stop" on the same player as the "start" before it.
+    // load keeps "stop" on the same player as the "start" before it. A player given ahead needs
+    // no load at all, so the first ring starts without waiting for a module.
     let web: Promise<IncomingAlarmPlugin> | null = null;
     proxy = registerPlugin<IncomingAlarmPlugin>(name, {
-      web: () => (web ??= import('./incoming-alarm-web').then(({ WebIncomingAlarm }) => new WebIncomingAlarm())),
+      web: webAlarm ?? (() => (web ??= import('./incoming-alarm-web').then(({ WebIncomingAlarm }) => new WebIncomingAlarm()))),
     });
     proxies.set(name, proxy);
   }
@@ -31,8 +32,16 @@ function proxyFor(name: string): IncomingAlarmPlugin {
 export class CapacitorIncomingAlarmChannel implements IncomingAlarmChannel {
   private readonly plugin: IncomingAlarmPlugin;
 
-  constructor(private readonly name: string) {
-    this.plugin = proxyFor(name);
+  /** `webAlarm`: the browser's player, when its code is already here; else it loads on the first call. */
+  constructor(
+    private readonly name: string,
+    private readonly webAlarm: (IncomingAlarmPlugin & { prepare?: () => void }) | null = null,
+  ) {
+    this.plugin = proxyFor(name, webAlarm);
+  }
+
+  prepareSound(): void {
+    this.webAlarm?.prepare?.();
   }
 
   async invoke(method: IncomingAlarmMethod, args: Record<string, unknown> = {}): Promise<void> {

@@ -7,6 +7,8 @@ import { loadOnce } from '../utils/load-once';
 export interface IncomingAlarmChannel {
   /** Rejects with `MissingAlarmHostError` or `AlarmPlatformError` for the known failures. */
   invoke(method: IncomingAlarmMethod, args?: Record<string, unknown>): Promise<void>;
+  /** Where the ring's sound is the app's own (a browser), loads it now, so the first ring waits for nothing. */
+  prepareSound?(): void;
 }
 
 export type IncomingAlarmMethod = 'start' | 'stop';
@@ -59,5 +61,12 @@ export class LazyIncomingAlarmChannel implements IncomingAlarmChannel {
   /** Starts loading the platform side now, so the first ring does not wait for it. */
   prepare(): void {
     this.channel().catch(() => undefined);
+  }
+
+  prepareSound(): void {
+    this.channel().then(
+      (channel) => channel.prepareSound?.(),
+      () => undefined,
+    );
   }
 }

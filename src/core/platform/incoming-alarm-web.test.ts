@@ -26,6 +26,16 @@ describe('WebIncomingAlarm', () => {
     expect(audio()!.src).toMatch(/\/sounds\/new_order\.wav$/);
   });
 
+  it('loads its sound ahead when asked, for the ring to use', async () => {
+    play.mockResolvedValue(undefined);
+    const alarm = new WebIncomingAlarm();
+    alarm.prepare();
+    expect(audio()!.preload).toBe('auto');
+    expect(play).not.toHaveBeenCalled();
+    await alarm.start({ loop: true });
+    expect(document.querySelectorAll('audio')).toHaveLength(1);
+  });
+
   it('a refusal before the first gesture is logged and the ring starts on the next tap', async () => {
     play.mockImplementationOnce(refused).mockResolvedValue(undefined);
     const alarm = new WebIncomingAlarm();

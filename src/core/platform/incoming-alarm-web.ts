@@ -18,6 +18,11 @@ export class WebIncomingAlarm extends WebPlugin implements IncomingAlarmPlugin {
     super();
   }
 
+  /** Loads the sound now, at leisure, so that the first ring neither waits for it nor shares the network with the offer. */
+  prepare(): void {
+    this.element();
+  }
+
   async start(options: Record<string, unknown>): Promise<void> {
     this.ringing = true;
     const audio = this.element();

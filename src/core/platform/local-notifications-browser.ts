@@ -56,16 +56,35 @@ export class BrowserLocalNotifications implements LocalNotifications {
       console.warn('Notifications: the browser refused to show a notification.', error);
       return;
     }
-    this.shown.get(notification.id)?.close();
+    this.release(notification.id);
     this.shown.set(notification.id, shown);
     shown.onclick = () => {
       this.win?.focus();
-      if (notification.cancelOnTap) shown.close();
+      if (notification.cancelOnTap) this.release(notification.id);
       this.onTap?.(notification.payload);
     };
     shown.onclose = () => {
-      if (this.shown.get(notification.id) === shown) this.shown.delete(notification.id);
+      if (this.shown.get(notification.id) === shown) this.release(notification.id);
     };
+  }
+
+  async cancel(id: number): Promise<void> {
+    this.release(id);
+  }
+
+  /** How many notifications are held; for tests and diagnostics. */
+  get heldCount(): number {
+    return this.shown.size;
+  }
+
+  /** Closes the notification and drops it with its handlers, so nothing keeps it alive. */
+  private release(id: number): void {
+    const shown = this.shown.get(id);
+    if (!shown) return;
+    this.shown.delete(id);
+    shown.onclick = null;
+    shown.onclose = null;
+    shown.close();
   }
 
   async launchPayload(): Promise<string | null> {

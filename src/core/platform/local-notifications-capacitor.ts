@@ -61,6 +61,11 @@ export class CapacitorLocalNotifications implements LocalNotifications {
     });
   }
 
+  async cancel(id: number): Promise<void> {
+    const notifications = await plugin();
+    await notifications.cancel({ notifications: [{ id }] });
+  }
+
   async launchPayload(): Promise<string | null> {
     return null;
   }

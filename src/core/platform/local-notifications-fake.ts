@@ -4,6 +4,7 @@ import type { LocalNotification, LocalNotifications, LocalNotificationsOptions, 
 export class FakeLocalNotifications implements LocalNotifications {
   readonly channels: NotificationChannel[] = [];
   readonly shown: LocalNotification[] = [];
+  readonly cancelled: number[] = [];
   options: LocalNotificationsOptions | null = null;
   initializeCount = 0;
   launch: string | null = null;
@@ -21,6 +22,10 @@ export class FakeLocalNotifications implements LocalNotifications {
 
   async show(notification: LocalNotification): Promise<void> {
     this.shown.push(notification);
+  }
+
+  async cancel(id: number): Promise<void> {
+    this.cancelled.push(id);
   }
 
   async launchPayload(): Promise<string | null> {

@@ -8,6 +8,8 @@ export interface LocalNotifications {
   createChannel(channel: NotificationChannel): Promise<void>;
   /** Posts the notification; one with the id of a shown one replaces it. */
   show(notification: LocalNotification): Promise<void>;
+  /** Takes the notification of this id away and lets go of it; nothing happens for an id not shown. */
+  cancel(id: number): Promise<void>;
   /** The payload of the notification whose tap launched the app; null when none did. */
   launchPayload(): Promise<string | null>;
 }

@@ -6,6 +6,7 @@ export class FakeOverlayHost implements OverlayHost {
   closed = 0;
   heights: number[] = [];
   private readonly listeners = new Set<(text: string) => void>();
+  private readonly windowListeners = new Set<(shown: boolean) => void>();
 
   onData(listener: (text: string) => void): () => void {
     this.listeners.add(listener);
@@ -26,8 +27,20 @@ export class FakeOverlayHost implements OverlayHost {
     this.heights.push(height);
   }
 
+  onWindowChange(listener: (shown: boolean) => void): () => void {
+    this.windowListeners.add(listener);
+    return () => {
+      this.windowListeners.delete(listener);
+    };
+  }
+
   get listenerCount(): number {
-    return this.listeners.size;
+    return this.listeners.size + this.windowListeners.size;
+  }
+
+  /** The window puts the bubble away (false) or shows it again (true). */
+  windowChanges(shown: boolean): void {
+    for (const listener of [...this.windowListeners]) listener(shown);
   }
 
   appSends(text: string): void {

@@ -1,5 +1,5 @@
 import type { OverlayHost } from './overlay-host';
-import type { OverlayWindowRequest } from './overlay-window';
+import { isOverlayWindowNotice, type OverlayWindowRequest } from './overlay-window';
 
 /**
  * The bubble inside the app's iframe: messages count only when they come from the app's window
@@ -10,12 +10,15 @@ export class IframeOverlayHost implements OverlayHost {
   constructor(private readonly win: Window = window) {}
 
   onData(listener: (text: string) => void): () => void {
-    const handler = (event: MessageEvent) => {
-      if (!this.framed || event.source !== this.win.parent || event.origin !== this.win.location.origin) return;
-      if (typeof event.data === 'string') listener(event.data);
-    };
-    this.win.addEventListener('message', handler);
-    return () => this.win.removeEventListener('message', handler);
+    return this.fromApp((data) => {
+      if (typeof data === 'string') listener(data);
+    });
+  }
+
+  onWindowChange(listener: (shown: boolean) => void): () => void {
+    return this.fromApp((data) => {
+      if (isOverlayWindowNotice(data)) listener(data.overlayWindow === 'shown');
+    });
   }
 
   shareData(text: string): void {
@@ -28,6 +31,15 @@ export class IframeOverlayHost implements OverlayHost {
 
   reportHeight(height: number): void {
     this.post({ overlayWindow: 'height', height } satisfies OverlayWindowRequest);
+  }
+
+  private fromApp(receive: (data: unknown) => void): () => void {
+    const handler = (event: MessageEvent) => {
+      if (!this.framed || event.source !== this.win.parent || event.origin !== this.win.location.origin) return;
+      receive(event.data);
+    };
+    this.win.addEventListener('message', handler);
+    return () => this.win.removeEventListener('message', handler);
   }
 
   private get framed(): boolean {

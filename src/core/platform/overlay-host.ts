@@ -7,4 +7,9 @@ export interface OverlayHost {
   closeOverlay(): void;
   /** Tells the window how tall the bubble's content is, so it covers no more of the screen. */
   reportHeight(height: number): void;
+  /**
+   * Where the window keeps the bubble waiting between shows: true when it is shown again, false
+   * when it is put away (the bubble forgets its order then). Elsewhere nothing arrives.
+   */
+  onWindowChange(listener: (shown: boolean) => void): () => void;
 }

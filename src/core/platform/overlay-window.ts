@@ -8,6 +8,11 @@ export interface OverlayWindow {
   /** Asks for that permission; null when no answer comes. */
   requestPermission(): Promise<boolean | null>;
   showOverlay(options: OverlayWindowOptions): Promise<void>;
+  /**
+   * Starts the bubble's engine ahead of its first show, where the platform can keep one waiting,
+   * so that showing it draws at once. Nothing is shown.
+   */
+  prepare?(): void;
   closeOverlay(): Promise<void>;
   /** Sends a text to the bubble. */
   shareData(text: string): Promise<void>;
@@ -37,4 +42,16 @@ export function isOverlayWindowRequest(data: unknown): data is OverlayWindowRequ
   if (typeof data !== 'object' || data === null) return false;
   const request = data as { overlayWindow?: unknown; height?: unknown };
   return request.overlayWindow === 'close' || (request.overlayWindow === 'height' && typeof request.height === 'number');
+}
+
+/**
+ * What the window tells the bubble's engine beside the app's texts, where the engine waits between
+ * shows: it has been shown, or put away (the bubble then forgets its order).
+ */
+export type OverlayWindowNotice = { overlayWindow: 'shown' } | { overlayWindow: 'parked' };
+
+export function isOverlayWindowNotice(data: unknown): data is OverlayWindowNotice {
+  if (typeof data !== 'object' || data === null) return false;
+  const notice = (data as { overlayWindow?: unknown }).overlayWindow;
+  return notice === 'shown' || notice === 'parked';
 }

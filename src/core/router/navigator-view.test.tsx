@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { MemoryBrowserHistory } from '../platform/memory-browser-history';
 import { useIsCurrentRoute, useNavigator, useRouteExtra } from './navigator-hooks';
@@ -129,7 +129,8 @@ describe('NavigatorView', () => {
       const dialog = screen.getByRole('dialog');
       expect(dialog).toHaveTextContent('Deliver now? (on top)');
       expect(pageOf('ticker')).not.toHaveAttribute('hidden');
-      expect(pageOf('ticker')).toHaveAttribute('inert');
+      // A frame after the dialog's first: the page's restyle does not hold the dialog back.
+      await waitFor(() => expect(pageOf('ticker')).toHaveAttribute('inert'));
       expect(screen.getByText('covered')).toBeVisible();
 
       fireEvent.click(screen.getByRole('button', { name: 'Yes' }));
@@ -175,11 +176,11 @@ describe('NavigatorView', () => {
       expect(document.activeElement).toBe(screen.getByLabelText('Code'));
     });
 
-    it('under a pushed page is hidden, and the lower one of two dialogs is inert', () => {
+    it('under a pushed page is hidden, and the lower one of two dialogs is inert', async () => {
       const navigator = renderNavigator();
       act(() => void navigator.showDialog(() => <p>first</p>));
       act(() => void navigator.showSheet(() => <p>second</p>));
-      expect(screen.getByText('first').closest('dialog')!.parentElement).toHaveAttribute('inert');
+      await waitFor(() => expect(screen.getByText('first').closest('dialog')!.parentElement).toHaveAttribute('inert'));
       expect(screen.getByText('second').closest('dialog')!.parentElement).not.toHaveAttribute('inert');
       expect(screen.getByText('second').closest('dialog')).toHaveAttribute('data-kind', 'sheet');
       act(() => void navigator.push('/parcel'));

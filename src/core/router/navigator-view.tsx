@@ -1,10 +1,12 @@
 import {
   useCallback,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
   type KeyboardEvent,
+  type MouseEvent,
   type ReactNode,
 } from 'react';
 import styles from './navigator-view.module.css';
@@ -12,6 +14,7 @@ import { NavigatorContext, RouteEntryContext } from './navigator-hooks';
 import type { NavEntry } from './route';
 import { RouteNotFound } from './route-not-found';
 import type { StackNavigator } from './stack-navigator';
+import { endTapGuards, guardTapsAfterClose, tapPointOf, type TapPoint } from './tap-through-guard';
 
 /**
  * Renders every entry of the navigator's stack. The topmost page is visible; pages below it are
@@ -45,7 +48,38 @@ interface EntryHostProps {
   inert: boolean;
 }
 
-function EntryHost({ entry, navigator, hidden, inert }: EntryHostProps) {
+/**
+ * `inert` as the entry shows it. A page that stays visible under a new dialog or sheet turns
+ * inert a frame later: that change restyles the whole page, which would otherwise hold back the
+ * dialog's first frame, and meanwhile the dialog's barrier already covers the page.
+ */
+function useInertAfterPaint(inert: boolean, visible: boolean): boolean {
+  const deferred = inert && visible;
+  // Whether the page has been drawn once under its cover; forgotten whenever the cover changes.
+  const [cover, setCover] = useState({ deferred, drawn: false });
+  if (cover.deferred !== deferred) setCover({ deferred, drawn: false });
+  useEffect(() => {
+    if (!deferred) return;
+    // After the next frame has been drawn (a timer where frames are not drawn).
+    let timer = 0;
+    const apply = () => {
+      timer = window.setTimeout(() => setCover((current) => (current.deferred ? { ...current, drawn: true } : current)), 0);
+    };
+    if (typeof requestAnimationFrame !== 'function') {
+      apply();
+      return () => window.clearTimeout(timer);
+    }
+    const frame = requestAnimationFrame(apply);
+    return () => {
+      cancelAnimationFrame(frame);
+      window.clearTimeout(timer);
+    };
+  }, [deferred]);
+  return inert && (!visible || (cover.deferred === deferred && cover.drawn));
+}
+
+function EntryHost({ entry, navigator, hidden, inert: shouldBeInert }: EntryHostProps) {
+  const inert = useInertAfterPaint(shouldBeInert, !hidden);
   // Built once per entry: each navigation makes its own screen, and re-renders keep it.
   const [content] = useState(() => {
     if (entry.overlay) return entry.overlay.build();
@@ -80,9 +114,18 @@ interface OverlayBoxProps {
   children: ReactNode;
 }
 
-/** The dialog or sheet itself: a native `<dialog>`, opened non-modally (the navigator makes the rest inert). */
+/**
+ * The dialog or sheet itself: a native `<dialog>`, opened non-modally (the navigator makes the
+ * rest inert). A tap that closes it reaches nothing below it: the rest of a double tap is
+ * swallowed where it was tapped.
+ */
 function OverlayBox({ kind, onEscape, children }: OverlayBoxProps) {
   const box = useRef<HTMLDialogElement>(null);
+  const lastTap = useRef<TapPoint | null>(null);
+  useLayoutEffect(() => {
+    endTapGuards();
+    return () => void guardTapsAfterClose(lastTap.current);
+  }, []);
   useEffect(() => {
     // Focus moves into the overlay: to the field it marks for the first input (a code field),
     // else to the overlay itself, unless a control inside it has the focus already.
@@ -95,8 +138,20 @@ function OverlayBox({ kind, onEscape, children }: OverlayBoxProps) {
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key === 'Escape') onEscape();
   };
+  const onClick = (event: MouseEvent) => {
+    lastTap.current = tapPointOf(event.nativeEvent) ?? lastTap.current;
+  };
   return (
-    <dialog ref={box} open className={styles.box} aria-modal="true" tabIndex={-1} data-kind={kind} onKeyDown={onKeyDown}>
+    <dialog
+      ref={box}
+      open
+      className={styles.box}
+      aria-modal="true"
+      tabIndex={-1}
+      data-kind={kind}
+      onKeyDown={onKeyDown}
+      onClickCapture={onClick}
+    >
       {children}
     </dialog>
   );

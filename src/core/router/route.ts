@@ -25,6 +25,8 @@ export interface OverlaySpec {
   readonly build: () => ReactNode;
   /** Whether a tap on the barrier (or Escape) closes it without a result. */
   readonly barrierDismissible: boolean;
+  /** Closed without a result when anything is pushed over it, so it never lies hidden under a page. */
+  readonly closeWhenCovered?: boolean;
 }
 
 /**

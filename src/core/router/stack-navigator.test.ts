@@ -153,6 +153,36 @@ describe('StackNavigator', () => {
     });
   });
 
+  describe('an overlay that closes when covered', () => {
+    it('is closed before anything is pushed over it, and history follows', async () => {
+      const history = new MemoryBrowserHistory('/');
+      const navigator = new StackNavigator({ routes, history, initialLocation: '/' });
+      const offer = navigator.showDialog(() => 'Offer', { barrierDismissible: false, closeWhenCovered: true });
+      void navigator.push('/wallet');
+      await expect(offer).resolves.toBeUndefined();
+      expect(paths(navigator)).toEqual(['/', '/wallet']);
+      await settle();
+      expect(history.paths).toEqual(['/', '/wallet']);
+      expect(history.position).toBe(1);
+      // Any other dialog lies over what is below it, as before.
+      void navigator.showDialog(() => 'Sure?');
+      void navigator.showDialog(() => 'Really?');
+      expect(navigator.entries).toHaveLength(4);
+    });
+  });
+
+  it('fetches the code of a route ahead when it can, and leaves its failure to the visit', async () => {
+    const preload = vi.fn(async () => {
+      throw new Error('offline');
+    });
+    const navigator = new StackNavigator({ routes: [...routes, page('/delivery', { preload })], initialLocation: '/' });
+    navigator.preload('/delivery');
+    navigator.preload('/wallet');
+    navigator.preload('/nowhere');
+    await settle();
+    expect(preload).toHaveBeenCalledTimes(1);
+  });
+
   describe('a page without a path of its own', () => {
     it('is built by its builder over the location of its opener, and completes with the popped result', async () => {
       const navigator = new StackNavigator({ routes, initialLocation: '/wallet' });

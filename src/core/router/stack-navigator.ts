@@ -21,6 +21,11 @@ export interface StackNavigatorOptions {
 export interface OverlayOptions {
   /** Defaults to true. */
   barrierDismissible?: boolean;
+  /**
+   * Closes the overlay (completing it with undefined) when anything is pushed over it: an offer
+   * that counts down must not go on hidden under another page. Defaults to false.
+   */
+  closeWhenCovered?: boolean;
 }
 
 /** What the navigator stores with each browser history entry. */
@@ -154,12 +159,12 @@ export class StackNavigator {
 
   /** Shows a dialog over the current page; completes with the result given to `pop`. */
   showDialog<R = unknown>(build: () => ReactNode, options: OverlayOptions = {}): Promise<R | undefined> {
-    return this.showOverlay<R>({ kind: 'dialog', build, barrierDismissible: options.barrierDismissible ?? true });
+    return this.showOverlay<R>({ kind: 'dialog', build, ...overlayFlags(options) });
   }
 
   /** Shows a bottom sheet over the current page; completes with the result given to `pop`. */
   showSheet<R = unknown>(build: () => ReactNode, options: OverlayOptions = {}): Promise<R | undefined> {
-    return this.showOverlay<R>({ kind: 'sheet', build, barrierDismissible: options.barrierDismissible ?? true });
+    return this.showOverlay<R>({ kind: 'sheet', build, ...overlayFlags(options) });
   }
 
   /**
@@ -209,6 +214,7 @@ export class StackNavigator {
   }
 
   private pushEntry<R>(entry: NavEntry): Promise<R | undefined> {
+    while (this.top.overlay?.closeWhenCovered && this.canPop()) this.pop();
     const completion = new Promise<R | undefined>((resolve) => {
       this.completions.set(entry.key, resolve as (result: unknown) => void);
     });
@@ -334,6 +340,10 @@ export class StackNavigator {
   private notify(): void {
     for (const listener of [...this.listeners]) listener();
   }
+}
+
+function overlayFlags(options: OverlayOptions): Pick<OverlaySpec, 'barrierDismissible' | 'closeWhenCovered'> {
+  return { barrierDismissible: options.barrierDismissible ?? true, ...(options.closeWhenCovered && { closeWhenCovered: true }) };
 }
 
 function readState(state: unknown): HistoryState['navigator'] | null {

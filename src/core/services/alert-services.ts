@@ -18,19 +18,23 @@ export function registerAlertServices(locator: ServiceLocator): void {
   if (locator.isRegistered(OverlayWindowToken)) return;
   locator.registerLazySingleton(OverlayWindowToken, () => new IframeOverlayWindow());
   const alarmChannel = new LazyIncomingAlarmChannel(async () => {
-    // In a browser the proxy's web side comes in a chunk of its own: fetched beside it.
-    const [{ CapacitorIncomingAlarmChannel }] = await Promise.all([
+    // In a browser the proxy's web side comes in a chunk of its own: fetched beside it, and handed
+    // to the proxy, so that the first ring waits for nothing.
+    const [{ CapacitorIncomingAlarmChannel }, web] = await Promise.all([
       import('../platform/incoming-alarm-channel-capacitor'),
       isNativePlatform() ? null : import('../platform/incoming-alarm-web'),
     ]);
-    return new CapacitorIncomingAlarmChannel(incomingAlarmChannelName(AppConstants.packageName));
+    return new CapacitorIncomingAlarmChannel(incomingAlarmChannelName(AppConstants.packageName), web ? new web.WebIncomingAlarm() : null);
   });
   locator.registerSingleton(IncomingAlarmChannelToken, alarmChannel);
   locator.registerLazySingleton(SystemSoundToken, () => new WebAudioSystemSound());
 
   IncomingRequestAlarm.configure({
     // Made on the first ring: its name needs the package name, which start-up reads first.
-    channel: { invoke: (method, args) => locator.get(IncomingAlarmChannelToken).invoke(method, args) },
+    channel: {
+      invoke: (method, args) => locator.get(IncomingAlarmChannelToken).invoke(method, args),
+      prepareSound: () => locator.get(IncomingAlarmChannelToken).prepareSound?.(),
+    },
     haptics: locator.get(HapticsToken),
     systemSound: locator.get(SystemSoundToken),
     preferences: () => locator.get(PreferencesStoreToken),

@@ -1,5 +1,4 @@
 import { setErrorSink } from '../errors/error-reporter';
-import { OverlayService } from '../overlay/overlay-service';
 import { FakeLocalNotifications } from '../platform/local-notifications-fake';
 import type { PushMessage } from '../platform/push-messaging';
 import { FakePushMessaging } from '../platform/push-messaging-fake';
@@ -7,7 +6,10 @@ import { FCM_TOKEN_PATH, FirebaseMessagingService, type DeviceTokenApi } from '.
 import { IncomingRequestAlarm, REVIEWED_REQUEST_ALARMS_KEY } from './incoming-request-alarm';
 import { notificationIdFor, requestKeyOf } from './incoming-request-notification';
 import { NotificationChannels } from './notification-channels';
+import { DeliveryDuty } from './delivery-duty';
 import { bubbleSummaryOf, PushAlerts, type PushAlertsHost } from './push-alerts';
+import { RequestAlerts } from './request-alerts';
+import { RequestAnswerRoads, type RequestAnswer } from './request-answer-roads';
 import { installFakeAlarm, installFakeOverlay, type FakeAlarm, type FakeOverlay } from './testing/alert-fakes';
 
 const flush = async () => {
@@ -51,7 +53,12 @@ describe('FirebaseMessagingService', () => {
       loadAlerts: async () => (host) => new PushAlerts(host),
     });
   });
-  afterEach(() => setErrorSink(null));
+  afterEach(() => {
+    setErrorSink(null);
+    RequestAlerts.resetForTests();
+    RequestAnswerRoads.resetForTests();
+    DeliveryDuty.resetForTests();
+  });
 
   describe('initialize', () => {
     it('sets up notifications, listeners, the device token and the topic', async () => {
@@ -81,12 +88,16 @@ describe('FirebaseMessagingService', () => {
       expect(await service.areNotificationsEnabled()).toBe(true);
     });
 
-    it('stays uninitialised without listeners when the permission is denied', async () => {
+    it('stays uninitialised when the permission is denied, but pushes still ring and show the bubble', async () => {
       messaging.permission = 'denied';
       await service.initialize();
       expect(service.isInitialized).toBe(false);
-      expect(messaging.listenerCounts).toMatchObject({ messages: 0, opened: 0 });
+      expect(messaging.listenerCounts).toMatchObject({ messages: 1 });
       expect(api.post).not.toHaveBeenCalled();
+      messaging.deliver(push(order501));
+      await flush();
+      expect(IncomingRequestAlarm.currentOwner).toBe('order:501');
+      expect(overlay.window.shown).toHaveLength(1);
     });
 
     it('completes the set-up when the permission is granted later in the settings', async () => {
@@ -257,27 +268,90 @@ describe('FirebaseMessagingService', () => {
       expect(alarm.preferences.getStringList(REVIEWED_REQUEST_ALARMS_KEY)).toEqual(['order:15']);
     });
 
-    it('an answer in the bubble acknowledges the request and stops its ring; a timeout leaves it', async () => {
-      const answers: Array<Record<string, unknown>> = [];
-      OverlayService.responseStream.listen((answer) => answers.push(answer));
-      messaging.deliver(push({ type: 'new_delivery_request', order_id: '40' }, 'x'));
+    it('an answer in the bubble goes the road of its request kind, with the bubble as the alert answered', async () => {
+      const routed: RequestAnswer[] = [];
+      RequestAnswerRoads.setAppContext({ navigator: null as never, mounted: true });
+      RequestAnswerRoads.register('order', async (answer) => void routed.push(answer));
+      RequestAnswerRoads.register('ride', async (answer) => void routed.push(answer));
+      messaging.deliver(push({ type: 'new_ride_request', ride_id: '40' }, 'x'));
       await flush();
-      overlay.window.bubbleSends(JSON.stringify({ action: 'timeout', orderId: '40' }));
+      // An answer for another request than the one shown (the order of the same id) is dropped.
+      overlay.window.bubbleSends(JSON.stringify({ action: 'accept', orderId: '40', requestKey: 'order:40' }));
+      overlay.window.bubbleSends(JSON.stringify({ action: 'accept', orderId: '40', requestKey: 'ride:40' }));
       await flush();
-      expect(IncomingRequestAlarm.currentOwner).toBe('order:40');
+      expect(routed).toEqual([expect.objectContaining({ kind: 'ride', id: '40', key: 'ride:40', action: 'accept' })]);
+      expect(routed[0].by).toMatchObject({ key: 'ride:40', kind: 'bubble', open: true });
+      expect(alarm.channel.ringing).toBe(false);
+      expect(await IncomingRequestAlarm.wasReviewed('ride:40')).toBe(true);
 
       messaging.deliver(push({ type: 'new_delivery_request', order_id: '41' }, 'y'));
       await flush();
-      alarm.channel.calls.length = 0;
-      overlay.window.bubbleSends(JSON.stringify({ action: 'accept', orderId: '41' }));
+      overlay.window.bubbleSends(JSON.stringify({ action: 'timeout', orderId: '41', requestKey: 'order:41' }));
       await flush();
-      expect(answers).toEqual([
-        { action: 'timeout', orderId: '40' },
-        { action: 'accept', orderId: '41' },
+      expect(routed.map((answer) => [answer.key, answer.action])).toEqual([
+        ['ride:40', 'accept'],
+        ['order:41', 'timeout'],
       ]);
+    });
+
+    it('without a road for its kind, a decline or timeout still ends the request here and its bubble goes', async () => {
+      messaging.deliver(push({ type: 'new_delivery_request', order_id: '42' }, 'z'));
+      await flush();
+      overlay.window.bubbleSends(JSON.stringify({ action: 'reject', orderId: '42', requestKey: 'order:42' }));
+      await flush();
+      expect(RequestAlerts.outcomeOf('order:42')).toBe('declined');
       expect(alarm.channel.ringing).toBe(false);
-      expect(IncomingRequestAlarm.currentOwner).toBeNull();
-      expect(await IncomingRequestAlarm.wasReviewed('order:41')).toBe(true);
+      expect(notifications.cancelled).toEqual([notificationIdFor('order:42')]);
+    });
+
+    it('an answer anywhere closes the bubble, silences the ring and releases the notification of its request', async () => {
+      messaging.deliver(push({ type: 'new_delivery_request', order_id: '43', countdown_seconds: '60' }, 'w'));
+      await flush();
+      expect(overlay.window.open).toBe(true);
+      RequestAlerts.settle('order:43', 'accepted');
+      await flush();
+      expect(overlay.window.open).toBe(false);
+      expect(alarm.channel.ringing).toBe(false);
+      expect(notifications.cancelled).toEqual([notificationIdFor('order:43')]);
+      // Settled requests alert no more.
+      messaging.deliver(push({ type: 'new_delivery_request', order_id: '43' }, 'w2'));
+      await flush();
+      expect(overlay.window.shown).toHaveLength(1);
+    });
+
+    it('waits for the screen that offers the order itself: no bubble when its dialog has it, else the bubble', async () => {
+      RequestAlerts.offerInApp((key) => Promise.resolve(key === 'order:501'));
+      messaging.deliver(push(order501));
+      await flush();
+      expect(IncomingRequestAlarm.currentOwner).toBe('order:501');
+      expect(overlay.window.shown).toHaveLength(0);
+      messaging.deliver(push({ ...order501, order_id: '502' }, 'm-2'));
+      await flush();
+      expect(overlay.window.shown).toHaveLength(1);
+    });
+
+    it('an order offered while the partner is off duty alerts nobody; a ride still rings', async () => {
+      DeliveryDuty.report(false);
+      const seen = events();
+      messaging.deliver(push(order501));
+      await flush();
+      expect(alarm.channel.methods).toEqual([]);
+      expect(overlay.window.shown).toHaveLength(0);
+      expect(notifications.shown).toHaveLength(0);
+      expect(seen.refresh).toEqual(['new_delivery_request']);
+      messaging.deliver(push({ type: 'new_ride_request', ride_id: '8' }, 'r'));
+      await flush();
+      expect(IncomingRequestAlarm.currentOwner).toBe('ride:8');
+    });
+
+    it('going off duty takes the alerts of orders away', async () => {
+      DeliveryDuty.report(true);
+      messaging.deliver(push(order501));
+      await flush();
+      DeliveryDuty.report(false);
+      await flush();
+      expect(overlay.window.open).toBe(false);
+      expect(alarm.channel.ringing).toBe(false);
     });
 
     it('a ride push without ids is keyed by its message id', async () => {
@@ -384,17 +458,21 @@ describe('bubbleSummaryOf', () => {
       pickupAddress: '',
       dropoffName: 'Customer',
       dropoffAddress: '',
-      distanceKm: 2.5,
-      estimatedMinutes: 15,
+      distanceKm: 0,
+      estimatedMinutes: 0,
       countdownSeconds: 30,
+      requestKey: 'order:7',
     });
   });
 
   it.each([
-    [{ type: 'new_ride_request', ride_id: 'r1', total_amount: '450.5', eta_minutes: '7', distance: '1.2' }, { orderId: 'r1', orderType: 'ride', amount: 450.5, estimatedMinutes: 7, distanceKm: 1.2 }],
+    [
+      { type: 'new_ride_request', ride_id: 'r1', total_amount: '450.5', eta_minutes: '7', distance: '1.2' },
+      { orderId: 'r1', orderType: 'ride', amount: 450.5, estimatedMinutes: 7, distanceKm: 1.2, requestKey: 'ride:r1' },
+    ],
     [{ type: 'new_ride_request', rideId: 'x' }, { orderId: 'x', orderNumber: 'x' }],
     [{ type: 'new_assignment' }, { orderId: '', orderNumber: 'NEW' }],
-    [{ type: 'new_assignment', order_id: 3, order_number: 'ORD-3', eta_minutes: '7.5' }, { orderId: '3', orderNumber: 'ORD-3', estimatedMinutes: 15 }],
+    [{ type: 'new_assignment', order_id: 3, order_number: 'ORD-3', eta_minutes: '7.5' }, { orderId: '3', orderNumber: 'ORD-3', estimatedMinutes: 0 }],
   ])('%j', (data, expected) => {
     expect(summary(data)).toMatchObject(expected);
   });

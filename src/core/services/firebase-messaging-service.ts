@@ -90,7 +90,8 @@ export class FirebaseMessagingService {
 
   /**
    * Asks for the notification permission and, unless it is denied, sets everything up. A denial
-   * leaves the service uninitialised; a permission granted later (in the settings, or through
+   * leaves the service uninitialised but listening to pushes (their ring and bubble need no
+   * permission); a permission granted later (in the settings, or through
    * `requestPermissionModal`) completes the set-up then. Neither an open prompt nor the device
    * token's registration (in the background) holds this up.
    */
@@ -147,6 +148,14 @@ export class FirebaseMessagingService {
     }
   }
 
+  /**
+   * Loads the alerts' code now (the ring, the bubble, the notification), so that the first push
+   * rings at once instead of waiting for it; a screen that rings asks once it has drawn.
+   */
+  prepareAlerts(): void {
+    this.pushAlerts().catch((error: unknown) => reportError(error, 'loading the push alerts'));
+  }
+
   /** Hands out the opened message that arrived while nobody listened, once. */
   getInitialMessage(): PushMessage | null {
     const message = this.pendingOpened;
@@ -158,6 +167,8 @@ export class FirebaseMessagingService {
     const current = await this.messaging.getPermission();
     const status = current === 'notDetermined' ? this.askWithoutWaiting() : await this.requestPermissions();
     if (status === 'denied') {
+      // Pushes still arrive, ring and show the bubble; only the system notification needs the permission.
+      this.listenForMessages();
       this.waitForPermission();
       return;
     }
@@ -199,14 +210,7 @@ export class FirebaseMessagingService {
     this.stopWaitingForPermission?.();
     this.stopWaitingForPermission = null;
     await this.initializeLocalNotifications();
-    if (!this.listening) {
-      this.listening = true;
-      this.messaging.onMessage((message) => {
-        this.withAlerts('_handleForegroundMessage', (alerts) => alerts.handleForegroundMessage(message));
-      });
-      this.messaging.onMessageOpenedApp((message) => this.handleMessageOpenedApp(message));
-      this.messaging.onTokenRefresh((token) => void this.onTokenRefresh(token));
-    }
+    this.listenForMessages();
     const launch = await this.messaging.getInitialMessage();
     if (launch) this.handleMessageOpenedApp(launch);
     const launchTap = await this.localNotifications.launchPayload();
@@ -214,6 +218,16 @@ export class FirebaseMessagingService {
     // The first screen does not wait for the server: registration and topic follow in the background.
     void this.registerDeviceToken().then(() => this.subscribeToTopic());
     this.initialized = true;
+  }
+
+  private listenForMessages(): void {
+    if (this.listening) return;
+    this.listening = true;
+    this.messaging.onMessage((message) => {
+      this.withAlerts('_handleForegroundMessage', (alerts) => alerts.handleForegroundMessage(message));
+    });
+    this.messaging.onMessageOpenedApp((message) => this.handleMessageOpenedApp(message));
+    this.messaging.onTokenRefresh((token) => void this.onTokenRefresh(token));
   }
 
   private async initializeLocalNotifications(): Promise<void> {

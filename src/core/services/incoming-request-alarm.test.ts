@@ -85,6 +85,23 @@ describe('IncomingRequestAlarm', () => {
       expect(IncomingRequestAlarm.currentOwner).toBeNull();
     });
 
+    it('an alert that counts down longer holds a capped ring of its owner; a stranger, a shorter wait or an uncapped ring change nothing', async () => {
+      vi.useFakeTimers();
+      await IncomingRequestAlarm.start({ owner: 'order:1', maxRings: 2 });
+      IncomingRequestAlarm.holdAtLeast('order:2', 60_000);
+      IncomingRequestAlarm.holdAtLeast('order:1', 1_000);
+      IncomingRequestAlarm.holdAtLeast('order:1', 10_000);
+      await vi.advanceTimersByTimeAsync(10_000 - 1);
+      expect(alarm.channel.methods).toEqual(['start']);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(alarm.channel.methods).toEqual(['start', 'stop']);
+
+      await IncomingRequestAlarm.start({ owner: 'order:3' });
+      IncomingRequestAlarm.holdAtLeast('order:3', 1_000);
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(IncomingRequestAlarm.currentOwner).toBe('order:3');
+    });
+
     it('a later start takes the ring over with its own cap (none here)', async () => {
       vi.useFakeTimers();
       await IncomingRequestAlarm.start({ owner: 'ride:7', maxRings: 1 });

@@ -56,6 +56,8 @@ export class IncomingRequestAlarm {
   private static alerted = new Set<string>();
   private static reviewedLoad: Promise<boolean> | null = null;
   private static capTimer: ReturnType<typeof setTimeout> | null = null;
+  /** When the capped ring stops by itself (epoch ms); meaningful while `capTimer` is set. */
+  private static capDeadline = 0;
 
   /** Gives the alarm its platform; also forgets all state (owner, rung and reviewed keys). */
   static configure(deps: IncomingRequestAlarmDependencies): void {
@@ -73,16 +75,30 @@ export class IncomingRequestAlarm {
     // Set before the native call, so a stop issued right after this start is judged against it.
     IncomingRequestAlarm.owner = owner;
     IncomingRequestAlarm.clearCap();
-    if (maxRings !== undefined && maxRings > 0) {
-      IncomingRequestAlarm.capTimer = setTimeout(() => {
-        IncomingRequestAlarm.capTimer = null;
-        void IncomingRequestAlarm.stop({ owner }).catch((error: unknown) => reportError(error, 'IncomingRequestAlarm: end of ring'));
-      }, maxRings * RING_PERIOD_MS);
-    }
+    if (maxRings !== undefined && maxRings > 0) IncomingRequestAlarm.capAt(owner, Date.now() + maxRings * RING_PERIOD_MS);
     await IncomingRequestAlarm.invoke('start', { loop: true });
     void deps.systemSound.playAlert().catch(() => undefined);
     void deps.haptics.impact('heavy').catch(() => undefined);
     void deps.haptics.vibrate(VIBRATION_MS).catch(() => undefined);
+  }
+
+  /**
+   * Keeps a capped ring of `owner` going for at least `ms` more (an alert of its request counts
+   * down that long). Nothing changes when another owner holds the ring or the ring has no cap.
+   */
+  static holdAtLeast(owner: unknown, ms: number): void {
+    if (owner === null || IncomingRequestAlarm.owner !== owner || IncomingRequestAlarm.capTimer === null) return;
+    const until = Date.now() + ms;
+    if (until > IncomingRequestAlarm.capDeadline) IncomingRequestAlarm.capAt(owner, until);
+  }
+
+  /** Gets the ring's sound ready where the app plays it itself, so the first ring starts at once. */
+  static prepareSound(): void {
+    try {
+      IncomingRequestAlarm.dependencies().channel.prepareSound?.();
+    } catch (error) {
+      reportError(error, 'IncomingRequestAlarm: preparing the sound');
+    }
   }
 
   /** Stops the ring, unless another owner holds it and `force` is not set. */
@@ -140,6 +156,15 @@ export class IncomingRequestAlarm {
   private static log(line: string): void {
     const log = IncomingRequestAlarm.dependencies().log ?? ((text: string) => console.warn(text));
     log(line);
+  }
+
+  private static capAt(owner: unknown, deadline: number): void {
+    IncomingRequestAlarm.clearCap();
+    IncomingRequestAlarm.capDeadline = deadline;
+    IncomingRequestAlarm.capTimer = setTimeout(() => {
+      IncomingRequestAlarm.capTimer = null;
+      void IncomingRequestAlarm.stop({ owner }).catch((error: unknown) => reportError(error, 'IncomingRequestAlarm: end of ring'));
+    }, Math.max(0, deadline - Date.now()));
   }
 
   private static clearCap(): void {

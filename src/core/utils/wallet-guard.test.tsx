@@ -12,6 +12,7 @@ import { useScreenContext, type ScreenContext } from '../router/screen-context';
 import { StackNavigator } from '../router/stack-navigator';
 import { ok as answer, ScriptedApi } from '../testing/scripted-api';
 import { createHttpClient } from '../network/http-client';
+import { RequestAlerts } from '../services/request-alerts';
 import { ACCEPTANCE_FEE_PATH, FEE_RETRY_DELAYS_MS, WALLET_PATH, WalletGuard, walletBalanceOf } from './wallet-guard';
 
 /** The wallet answers `wallet` (a body, or an error to throw); the fee requests are logged. */
@@ -214,6 +215,71 @@ describe('WalletGuard.acceptWithFee', () => {
     await expect(gone).resolves.toEqual({ kind: 'notAccepted', reason: 'screenGone' });
     expect(accept).not.toHaveBeenCalled();
     expect(api.fees).toEqual([]);
+  });
+});
+
+describe('the balance read ahead of an accept', () => {
+  const walletReads = (api: FakeApi) => api.callsTo('GET', WALLET_PATH).length;
+
+  it('serves an accept within its time: no wallet read after the tap', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      const { api, context } = setup();
+      WalletGuard.readBalanceAhead();
+      WalletGuard.readBalanceAhead();
+      expect(walletReads(api)).toBe(1);
+      await vi.advanceTimersByTimeAsync(20_000);
+      await WalletGuard.acceptWithFee(context(), { kind: 'order', id: '1' }, async () => 'accepted', { freshWithinMs: 35_000 });
+      expect(walletReads(api)).toBe(1);
+      // Older than the offer's time, or without a time given: read afresh.
+      WalletGuard.readBalanceAhead();
+      await vi.advanceTimersByTimeAsync(36_000);
+      await WalletGuard.acceptWithFee(context(), { kind: 'order', id: '2' }, async () => 'accepted', { freshWithinMs: 35_000 });
+      await WalletGuard.acceptWithFee(context(), { kind: 'order', id: '3' }, async () => 'accepted');
+      expect(walletReads(api)).toBe(4);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a low balance read ahead is read again before it refuses: a top-up meanwhile counts', async () => {
+    const { api, context } = setup();
+    api.wallet = { data: { balance: 2 } };
+    WalletGuard.readBalanceAhead();
+    await vi.waitFor(async () => expect(await WalletGuard.balanceReadWithin(10_000)).toBe(2));
+    api.wallet = { data: { balance: 500 } };
+    await expect(WalletGuard.acceptWithFee(context(), { kind: 'order', id: '4' }, async () => 'accepted', { freshWithinMs: 35_000 })).resolves.toMatchObject({
+      kind: 'done',
+    });
+    expect(walletReads(api)).toBe(2);
+  });
+});
+
+describe('the alerts of the request an accept is for', () => {
+  afterEach(() => RequestAlerts.resetForTests());
+
+  it('go while it runs (but the one answered), all of them once it succeeded; a refused one may be offered again', async () => {
+    const { api, context } = setup();
+    const bubble = vi.fn();
+    const notification = vi.fn();
+    const by = RequestAlerts.show('order:6', 'bubble', { countdownMs: 30_000, close: bubble });
+    RequestAlerts.show('order:6', 'notification', { countdownMs: null, close: notification });
+    let finish!: (value: string) => void;
+    const outcome = WalletGuard.acceptWithFee(context(), { kind: 'order', id: '6' }, () => new Promise<string>((resolve) => (finish = resolve)), { by });
+    expect(notification).toHaveBeenCalledTimes(1);
+    expect(bubble).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(finish).toBeDefined());
+    finish('accepted');
+    await outcome;
+    expect(bubble).toHaveBeenCalledTimes(1);
+    expect(RequestAlerts.outcomeOf('order:6')).toBe('accepted');
+
+    api.wallet = { data: { balance: 1 } };
+    await act(async () => {
+      await WalletGuard.acceptWithFee(context(), { kind: 'ride', id: '6' }, async () => 'accepted');
+    });
+    expect(RequestAlerts.outcomeOf('ride:6')).toBeNull();
+    expect(RequestAlerts.isAnswering('ride:6')).toBe(false);
   });
 });
 

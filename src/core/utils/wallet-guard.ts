@@ -5,6 +5,7 @@ import { ServerException } from '../errors/exceptions';
 import { actionRefusalOf, ApiClient } from '../network/api-client';
 import { IntentKeys, isServerRefusal } from '../network/intent-keys';
 import type { ScreenContext } from '../router/screen-context';
+import { RequestAlerts, type AlertHandle } from '../services/request-alerts';
 import { isJsonObject } from './json-values';
 import { openLowBalanceDialog } from './low-balance-dialog';
 import { notifyWalletChanged } from './wallet-changes';
@@ -16,6 +17,8 @@ export const ACCEPTANCE_FEE = 10;
 
 export const WALLET_PATH = '/api/v1/delivery-partner/wallet';
 export const ACCEPTANCE_FEE_PATH = '/api/v1/delivery-partner/wallet/acceptance-fee';
+/** Offers shown in a row within this long share one balance read. */
+const BALANCE_READ_REPEAT_MS = 2_000;
 
 /** A decimal number written as text, with optional sign, fraction and exponent. */
 const decimalText = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
@@ -90,6 +93,27 @@ async function sendFee(kind: AcceptRequestKind, id: string, round: number): Prom
   }
 }
 
+/** A balance read ahead of the accept (when its offer was shown), or null when it failed. */
+let balanceAhead: { at: number; balance: Promise<number | null> } | null = null;
+
+export interface BalanceCheckOptions {
+  /**
+   * A balance read ahead within this many milliseconds will do (the countdown of the offer it was
+   * read for): the accept then waits for no round trip. A low one is read again before it refuses.
+   */
+  freshWithinMs?: number;
+}
+
+export interface GuardedAcceptOptions extends BalanceCheckOptions {
+  /** The alert the partner answered; it stays (for its owner to close) while the others of its request go. */
+  by?: AlertHandle | null;
+}
+
+async function readBalance(): Promise<number> {
+  const response = await getIt.get(ApiClient).get(WALLET_PATH);
+  return walletBalanceOf(response.data);
+}
+
 /** A neverthrow `Result` answers `isErr`; any other value counts as a success. */
 function failedResult(value: unknown): boolean {
   return isJsonObject(value) && typeof value.isErr === 'function' && (value.isErr as () => boolean).call(value) === true;
@@ -105,17 +129,41 @@ export const WalletGuard = {
    * top-up in a dialog when the asking screen is still there. When the wallet cannot be read
    * the accept goes on: the server enforces the rule.
    */
-  async ensureSufficientBalance(context: ScreenContext): Promise<boolean> {
+  async ensureSufficientBalance(context: ScreenContext, options: BalanceCheckOptions = {}): Promise<boolean> {
+    const ahead = options.freshWithinMs !== undefined ? await WalletGuard.balanceReadWithin(options.freshWithinMs) : null;
     let balance: number;
-    try {
-      const response = await getIt.get(ApiClient).get(WALLET_PATH);
-      balance = walletBalanceOf(response.data);
-    } catch {
-      return true;
+    if (ahead !== null && ahead >= MINIMUM_WALLET_BALANCE) {
+      balance = ahead;
+    } else {
+      try {
+        balance = await readBalance();
+      } catch {
+        return true;
+      }
     }
     if (balance >= MINIMUM_WALLET_BALANCE) return true;
     if (context.mounted) WalletGuard.showLowBalanceDialog(context, balance);
     return false;
+  },
+
+  /**
+   * Reads the balance now, for an accept that may follow (an offer has just been shown), so that
+   * the accept needs no round trip for it. A read still under way is not repeated.
+   */
+  readBalanceAhead(): void {
+    if (balanceAhead && Date.now() - balanceAhead.at < BALANCE_READ_REPEAT_MS) return;
+    const balance = readBalance().then(
+      (value) => value,
+      () => null,
+    );
+    balanceAhead = { at: Date.now(), balance };
+  },
+
+  /** The balance read ahead within `ms`, once it has come; null when there is none or it failed. */
+  async balanceReadWithin(ms: number): Promise<number | null> {
+    const ahead = balanceAhead;
+    if (!ahead || Date.now() - ahead.at > ms) return null;
+    return ahead.balance;
   },
 
   /** Opens the low-balance dialog and returns at once; its top-up action opens the top-up sheet. */
@@ -143,28 +191,37 @@ export const WalletGuard = {
    * The one road of an accept: checks the balance, runs `accept`, and only when it succeeded
    * charges the fee, without waiting for it, once per request in this process. A second accept
    * of the same request while one runs does nothing. An error thrown by `accept` reaches the
-   * caller and charges nothing.
+   * caller and charges nothing. The request's alerts follow: while the accept runs the others
+   * close and the ring stops; an accept that succeeded closes them all for good, and one that
+   * did not leaves the request to be offered again.
    */
   async acceptWithFee<T>(
     context: ScreenContext,
     request: { kind: AcceptRequestKind; id: string },
     accept: () => Promise<T>,
+    options: GuardedAcceptOptions = {},
   ): Promise<GuardedAcceptOutcome<T>> {
     const key = `${request.kind}:${request.id}`;
     if (acceptsRunning.has(key)) return { kind: 'notAccepted', reason: 'busy' };
     acceptsRunning.add(key);
+    RequestAlerts.answer(key, options.by ?? null);
+    let succeeded = false;
     try {
-      if (!(await WalletGuard.ensureSufficientBalance(context))) return { kind: 'notAccepted', reason: 'lowBalance' };
+      if (!(await WalletGuard.ensureSufficientBalance(context, options))) return { kind: 'notAccepted', reason: 'lowBalance' };
       if (!context.mounted) return { kind: 'notAccepted', reason: 'screenGone' };
       const value = await accept();
-      const succeeded = !failedResult(value);
+      succeeded = !failedResult(value);
       if (succeeded && !feesCharged.has(key)) {
         feesCharged.add(key);
+        // The fee changes the balance: the next accept reads it afresh.
+        balanceAhead = null;
         void WalletGuard.deductAcceptanceFee(request.id, request.kind);
       }
       return { kind: 'done', value, succeeded };
     } finally {
       acceptsRunning.delete(key);
+      if (succeeded) RequestAlerts.settle(key, 'accepted');
+      else RequestAlerts.release(key);
     }
   },
 
@@ -179,5 +236,6 @@ export const WalletGuard = {
     feesCharged.clear();
     for (const timer of feeRetries) clearTimeout(timer);
     feeRetries.clear();
+    balanceAhead = null;
   },
 };

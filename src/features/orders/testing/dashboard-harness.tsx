@@ -16,6 +16,8 @@ import { FakeLocalNotifications } from '../../../core/platform/local-notificatio
 import { FakePushMessaging } from '../../../core/platform/push-messaging-fake';
 import { NavigatorView } from '../../../core/router/navigator-view';
 import { StackNavigator } from '../../../core/router/stack-navigator';
+import { DeliveryDuty } from '../../../core/services/delivery-duty';
+import { RequestAlerts } from '../../../core/services/request-alerts';
 import { FirebaseMessagingService } from '../../../core/services/firebase-messaging-service';
 import { LocationService } from '../../../core/services/location-service';
 import { installFakeAlarm, installFakeOverlay } from '../../../core/services/testing/alert-fakes';
@@ -58,6 +60,8 @@ export interface DashboardOptions {
 export async function renderDashboard({ answers, stored = {}, permission = LocationPermission.always }: DashboardOptions = {}) {
   getIt.reset();
   WalletGuard.resetForTests();
+  RequestAlerts.resetForTests();
+  DeliveryDuty.resetForTests();
   await clearSnackBarsOfEarlierTests();
   const api = new DashboardApi();
   answers?.(api);

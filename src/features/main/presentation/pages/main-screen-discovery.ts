@@ -4,27 +4,35 @@ import type { PushMessage } from '../../../../core/platform/push-messaging';
 import type { ScreenContext } from '../../../../core/router/screen-context';
 import type { StackNavigator } from '../../../../core/router/stack-navigator';
 import type { FirebaseMessagingService } from '../../../../core/services/firebase-messaging-service';
+import { DeliveryDuty } from '../../../../core/services/delivery-duty';
 import { IncomingRequestAlarm } from '../../../../core/services/incoming-request-alarm';
+import { RequestAlerts } from '../../../../core/services/request-alerts';
 import { PendingRideAlerts } from '../../../../core/services/request-list-alerts';
 import { debugPrint } from '../../../../core/utils/debug-print';
 import { PollBackoff } from '../../../../core/utils/poll-backoff';
 import { WalletGuard } from '../../../../core/utils/wallet-guard';
-import { errorMessage } from '../../../../core/errors/error-message';
 import { reportError } from '../../../../core/errors/error-reporter';
-import { showSnackBar } from '../../../../core/widgets/snack-bar-controller';
 import type { DriverRideModel } from '../../../../plugins/ride_sharing/data/models/driver-ride-model';
 import type { DriverRideRepository } from '../../../../plugins/ride_sharing/domain/repositories/driver-ride-repository';
 import { RIDE_DASHBOARD_PATH } from '../../../../plugins/ride_sharing/ride-sharing-plugin';
 import type { OrderRemoteDataSource } from '../../../orders/data/datasources/order-remote-data-source';
-import type { Order } from '../../../orders/domain/entities/order';
+import type { DeclinedOffersStore } from '../../data/declined-offers-store';
 import { availableOrdersOf, incomingOrderInputs, type AvailableOrder } from '../available-order';
+import {
+  acceptOfferedOrder,
+  letOfferGo,
+  OFFER_ANSWER_SECONDS,
+  orderKey,
+  prepareOrderAccept,
+  type OrderOfferRoadDependencies,
+} from '../order-offer-road';
 import { BookingRequestBubbleDialog } from '../widgets/booking-request-bubble-dialog';
 import { AVAILABLE_ORDERS_PATH } from './first-offers-poll';
 
 export { AVAILABLE_ORDERS_PATH } from './first-offers-poll';
+export { ACCEPT_FAILED_PREFIX } from '../order-offer-road';
 export const OFFERS_POLL_MS = 8000;
 export const RIDES_POLL_MS = 5000;
-export const ACCEPT_FAILED_PREFIX = 'Failed to accept order: ';
 export const HOME_TAB = 0;
 
 /** A poll makes one attempt: its next tick is its retry. */
@@ -32,6 +40,8 @@ const POLL = { retry: false } as const;
 
 /** Push types that make the screen look for available orders at once when tapped. */
 const orderNotificationTypes = ['new_assignment', 'new_delivery_request', 'order_status'];
+/** Foreground pushes that announce an order on offer: the screen looks for it at once. */
+const orderOfferTypes = ['new_assignment', 'new_delivery_request'];
 
 export interface RideBannerState {
   show: boolean;
@@ -47,6 +57,8 @@ export interface MainScreenDiscoveryDependencies {
   /** The ride data access; without it no ride is discovered. */
   rides: DriverRideRepository | null;
   orders: () => OrderRemoteDataSource;
+  /** The offers declined on this phone, kept across restarts. */
+  declined: DeclinedOffersStore;
   navigator: StackNavigator;
   /** The main screen's navigator entry: "on top" is asked of the navigator by this key. */
   entryKey: string;
@@ -68,6 +80,11 @@ export interface MainScreenDiscoveryDependencies {
  */
 export class MainScreenDiscovery {
   private offersBusy = false;
+  /** A push announced an offer while a poll ran: poll again as soon as it is done. */
+  private offersAgain = false;
+  /** Bubbles waiting to hear whether the next poll offers their order here; and those of the poll under way. */
+  private offerWaiters: Array<() => void> = [];
+  private waitersOfThisPoll: Array<() => void> = [];
   private rideBusy = false;
   private openingRideDashboard = false;
   private dialogShowing = false;
@@ -87,6 +104,16 @@ export class MainScreenDiscovery {
   start(): void {
     const { lifecycle } = this.deps;
     this.cleanups.push(lifecycle.onChange((resumed) => this.onLifecycleChange(resumed)));
+    // Back on duty: what is on offer now is offered at once (a first word of the flag changes nothing).
+    let known = DeliveryDuty.online;
+    this.cleanups.push(
+      DeliveryDuty.onChange((online) => {
+        const wasOff = known === false;
+        known = online;
+        if (online && wasOff) void this.discoverDeliveryOffers({ soon: true });
+      }),
+    );
+    this.cleanups.push(RequestAlerts.offerInApp((key) => this.offerHere(key)));
     this.setupNotificationListener();
     this.every(OFFERS_POLL_MS, () => {
       if (this.offersBackoff.tick()) void this.discoverDeliveryOffers();
@@ -103,6 +130,7 @@ export class MainScreenDiscovery {
   dispose(): void {
     this.disposed = true;
     for (const cleanup of this.cleanups.splice(0)) cleanup();
+    this.releaseWaiters([...this.waitersOfThisPoll.splice(0), ...this.offerWaiters.splice(0)]);
     void IncomingRequestAlarm.stop().catch(() => undefined);
   }
 
@@ -130,6 +158,12 @@ export class MainScreenDiscovery {
     this.cleanups.push(() => clearTimeout(timer));
   }
 
+  /** After the next frame has been drawn, unless the screen has gone by then. */
+  private afterPaint(run: () => void): void {
+    const next = typeof requestAnimationFrame === 'function' ? requestAnimationFrame : (step: () => void) => setTimeout(step, 0);
+    next(() => this.afterFrame(() => this.shown && run()));
+  }
+
   private onLifecycleChange(resumed: boolean): void {
     if (!this.shown) return;
     if (resumed) {
@@ -140,10 +174,22 @@ export class MainScreenDiscovery {
     }
   }
 
-  async discoverDeliveryOffers(): Promise<void> {
-    const { api, lifecycle, currentTab } = this.deps;
-    if (!this.shown || this.offersBusy || currentTab() !== HOME_TAB || !this.routeIsCurrent || !lifecycle.isResumed()) return;
+  /**
+   * One poll of the available orders, within its gates. `soon`: asked for by a push or a change
+   * of duty, so a poll under way is followed by another as soon as it is done.
+   */
+  async discoverDeliveryOffers(options: { soon?: boolean } = {}): Promise<void> {
+    const { api } = this.deps;
+    if (!this.offersOpen) {
+      this.releaseWaiters(this.offerWaiters.splice(0));
+      return;
+    }
+    if (this.offersBusy) {
+      if (options.soon) this.offersAgain = true;
+      return;
+    }
     this.offersBusy = true;
+    this.waitersOfThisPoll = this.offerWaiters.splice(0);
     try {
       let orders: AvailableOrder[] | null = null;
       try {
@@ -156,69 +202,113 @@ export class MainScreenDiscovery {
         this.markFirstOffersAnswer();
       }
       if (orders === null || !this.shown || !this.routeIsCurrent) return;
+      // Off duty nothing is offered, whatever the list says.
+      if (DeliveryDuty.offDuty) return;
+      const ids = orders.map((order) => String(order.id));
+      void this.deps.declined.keepOnly(ids).catch((error: unknown) => reportError(error, 'declined offers'));
       for (const order of orders) {
         const id = String(order.id);
-        await IncomingRequestAlarm.alertOnce(`order:${id}`);
-        if (!this.shown) return;
-        if (!this.dialogShowing && !this.dismissedOrders.has(id) && !WalletGuard.isAccepting({ kind: 'order', id })) {
-          this.showIncomingOrderAlert(order);
-          break;
-        }
+        if (!this.mayOffer(id)) continue;
+        // The ring does not hold up the dialog: it is marked rung now and starts on its own.
+        void IncomingRequestAlarm.alertOnce(orderKey(id)).catch((error: unknown) => reportError(error, 'offer ring'));
+        if (!this.dialogShowing && !WalletGuard.isAccepting({ kind: 'order', id }) && this.showIncomingOrderAlert(order)) break;
       }
     } catch {
       // Polling tries again at the next tick.
     } finally {
       this.offersBusy = false;
+      this.releaseWaiters(this.waitersOfThisPoll.splice(0));
+      if (this.offersAgain) {
+        this.offersAgain = false;
+        void this.discoverDeliveryOffers();
+      }
     }
+  }
+
+  /** The gates of a poll: the screen shown, its Home tab, nothing over it, the app resumed. */
+  private get offersOpen(): boolean {
+    const { lifecycle, currentTab } = this.deps;
+    return this.shown && currentTab() === HOME_TAB && this.routeIsCurrent && lifecycle.isResumed();
+  }
+
+  /**
+   * Whether this screen is about to offer the pushed order in its dialog: it looks at once, and
+   * tells once it has (true when the dialog shows the order). Null when it will not look.
+   */
+  private offerHere(key: string): Promise<boolean> | null {
+    if (!key.startsWith('order:') || !this.offersOpen || this.dialogShowing || DeliveryDuty.offDuty) return null;
+    const offered = new Promise<boolean>((resolve) => {
+      this.offerWaiters.push(() => resolve(RequestAlerts.isShowing(key, 'dialog')));
+    });
+    void this.discoverDeliveryOffers({ soon: true });
+    return offered;
+  }
+
+  private releaseWaiters(waiters: Array<() => void>): void {
+    for (const release of waiters) release();
+  }
+
+  /** Not declined (here or on this phone before) and not answered elsewhere. */
+  private mayOffer(id: string): boolean {
+    const key = orderKey(id);
+    return (
+      !this.dismissedOrders.has(id) &&
+      !this.deps.declined.has(id) &&
+      RequestAlerts.outcomeOf(key) === null &&
+      !RequestAlerts.isAnswering(key)
+    );
   }
 
   private markFirstOffersAnswer(): void {
     if (this.firstOffersAnswered) return;
     this.firstOffersAnswered = true;
-    if (this.shown) this.deps.onFirstOffersAnswer();
+    if (!this.shown) return;
+    this.deps.onFirstOffersAnswer();
+    // Once the first data is on screen: the first push should ring without waiting for code.
+    this.afterPaint(() => this.deps.push?.prepareAlerts());
   }
 
-  private showIncomingOrderAlert(order: AvailableOrder): void {
-    if (!this.shown || this.dialogShowing) return;
-    this.dialogShowing = true;
+  private get offerRoad(): OrderOfferRoadDependencies {
+    return { orders: this.deps.orders, declined: this.deps.declined };
+  }
+
+  /** Opens the dialog for the order; false when its request may not be offered now. */
+  private showIncomingOrderAlert(order: AvailableOrder): boolean {
+    if (!this.shown || this.dialogShowing) return false;
     const inputs = incomingOrderInputs(order);
-    const { navigator } = this.deps;
+    const { navigator, context } = this.deps;
     const closed = BookingRequestBubbleDialog.show(navigator, {
       ...inputs,
-      onAccept: () => void this.acceptOrder(inputs.orderId),
+      requestKey: orderKey(inputs.orderId),
+      onAccept: () => this.acceptOrder(inputs.orderId),
       onReject: () => this.rejectOrder(inputs.orderId),
     });
+    if (!closed) return false;
+    this.dialogShowing = true;
     const entryKey = navigator.top.key;
     this.dialogEntryKey = entryKey;
+    // Once the dialog is drawn: its accept's balance and the delivery page's code, while the partner reads it.
+    this.afterPaint(() => {
+      if (this.dialogEntryKey === entryKey) prepareOrderAccept(context);
+    });
     // However the dialog went (an answer, the timeout, or removed with the stack), it is no longer showing.
     void closed.then(() => {
       if (this.dialogEntryKey !== entryKey) return;
       this.dialogEntryKey = null;
       this.dialogShowing = false;
     });
+    return true;
   }
 
-  /** After the dialog closed: balance check, accept, fee once it succeeded, then the delivery page. */
+  /** While the dialog shows it runs: balance check (read ahead), accept, fee once it succeeded, then the delivery page. */
   private async acceptOrder(orderId: string): Promise<void> {
-    this.dialogShowing = false;
-    const { context, navigator } = this.deps;
-    try {
-      const outcome = await WalletGuard.acceptWithFee<Order>(context, { kind: 'order', id: orderId }, () =>
-        this.deps.orders().acceptOrder(orderId),
-      );
-      // A low balance leaves the order offerable: the next poll offers it again.
-      if (outcome.kind !== 'done' || !this.shown) return;
-      void navigator.push('/active-delivery', outcome.value);
-    } catch (error) {
-      if (!this.shown) return;
-      const text = errorMessage(error);
-      showSnackBar({ message: text.startsWith(ACCEPT_FAILED_PREFIX) ? text : ACCEPT_FAILED_PREFIX + text, kind: 'error' });
-    }
+    await acceptOfferedOrder(this.deps.context, orderId, this.offerRoad, { balanceFreshWithinMs: OFFER_ANSWER_SECONDS * 1000 });
   }
 
   private rejectOrder(orderId: string): void {
     this.dialogShowing = false;
     this.dismissedOrders.add(orderId);
+    void letOfferGo(this.deps.context, orderId, 'declined', this.offerRoad, false);
   }
 
   /** A ride poll whose unexpected error goes to the error reporter; the next tick tries again. */
@@ -279,7 +369,12 @@ export class MainScreenDiscovery {
     this.cleanups.push(push.messageOpenedStream.listen((message) => this.handleNotification(message.data)));
     this.cleanups.push(
       push.onMessage.listen((message: PushMessage) => {
-        if (typeOf(message.data) === 'new_ride_request') this.pollRides();
+        const type = typeOf(message.data);
+        if (type === 'new_ride_request') this.pollRides();
+        // An order on offer is looked for at once, rather than at the next tick (unless its bubble asked already).
+        else if (orderOfferTypes.includes(type) && this.offerWaiters.length === 0 && this.waitersOfThisPoll.length === 0) {
+          void this.discoverDeliveryOffers({ soon: true });
+        }
       }),
     );
     const initial = push.getInitialMessage();

@@ -3,7 +3,7 @@ import { err, ok as okResult } from 'neverthrow';
 import { Cubit } from '../../../../core/bloc/cubit';
 import { BlocProvider } from '../../../../core/bloc/react';
 import { getIt } from '../../../../core/di/get-it';
-import { AppLifecycleToken, HapticsToken } from '../../../../core/di/tokens';
+import { AppLifecycleToken, HapticsToken, PreferencesStoreToken } from '../../../../core/di/tokens';
 import { ServerException, ValidationException } from '../../../../core/errors/exceptions';
 import { ServerFailure } from '../../../../core/errors/failures';
 import { ApiClient } from '../../../../core/network/api-client';
@@ -14,7 +14,10 @@ import { useRouteExtra } from '../../../../core/router/navigator-hooks';
 import { NavigatorView } from '../../../../core/router/navigator-view';
 import { StackNavigator } from '../../../../core/router/stack-navigator';
 import { FirebaseMessagingService } from '../../../../core/services/firebase-messaging-service';
+import { InMemoryPreferencesStore } from '../../../../core/platform/in-memory-preferences-store';
+import { DeliveryDuty } from '../../../../core/services/delivery-duty';
 import { IncomingRequestAlarm } from '../../../../core/services/incoming-request-alarm';
+import { RequestAlerts } from '../../../../core/services/request-alerts';
 import { installFakeAlarm, type FakeAlarm } from '../../../../core/services/testing/alert-fakes';
 import { deferred, ok, ScriptedApi, type ScriptedAnswer } from '../../../../core/testing/scripted-api';
 import { BroadcastStream } from '../../../../core/utils/broadcast-stream';
@@ -30,6 +33,7 @@ import { OrderRemoteDataSource, OrderRemoteDataSourceImpl } from '../../../order
 import type { Order } from '../../../orders/domain/entities/order';
 import { useLaterLoadsAllowed } from '../../../orders/presentation/widgets/later-loads-gate';
 import { orderJson } from '../../../orders/testing/order-fixtures';
+import { DECLINED_OFFERS_KEY } from '../../data/declined-offers-store';
 import { LATER_LOADS_MAX_WAIT_MS } from './main-screen';
 import { FirstOffersPoll } from './first-offers-poll';
 import { AVAILABLE_ORDERS_PATH, OFFERS_POLL_MS } from './main-screen-discovery';
@@ -65,6 +69,10 @@ class FakePushService {
   readonly onMessage = new BroadcastStream<PushMessage>();
   readonly messageOpenedStream = new BroadcastStream<PushMessage>();
   initial: PushMessage | null = null;
+  alertsPrepared = 0;
+  prepareAlerts() {
+    this.alertsPrepared += 1;
+  }
   getInitialMessage() {
     const message = this.initial;
     this.initial = null;
@@ -80,19 +88,35 @@ interface Setup {
   partner?: Record<string, unknown>;
   rides?: (repository: FakeDriverRideRepository) => void;
   initial?: PushMessage;
+  /** The phone's preferences, kept across a restart when given again. */
+  preferences?: InMemoryPreferencesStore;
+  balance?: number;
+  /** The duty flag the server has told the app; unknown when not given. */
+  onDuty?: boolean;
 }
 
 let alarm: FakeAlarm;
 
-async function renderMainScreen({ orders = [ok({ data: [] })], partner = {}, rides, initial }: Setup = {}) {
+async function renderMainScreen({
+  orders = [ok({ data: [] })],
+  partner = {},
+  rides,
+  initial,
+  preferences = new InMemoryPreferencesStore(),
+  balance = 100,
+  onDuty,
+}: Setup = {}) {
   getIt.reset();
   WalletGuard.resetForTests();
+  RequestAlerts.resetForTests();
+  DeliveryDuty.resetForTests();
+  if (onDuty !== undefined) DeliveryDuty.report(onDuty);
   snackBars.clear();
   alarm = installFakeAlarm();
   const api = new ScriptedApi();
   api.on('GET', AVAILABLE_ORDERS_PATH, ...orders);
   Object.assign(homeTab, { draws: 0, pollsBeforeFirstDraw: -1, pollsSoFar: () => polls(api) });
-  api.on('GET', WALLET_PATH, ok({ data: { balance: 100 } }));
+  api.on('GET', WALLET_PATH, ok({ data: { balance } }));
   api.on('POST', ACCEPTANCE_FEE_PATH, ok({ success: true }));
   const lifecycle = new FakeAppLifecycle();
   const push = new FakePushService();
@@ -102,6 +126,7 @@ async function renderMainScreen({ orders = [ok({ data: [] })], partner = {}, rid
   getIt.registerSingleton(ApiClient, api as unknown as ApiClient);
   getIt.registerSingleton(AppLifecycleToken, lifecycle);
   getIt.registerSingleton(HapticsToken, new FakeHaptics());
+  getIt.registerSingleton(PreferencesStoreToken, preferences);
   getIt.registerSingleton(FirebaseMessagingService, push as unknown as FirebaseMessagingService);
   getIt.registerSingleton(DriverRideRepository, repository);
   getIt.registerSingleton(OrderRemoteDataSource, new OrderRemoteDataSourceImpl(api as unknown as ApiClient));
@@ -291,9 +316,12 @@ describe('available-order discovery', () => {
     expect(polls(api)).toBe(2);
   });
 
-  it('marks its first data loaded once the first poll has answered', async () => {
-    await renderMainScreen({ orders: [new Error('offline')] });
+  it('marks its first data loaded once the first poll has answered, and has the alerts\' code loaded then', async () => {
+    const { push } = await renderMainScreen({ orders: [new Error('offline')] });
     expect(document.querySelector('[data-first-data]')).toHaveAttribute('data-first-data', 'loaded');
+    expect(push.alertsPrepared).toBe(0);
+    await settle(100);
+    expect(push.alertsPrepared).toBe(1);
   });
 
   it('skips a dismissed order, offers the next and rings the rest while that dialog is open', async () => {
@@ -335,14 +363,16 @@ describe('available-order discovery', () => {
     expect(api.callsTo('POST', ACCEPTANCE_FEE_PATH).map((call) => call.data)).toEqual([{ order_id: '5', fee: 10 }]);
   });
 
-  it('does not offer an order again while its accept is under way', async () => {
+  it('shows the accept running in its dialog until it has its outcome, and offers nothing meanwhile', async () => {
     const { api } = await renderMainScreen({ orders: [ok({ data: [offer(5)] })] });
     const answer = deferred<ReturnType<typeof ok>>();
     api.on('POST', `${AVAILABLE_ORDERS_PATH}/5/accept`, () => answer.promise);
     fireEvent.click(screen.getByRole('button', { name: 'ACCEPT NOW' }));
     await settle(OFFERS_POLL_MS);
     expect(polls(api)).toBe(2);
-    expect(dialog()).toBeNull();
+    expect(screen.getAllByRole('alertdialog')).toHaveLength(1);
+    expect(screen.getByRole('progressbar', { name: 'Accepting' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'REJECT' })).toBeDisabled();
     answer.resolve(ok({ data: offer(5, { status: 'confirmed' }) }));
     await settle(0);
     expect(screen.getByRole('heading', { name: 'Delivery of #RR-5' })).toBeVisible();
@@ -359,8 +389,7 @@ describe('available-order discovery', () => {
   });
 
   it('a low balance opens the low-balance dialog and the same order is offered again later', async () => {
-    const { api } = await renderMainScreen({ orders: [ok({ data: [offer(5)] })] });
-    api.on('GET', WALLET_PATH, ok({ data: { balance: 5 } }));
+    const { api } = await renderMainScreen({ orders: [ok({ data: [offer(5)] })], balance: 5 });
     fireEvent.click(screen.getByRole('button', { name: 'ACCEPT NOW' }));
     await settle(0);
     expect(screen.getByRole('alertdialog', { name: 'Low Wallet Balance' })).toBeVisible();
@@ -378,6 +407,103 @@ describe('available-order discovery', () => {
     expect(dialog()).not.toBeNull();
     await act(async () => navigator.pop());
     expect(dialog()).toBeNull();
+    await settle(OFFERS_POLL_MS);
+    expect(dialog()).not.toBeNull();
+  });
+});
+
+describe('one alert per order', () => {
+  it('reads the balance when the offer shows, so its accept waits for no wallet read', async () => {
+    const { api } = await renderMainScreen({ orders: [ok({ data: [offer(5)] })] });
+    api.on('POST', `${AVAILABLE_ORDERS_PATH}/5/accept`, ok({ data: offer(5, { status: 'confirmed' }) }));
+    // Read once the dialog has been drawn.
+    expect(api.callsTo('GET', WALLET_PATH)).toHaveLength(0);
+    await settle(100);
+    const walletReads = api.callsTo('GET', WALLET_PATH).length;
+    expect(walletReads).toBe(1);
+    await settle(20_000);
+    fireEvent.click(screen.getByRole('button', { name: 'ACCEPT NOW' }));
+    await settle(0);
+    expect(screen.getByRole('heading', { name: 'Delivery of #RR-5' })).toBeVisible();
+    expect(api.callsTo('GET', WALLET_PATH)).toHaveLength(walletReads);
+  });
+
+  it('remembers a declined offer across a restart, until it has left the available list', async () => {
+    const preferences = new InMemoryPreferencesStore();
+    await renderMainScreen({ orders: [ok({ data: [offer(1)] })], preferences });
+    fireEvent.click(screen.getByRole('button', { name: 'REJECT' }));
+    await settle(0);
+    expect(preferences.getStringList(DECLINED_OFFERS_KEY)).toEqual(['1']);
+
+    await renderMainScreen({ orders: [ok({ data: [offer(1)] }), ok({ data: [] })], preferences });
+    expect(dialog()).toBeNull();
+    expect(rings()).toBe(0);
+    await settle(OFFERS_POLL_MS);
+    expect(preferences.getStringList(DECLINED_OFFERS_KEY)).toEqual([]);
+  });
+
+  it('offers nothing while the partner is off duty, and looks again at once when back on duty', async () => {
+    const { api } = await renderMainScreen({ orders: [ok({ data: [offer(3)] })], onDuty: false });
+    await settle(OFFERS_POLL_MS);
+    expect(dialog()).toBeNull();
+    expect(rings()).toBe(0);
+    const before = polls(api);
+    act(() => DeliveryDuty.report(true));
+    await settle(0);
+    expect(polls(api)).toBe(before + 1);
+    expect(dialog()).not.toBeNull();
+  });
+
+  it('a pushed offer is looked for at once; during a poll, right after it', async () => {
+    const answer = deferred<ReturnType<typeof ok>>();
+    const { api, push } = await renderMainScreen({ orders: [ok({ data: [] }), () => answer.promise, ok({ data: [offer(8)] })] });
+    act(() => push.onMessage.add(message('new_delivery_request')));
+    await settle(0);
+    expect(polls(api)).toBe(2);
+    act(() => push.onMessage.add(message('new_delivery_request')));
+    await settle(0);
+    expect(polls(api)).toBe(2);
+    answer.resolve(ok({ data: [] }));
+    await settle(0);
+    expect(polls(api)).toBe(3);
+    expect(dialog()).not.toBeNull();
+  });
+
+  it('tells a pushed order\'s bubble whether its dialog offers it: looking at once, on Home only', async () => {
+    const { api } = await renderMainScreen({ orders: [ok({ data: [] }), ok({ data: [offer(8)] }), ok({ data: [offer(8)] })] });
+    const offered = RequestAlerts.inAppOfferFor('order:8');
+    const missing = RequestAlerts.inAppOfferFor('order:9');
+    expect(RequestAlerts.inAppOfferFor('ride:8')).toBeNull();
+    await settle(0);
+    // The second asked during the first one's poll, so it waits for one more.
+    expect(polls(api)).toBe(3);
+    await expect(offered).resolves.toBe(true);
+    await expect(missing).resolves.toBe(false);
+    // With its dialog open, or on another tab, the screen offers nothing more: the bubble goes ahead.
+    expect(RequestAlerts.inAppOfferFor('order:10')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'REJECT' }));
+    fireEvent.click(screen.getByRole('tab', { name: 'Orders' }));
+    expect(RequestAlerts.inAppOfferFor('order:10')).toBeNull();
+  });
+
+  it('a request answered elsewhere is not offered, and its open dialog closes without an answer', async () => {
+    const { api } = await renderMainScreen({ orders: [ok({ data: [offer(1), offer(2)] }), ok({ data: [offer(1), offer(2)] })] });
+    act(() => RequestAlerts.settle('order:1', 'accepted'));
+    await settle(0);
+    expect(dialog()).toBeNull();
+    await settle(OFFERS_POLL_MS);
+    expect(polls(api)).toBe(2);
+    expect(dialog()).not.toBeNull();
+    expect(IncomingRequestAlarm.hasAlerted('order:2')).toBe(true);
+    expect(api.callsTo('POST', `${AVAILABLE_ORDERS_PATH}/1/reject`)).toHaveLength(0);
+  });
+
+  it('a page pushed over the dialog closes it, and the order stays offerable', async () => {
+    const { navigator } = await renderMainScreen({ orders: [ok({ data: [offer(1)] })] });
+    await act(async () => void navigator.push('/other'));
+    expect(dialog()).toBeNull();
+    expect(navigator.entries.map((entry) => entry.path)).toEqual(['/', '/other']);
+    await act(async () => navigator.pop());
     await settle(OFFERS_POLL_MS);
     expect(dialog()).not.toBeNull();
   });

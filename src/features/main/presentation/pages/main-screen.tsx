@@ -1,7 +1,7 @@
 import { useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useBloc, useBlocState } from '../../../../core/bloc/react';
 import { getIt } from '../../../../core/di/get-it';
-import { AppLifecycleToken } from '../../../../core/di/tokens';
+import { AppLifecycleToken, PreferencesStoreToken } from '../../../../core/di/tokens';
 import { lazyView, pageCode } from '../../../../core/router/lazy-page';
 import { ApiClient } from '../../../../core/network/api-client';
 import { RouteEntryContext, useIsCurrentRoute, useNavigator } from '../../../../core/router/navigator-hooks';
@@ -13,6 +13,7 @@ import { AuthBloc } from '../../../auth/presentation/bloc/auth-bloc';
 import { AuthAuthenticated, type AuthState } from '../../../auth/presentation/bloc/auth-state';
 import { OrderRemoteDataSource } from '../../../orders/data/datasources/order-remote-data-source';
 import { LaterLoadsGate } from '../../../orders/presentation/widgets/later-loads-gate';
+import { DeclinedOffersStore } from '../../data/declined-offers-store';
 import { MainBottomBar } from '../widgets/main-bottom-bar';
 import { RideBanner } from '../widgets/ride-banner';
 import styles from './main-screen.module.css';
@@ -86,6 +87,7 @@ export function MainScreen() {
       push: optional(FirebaseMessagingService),
       rides: optional(DriverRideRepository),
       orders: () => getIt.get(OrderRemoteDataSource),
+      declined: new DeclinedOffersStore(() => getIt.get(PreferencesStoreToken)),
       navigator,
       entryKey,
       context,

@@ -5,7 +5,9 @@ import { FakeHaptics } from '../../../../core/platform/haptics-fake';
 import { NavigatorView } from '../../../../core/router/navigator-view';
 import { StackNavigator } from '../../../../core/router/stack-navigator';
 import { IncomingRequestAlarm } from '../../../../core/services/incoming-request-alarm';
+import { RequestAlerts } from '../../../../core/services/request-alerts';
 import { installFakeAlarm } from '../../../../core/services/testing/alert-fakes';
+import { deferred } from '../../../../core/testing/scripted-api';
 import { BookingRequestBubbleDialog, dialogAmount, itemCountLine } from './booking-request-bubble-dialog';
 
 beforeEach(() => {
@@ -15,19 +17,23 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function openDialog(inputs: { itemCount?: number; earnings?: number; totalFare?: number; before?: () => Promise<void> } = {}) {
+async function openDialog(
+  inputs: { itemCount?: number; earnings?: number; totalFare?: number; before?: () => Promise<void>; accept?: () => Promise<void> } = {},
+) {
   getIt.reset();
+  RequestAlerts.resetForTests();
   const haptics = new FakeHaptics();
   getIt.registerSingleton(HapticsToken, haptics);
   const alarm = installFakeAlarm();
   await inputs.before?.();
   const navigator = new StackNavigator({ routes: [{ path: '/home', build: () => <h1>Home</h1> }], initialLocation: '/home' });
   render(<NavigatorView navigator={navigator} />);
-  const onAccept = vi.fn();
+  const onAccept = vi.fn(inputs.accept ?? (async () => {}));
   const onReject = vi.fn();
   let closed = false;
   await act(async () => {
     void BookingRequestBubbleDialog.show(navigator, {
+      requestKey: 'order:77',
       pickupLine: 'Fresh Mart - 5 Mall Rd',
       dropoffLine: '12 Main Blvd',
       itemCount: inputs.itemCount ?? 2,
@@ -35,7 +41,7 @@ async function openDialog(inputs: { itemCount?: number; earnings?: number; total
       totalFare: inputs.totalFare ?? 1570,
       onAccept,
       onReject,
-    }).then(() => (closed = true));
+    })?.then(() => (closed = true));
   });
   return { navigator, alarm, haptics, onAccept, onReject, isClosed: () => closed };
 }
@@ -85,9 +91,53 @@ describe('the incoming-order dialog', () => {
     expect(isClosed()).toBe(true);
   });
 
-  it('takes over a ring that a request key started before it opened, and silences it on "REJECT"', async () => {
+  it('shows the accept running on its button until it settles, then closes; a tap meanwhile does nothing', async () => {
+    const accepted = deferred<void>();
+    const { onAccept, isClosed } = await openDialog({ accept: () => accepted.promise });
+    fireEvent.click(screen.getByRole('button', { name: 'ACCEPT NOW' }));
+    expect(screen.getByRole('progressbar', { name: 'Accepting' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'REJECT' })).toBeDisabled();
+    fireEvent.click(screen.getByRole('button', { name: 'Accepting' }));
+    await seconds(3);
+    expect(onAccept).toHaveBeenCalledTimes(1);
+    expect(isClosed()).toBe(false);
+    await act(async () => accepted.resolve());
+    expect(isClosed()).toBe(true);
+  });
+
+  it('closes when its time is up, whatever its answer: an accept still running does not hold it', async () => {
+    const { onReject, isClosed } = await openDialog({ accept: () => new Promise(() => {}) });
+    await seconds(30);
+    fireEvent.click(screen.getByRole('button', { name: 'ACCEPT NOW' }));
+    await seconds(5);
+    expect(isClosed()).toBe(true);
+    expect(onReject).not.toHaveBeenCalled();
+  });
+
+  it('is an alert of its request: answered elsewhere, it closes without an action; settled, it does not open', async () => {
+    const { onAccept, onReject, isClosed, alarm, navigator } = await openDialog();
+    act(() => RequestAlerts.settle('order:77', 'accepted'));
+    await act(async () => {});
+    expect(isClosed()).toBe(true);
+    expect(alarm.channel.ringing).toBe(false);
+    expect(onAccept).not.toHaveBeenCalled();
+    expect(onReject).not.toHaveBeenCalled();
+    const again = BookingRequestBubbleDialog.show(navigator, {
+      requestKey: 'order:77',
+      pickupLine: '',
+      dropoffLine: '',
+      itemCount: 1,
+      earnings: 0,
+      totalFare: 0,
+      onAccept,
+      onReject,
+    });
+    expect(again).toBeNull();
+  });
+
+  it('rings in its request\'s name, taking over the ring, and silences it on "REJECT"', async () => {
     const { alarm, onReject } = await openDialog({ before: () => IncomingRequestAlarm.alertOnce('order:5') });
-    expect(IncomingRequestAlarm.currentOwner).not.toBe('order:5');
+    expect(IncomingRequestAlarm.currentOwner).toBe('order:77');
     expect(alarm.channel.ringing).toBe(true);
     fireEvent.click(screen.getByRole('button', { name: 'REJECT' }));
     await act(async () => {});

@@ -2,7 +2,9 @@ import { useEffect, useId, useRef, useState } from 'react';
 import { getIt } from '../../../../core/di/get-it';
 import { HapticsToken } from '../../../../core/di/tokens';
 import type { StackNavigator } from '../../../../core/router/stack-navigator';
-import { IncomingRequestAlarm } from '../../../../core/services/incoming-request-alarm';
+import { IncomingRequestAlarm, RING_PERIOD_MS } from '../../../../core/services/incoming-request-alarm';
+import { RequestAlerts } from '../../../../core/services/request-alerts';
+import { AppBusyBar } from '../../../../core/widgets/app-busy-bar';
 import { AppColors } from '../../../../core/theme/app-colors';
 import { MapPinIcon, TruckIcon } from '../../../../core/widgets/icons';
 import styles from './booking-request-bubble-dialog.module.css';
@@ -12,22 +14,31 @@ export const OFFER_SECONDS = 35;
 /** From this many seconds left the countdown bar turns red. */
 const URGENT_SECONDS = 10;
 const HAPTIC_PERIOD_MS = 2000;
+/** The dialog's ring lasts as long as its countdown, and a ring longer. */
+const DIALOG_MAX_RINGS = Math.ceil((OFFER_SECONDS * 1000) / RING_PERIOD_MS) + 1;
 
 export interface BookingRequestBubbleDialogOptions {
+  /** "order:<id>": the request the dialog is an alert of, beside its bubble, ring and notification. */
+  requestKey: string;
   pickupLine: string;
   dropoffLine: string;
   itemCount: number;
   earnings: number;
   totalFare: number;
-  /** Runs after the dialog has closed itself on "ACCEPT NOW". */
-  onAccept: () => void;
-  /** Runs after the dialog has closed itself on "REJECT" or when the time runs out. */
+  /**
+   * Runs on "ACCEPT NOW"; the pressed button shows that it runs until it settles, and the dialog
+   * closes then (or when its time is up, whichever comes first).
+   */
+  onAccept: () => Promise<void>;
+  /** Runs after the dialog has closed itself on "REJECT" or when the time runs out unanswered. */
   onReject: () => void;
 }
 
-interface DialogProps extends BookingRequestBubbleDialogOptions {
+interface DialogProps extends Omit<BookingRequestBubbleDialogOptions, 'requestKey'> {
   /** Closes the dialog; false when it had already closed (the answer is then not taken). */
   close: () => boolean;
+  /** Rings in the request's name while the dialog is open. */
+  ringOwner: string;
 }
 
 /** An amount as the dialog writes it: "Rs " and the amount to the nearest whole number. */
@@ -50,43 +61,72 @@ function triggerSound(): void {
 
 /**
  * The in-app offer of one incoming delivery order, with a 35-second countdown. While it is open
- * it owns the looping alarm (by a token of its own) and taps a heavy haptic every 2 s; running
- * out of time counts as a rejection. Each answer is taken once.
+ * it rings in its request's name and taps a heavy haptic every 2 s; running out of time counts
+ * as a rejection. Each answer is taken once. An accept shows its busy state on the pressed
+ * button until it has its outcome; when the time is up the dialog closes whatever its answer.
  */
-export function BookingRequestBubbleDialog({ pickupLine, dropoffLine, itemCount, earnings, totalFare, onAccept, onReject, close }: DialogProps) {
+export function BookingRequestBubbleDialog({
+  pickupLine,
+  dropoffLine,
+  itemCount,
+  earnings,
+  totalFare,
+  onAccept,
+  onReject,
+  close,
+  ringOwner,
+}: DialogProps) {
   const titleId = useId();
   const [secondsLeft, setSecondsLeft] = useState(OFFER_SECONDS);
-  const [alarmToken] = useState(() => ({}));
+  const [accepting, setAccepting] = useState(false);
   const answered = useRef(false);
+  const shown = useRef(true);
 
-  const answer = (action: () => void) => {
+  const stopRing = () => void IncomingRequestAlarm.stop({ owner: ringOwner }).catch(() => undefined);
+
+  const reject = () => {
     if (answered.current) return;
     answered.current = true;
-    void IncomingRequestAlarm.stop({ owner: alarmToken }).catch(() => undefined);
-    if (close()) action();
+    stopRing();
+    if (close()) onReject();
+  };
+
+  const accept = () => {
+    if (answered.current) return;
+    answered.current = true;
+    stopRing();
+    setAccepting(true);
+    void onAccept()
+      .catch(() => undefined)
+      .finally(() => {
+        close();
+      });
   };
 
   useEffect(() => {
-    let shown = true;
+    shown.current = true;
     let left = OFFER_SECONDS;
-    void IncomingRequestAlarm.start({ owner: alarmToken }).catch(() => undefined);
+    void IncomingRequestAlarm.start({ owner: ringOwner, maxRings: DIALOG_MAX_RINGS }).catch(() => undefined);
     triggerSound();
     const haptics = setInterval(triggerSound, HAPTIC_PERIOD_MS);
     const countdown = setInterval(() => {
       if (left > 1) {
         left -= 1;
-        if (shown) setSecondsLeft(left);
+        if (shown.current) setSecondsLeft(left);
         return;
       }
       clearInterval(countdown);
       clearInterval(haptics);
-      if (shown) answer(onReject);
+      if (!shown.current) return;
+      // Time is up: the dialog goes, whatever its answer; unanswered, that is a rejection.
+      if (answered.current) close();
+      else reject();
     }, 1000);
     return () => {
-      shown = false;
+      shown.current = false;
       clearInterval(countdown);
       clearInterval(haptics);
-      void IncomingRequestAlarm.stop({ owner: alarmToken }).catch(() => undefined);
+      stopRing();
     };
     // Once per dialog: its alarm, haptics and countdown start when it opens and end with it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -148,11 +188,17 @@ export function BookingRequestBubbleDialog({ pickupLine, dropoffLine, itemCount,
           </div>
         </div>
         <div className={styles.actions}>
-          <button type="button" className={styles.reject} onClick={() => answer(onReject)}>
+          <button type="button" className={styles.reject} disabled={accepting} onClick={reject}>
             REJECT
           </button>
-          <button type="button" className={styles.accept} onClick={() => answer(onAccept)}>
-            ACCEPT NOW
+          <button
+            type="button"
+            className={styles.accept}
+            aria-label={accepting ? 'Accepting' : undefined}
+            aria-disabled={accepting || undefined}
+            onClick={accept}
+          >
+            {accepting ? <AppBusyBar onDark label="Accepting" /> : 'ACCEPT NOW'}
           </button>
         </div>
       </div>
@@ -161,11 +207,14 @@ export function BookingRequestBubbleDialog({ pickupLine, dropoffLine, itemCount,
 }
 
 /**
- * Opens the offer over the current screen; a tap outside does not close it. The returned task
- * completes when the dialog has closed, for whatever reason (an answer, the timeout, or the
- * navigator removing it); only an answer runs an action.
+ * Opens the offer over the current screen; a tap outside does not close it, and a page pushed
+ * over it closes it. It is an alert of its request: when the request is answered elsewhere or
+ * ends, the dialog closes without an action. Null when the request may not be offered (it is
+ * settled or being answered); else the task that completes when the dialog has closed, for
+ * whatever reason (an answer, the timeout, its request, or the navigator removing it).
  */
-BookingRequestBubbleDialog.show = function show(navigator: StackNavigator, options: BookingRequestBubbleDialogOptions): Promise<void> {
+BookingRequestBubbleDialog.show = function show(navigator: StackNavigator, options: BookingRequestBubbleDialogOptions): Promise<void> | null {
+  const { requestKey, ...inputs } = options;
   let closed = false;
   let entryKey = '';
   const close = () => {
@@ -174,9 +223,15 @@ BookingRequestBubbleDialog.show = function show(navigator: StackNavigator, optio
     if (navigator.top.key === entryKey) navigator.pop();
     return true;
   };
-  const completion = navigator.showDialog(() => <BookingRequestBubbleDialog {...options} close={close} />, { barrierDismissible: false });
+  const alert = RequestAlerts.show(requestKey, 'dialog', { countdownMs: OFFER_SECONDS * 1000, close: () => void close() });
+  if (!alert) return null;
+  const completion = navigator.showDialog(() => <BookingRequestBubbleDialog {...inputs} ringOwner={requestKey} close={close} />, {
+    barrierDismissible: false,
+    closeWhenCovered: true,
+  });
   entryKey = navigator.top.key;
   return completion.then(() => {
     closed = true;
+    alert.end();
   });
 };

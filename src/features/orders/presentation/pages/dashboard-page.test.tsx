@@ -6,7 +6,8 @@ import { ClipboardToken, ImagePickerToken } from '../../../../core/di/tokens';
 import { ServerException } from '../../../../core/errors/exceptions';
 import { FakeClipboard } from '../../../../core/platform/clipboard-fake';
 import { FakeImagePicker } from '../../../../core/platform/image-picker-fake';
-import { OverlayService } from '../../../../core/overlay/overlay-service';
+import { DeliveryDuty } from '../../../../core/services/delivery-duty';
+import { RequestAlerts } from '../../../../core/services/request-alerts';
 import { LocationPermission } from '../../../../core/platform/geolocation';
 import { fakePosition } from '../../../../core/platform/geolocation-fake';
 import { deferred, ok } from '../../../../core/testing/scripted-api';
@@ -42,8 +43,11 @@ describe('the duty flag', () => {
     });
     expect(dutySwitch()).toBeChecked();
     expect(dutyTile()).toHaveTextContent('Online — Ready for Orders');
+    // The stored copy says nothing to the offers; the server's flag does.
+    expect(DeliveryDuty.online).toBeNull();
     profile.resolve(ok({ data: { is_online: '0' } }));
     await waitFor(() => expect(dutySwitch()).not.toBeChecked());
+    expect(DeliveryDuty.online).toBe(false);
     expect(dutyTile()).toHaveTextContent('Offline — On Break');
     expect(screen.getByText('Not on duty (tap to go online)')).toBeVisible();
     expect(preferences.getBool(ONLINE_PREFERENCE_KEY)).toBe(false);
@@ -68,6 +72,7 @@ describe('the duty toggle', () => {
     expect(dutySwitch()).toBeChecked();
     await waitFor(() => expect(statusPosts(api)).toHaveLength(1));
     expect(statusPosts(api)[0]).toEqual({ is_online: true, status: 1, latitude: 31.52, longitude: 74.35, lat: 31.52, lng: 74.35 });
+    await waitFor(() => expect(DeliveryDuty.online).toBe(true));
     expect(preferences.getBool(ONLINE_PREFERENCE_KEY)).toBe(true);
     expect(haptics.events).toContainEqual({ kind: 'impact', style: 'medium' });
     expect(screen.queryByRole('heading', { name: "You're offline" })).toBeNull();
@@ -332,65 +337,15 @@ describe('the live map card', () => {
   });
 });
 
-describe('bubble answers', () => {
-  const acceptPath = `${ORDERS_PATH}/101/accept`;
-  const rejectPath = `${ORDERS_PATH}/101/reject`;
-  const answer = (value: Record<string, unknown>) => act(() => OverlayService.responseStream.add(value));
-
-  it('an accept goes through the wallet guard, charges the fee once, opens the delivery and reloads the list', async () => {
-    const { api } = await renderDashboard({
-      answers: (server) => server.on('POST', acceptPath, ok({ data: orderJson({ status: 'confirmed' }) })),
-    });
-    await screen.findByText('No New Assignments');
-    answer({ action: 'accept', orderId: '101' });
-    expect(await screen.findByRole('heading', { name: 'Delivery of #RR-10101' })).toBeInTheDocument();
-    await waitFor(() => expect(api.fees).toEqual([{ order_id: '101', fee: 10 }]));
-    expect(api.callsTo('GET', WALLET_PATH).length).toBeGreaterThanOrEqual(2);
-    await waitFor(() => expect(orderLoads(api)).toBe(2));
-  });
-
-  it('a low balance offers the top-up and sends no accept', async () => {
-    const { api } = await renderDashboard({ answers: (server) => server.on('GET', WALLET_PATH, ok({ data: { balance: 5 } })) });
-    await screen.findByText('No New Assignments');
-    answer({ action: 'accept', orderId: '101' });
-    expect(await screen.findByRole('alertdialog', { name: 'Low Wallet Balance' })).toBeVisible();
-    expect(api.callsTo('POST', acceptPath)).toEqual([]);
-    expect(api.fees).toEqual([]);
-  });
-
-  it('a refused accept says why, charges nothing and reloads the list', async () => {
-    const { api } = await renderDashboard({
-      answers: (server) => server.on('POST', acceptPath, new ServerException('This order has already been taken.')),
-    });
-    await screen.findByText('No New Assignments');
-    answer({ action: 'accept', orderId: '101' });
-    await waitFor(() => expect(snackText()).toBe('This order has already been taken.'));
-    expect(api.fees).toEqual([]);
-    await waitFor(() => expect(orderLoads(api)).toBe(2));
-    expect(await screen.findByText('No New Assignments')).toBeVisible();
-  });
-
-  it('a reject declines with the bubble\'s reason and reloads the list', async () => {
-    const { api } = await renderDashboard({ answers: (server) => server.on('POST', rejectPath, ok({ success: true })) });
-    await screen.findByText('No New Assignments');
-    answer({ action: 'reject', orderId: 101 });
-    await waitFor(() => expect(api.callsTo('POST', rejectPath).map((call) => call.data)).toEqual([{ reason: 'Declined via overlay' }]));
-    await waitFor(() => expect(orderLoads(api)).toBe(2));
-    expect(await screen.findByText('No New Assignments')).toBeVisible();
-  });
-
-  it.each([
-    ['a time-out', { action: 'timeout', orderId: '101' }],
-    ['an empty order id', { action: 'accept', orderId: '' }],
-    ['no order id', { action: 'reject' }],
-  ])('%s changes nothing', async (_, value) => {
+describe('an offer answered elsewhere', () => {
+  it('reloads the orders once the offer is settled', async () => {
     const { api } = await renderDashboard();
     await screen.findByText('No New Assignments');
-    const calls = api.calls.length;
-    answer(value);
+    act(() => RequestAlerts.settle('order:101', 'accepted'));
+    await waitFor(() => expect(orderLoads(api)).toBe(2));
+    act(() => RequestAlerts.settle('ride:7', 'accepted'));
     await settle();
-    expect(api.calls.slice(calls).filter((call) => call.method === 'POST')).toEqual([]);
-    expect(orderLoads(api)).toBe(1);
+    expect(orderLoads(api)).toBe(2);
   });
 });
 

@@ -1,22 +1,19 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { getIt } from '../../../../core/di/get-it';
 import { HapticsToken, PreferencesStoreToken } from '../../../../core/di/tokens';
 import { errorMessage } from '../../../../core/errors/error-message';
-import { reportError } from '../../../../core/errors/error-reporter';
 import { ApiClient } from '../../../../core/network/api-client';
-import { OverlayService } from '../../../../core/overlay/overlay-service';
 import type { Haptics } from '../../../../core/platform/haptics';
-import { useScreenContext } from '../../../../core/router/screen-context';
+import { DeliveryDuty } from '../../../../core/services/delivery-duty';
+import { RequestAlerts } from '../../../../core/services/request-alerts';
 import { useDisclosureContext } from '../../../../core/services/location-disclosure';
 import { LocationService, type PositionSubscription } from '../../../../core/services/location-service';
 import { walletChanges } from '../../../../core/utils/wallet-changes';
-import { WalletGuard } from '../../../../core/utils/wallet-guard';
 import { showSnackBar } from '../../../../core/widgets/snack-bar-controller';
 import { HubApi } from '../../../hub/data/hub-api';
 import type { Order } from '../../domain/entities/order';
-import { acceptOrderThrough } from '../bloc/order-accept';
 import type { OrderBloc } from '../bloc/order-bloc';
-import { GetOrdersEvent, UpdateOrderStatusEvent } from '../bloc/order-event';
+import { GetOrdersEvent } from '../bloc/order-event';
 import { OrderError, OrdersLoaded } from '../bloc/order-state';
 import { subscribeToListRefreshes } from '../widgets/list-refresh-events';
 import {
@@ -35,7 +32,6 @@ import {
   type OverviewRead,
 } from './dashboard-rules';
 
-export const ACTIVE_DELIVERY_PATH = '/active-delivery';
 /** A refresh waits at most this long for the order list… */
 export const REFRESH_ORDERS_WAIT_MS = 4000;
 /** …and lingers this long after everything is done, so the spinner does not flicker. */
@@ -79,10 +75,6 @@ const services = {
   location: () => getIt.get(LocationService),
 };
 
-function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
 function readStoredOnline(): boolean {
   try {
     return services.preferences().getBool(ONLINE_PREFERENCE_KEY) ?? false;
@@ -92,12 +84,11 @@ function readStoredOnline(): boolean {
 }
 
 /**
- * The dashboard's state and operations: the duty flag with its stored copy and server sync, the
- * wallet overview, the device position, the page refresh, and the answers of the incoming-order
- * bubble. Everything it starts belongs to the page and stops when the page goes.
+ * The dashboard's state and operations: the duty flag with its stored copy and server sync (which
+ * the offers of orders follow), the wallet overview, the device position and the page refresh.
+ * Everything it starts belongs to the page and stops when the page goes.
  */
 export function useDashboard(bloc: OrderBloc): [DashboardState, DashboardActions] {
-  const screen = useScreenContext();
   const disclosure = useDisclosureContext();
 
   const [state, setState] = useState<DashboardState>(() => ({
@@ -148,6 +139,8 @@ export function useDashboard(bloc: OrderBloc): [DashboardState, DashboardActions
       const response = await services.api().get(PROFILE_PATH);
       const online = onlineFlagOf(response.data);
       if (online === undefined) return;
+      // What the server holds decides the offers, also once this page has gone.
+      DeliveryDuty.report(online);
       await persistOnline(online);
       if (shown.current) update({ online });
     } catch {
@@ -236,6 +229,7 @@ export function useDashboard(bloc: OrderBloc): [DashboardState, DashboardActions
       try {
         const here = position.current ?? (await services.location().getLastKnownPosition());
         await services.api().post(DUTY_STATUS_PATH, dutyStatusBody(value, here));
+        DeliveryDuty.report(value);
       } catch (error) {
         if (!shown.current) return;
         // The server still has the other flag: show that one, and say why the change did not take.
@@ -276,40 +270,6 @@ export function useDashboard(bloc: OrderBloc): [DashboardState, DashboardActions
     }
   }, [bloc, haptic, syncOnlineStatus, initLocation, loadWalletOverview, update]);
 
-  /** Runs one bubble action on the page's state holder, then reloads the list it left behind. */
-  const answerBubble = useCallback(
-    async (answer: Record<string, unknown>) => {
-      if (!shown.current) return;
-      const action = textOf(answer.action);
-      const orderId = textOf(answer.orderId);
-      if (orderId === '') return;
-      if (action === 'accept') {
-        const outcome = await WalletGuard.acceptWithFee(screen, { kind: 'order', id: orderId }, () => acceptOrderThrough(bloc, orderId));
-        if (outcome.kind !== 'done' || !shown.current) return;
-        const result = outcome.value;
-        if (result.isOk()) void screen.navigator.push(ACTIVE_DELIVERY_PATH, result.value);
-        else showSnackBar({ message: result.error, kind: 'error' });
-      } else if (action === 'reject') {
-        // Set by the listener, which the compiler does not follow.
-        let failure = null as string | null;
-        const unsubscribe = bloc.subscribe((next) => {
-          if (next instanceof OrderError) failure = next.message;
-        });
-        try {
-          await bloc.add(new UpdateOrderStatusEvent(orderId, 'decline', { reason: DashboardTexts.overlayDeclineReason }));
-        } finally {
-          unsubscribe();
-        }
-        if (!shown.current) return;
-        if (failure !== null) showSnackBar({ message: failure, kind: 'error' });
-      } else {
-        return;
-      }
-      if (shown.current) void bloc.add(new GetOrdersEvent());
-    },
-    [bloc, screen],
-  );
-
   const locate = useCallback(() => {
     haptic('light');
     void initLocation();
@@ -339,24 +299,19 @@ export function useDashboard(bloc: OrderBloc): [DashboardState, DashboardActions
   }, [syncOnlineStatus, initLocation, loadWalletOverview]);
 
   useEffect(() => {
-    let stopAnswers = () => {};
-    try {
-      OverlayService.attachListener();
-      stopAnswers = OverlayService.responseStream.listen((answer) => {
-        answerBubble(answer).catch((error: unknown) => reportError(error, 'dashboard bubble answer'));
-      });
-    } catch (error) {
-      // Without the bubble's channel the dashboard still works; answers just cannot arrive.
-      reportError(error, 'dashboard bubble listener');
-    }
     const stopRefreshes = subscribeToListRefreshes(() => {
-      if (shown.current) redraw((count) => count + 1);
+      // Behind what the push itself shows (its ring, bubble and offer), not before it.
+      if (shown.current) startTransition(() => redraw((count) => count + 1));
+    });
+    // An offer answered anywhere (its bubble on another screen, say) changes the partner's orders.
+    const stopSettled = RequestAlerts.onSettled.listen(({ key }) => {
+      if (shown.current && key.startsWith('order:')) void bloc.add(new GetOrdersEvent());
     });
     return () => {
-      stopAnswers();
       stopRefreshes();
+      stopSettled();
     };
-  }, [answerBubble]);
+  }, [bloc]);
 
   // Money moved (a delivery, a fee, a withdrawal): the wallet card reads its figures again.
   useEffect(() => walletChanges.listen(() => void loadWalletOverview()), [loadWalletOverview]);

@@ -1,9 +1,9 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { BlocProvider, useBloc, useBlocState } from '../../../../core/bloc/react';
 import { getIt } from '../../../../core/di/get-it';
 import { AppLifecycleToken, HapticsToken } from '../../../../core/di/tokens';
 import { lazyView, pageCode } from '../../../../core/router/lazy-page';
-import { useBackHandler, useHasPageBelow, useIsCurrentRoute, useNavigator } from '../../../../core/router/navigator-hooks';
+import { RouteEntryContext, useBackHandler, useHasPageBelow, useIsCurrentRoute, useNavigator } from '../../../../core/router/navigator-hooks';
 import { useScreenContext } from '../../../../core/router/screen-context';
 import { homePath } from '../../../../core/router/stack-navigator';
 import { LocationService } from '../../../../core/services/location-service';
@@ -32,7 +32,7 @@ import {
 } from '../bloc/driver-ride-state';
 import { ALERT_RED, DashboardActions, LastPosition } from '../dashboard/dashboard-actions';
 import { PositionReporter } from '../dashboard/position-reporter';
-import { listenToRideRefreshes, RideAlarm } from '../dashboard/ride-alerts';
+import { listenToRideRefreshes, RideAlarm, RideDashboards } from '../dashboard/ride-alerts';
 import { ActiveRideCard, tripAction, type TripStage } from '../widgets/active-ride-card';
 import { showCompletedRideDialog } from '../widgets/completed-ride-dialog';
 import { DashboardTopBar } from '../widgets/dashboard-top-bar';
@@ -99,6 +99,7 @@ function DashboardView() {
   const screen = useScreenContext();
   const isCurrent = useIsCurrentRoute();
   const hasPageBelow = useHasPageBelow();
+  const entryKey = useContext(RouteEntryContext)?.key ?? null;
   const [tab, setTab] = useState<number>(RideTab.ride);
   const [sosSending, setSosSending] = useState(false);
   const [position, setPosition] = useState<LatLng | null>(null);
@@ -185,11 +186,18 @@ function DashboardView() {
       debugPrint('[RIDE_DEBUG] Dashboard resume: CheckDriverStateEvent dispatched');
       void bloc.add(new CheckDriverStateEvent());
     });
+    // A request answered away from this dashboard's sheet (in the bubble, say): look again.
+    const stopSettled = RideDashboards.onRequestSettled(() => {
+      if (screen.mounted) void bloc.add(new CheckDriverStateEvent());
+    });
+    const notShown = entryKey !== null ? RideDashboards.shownIn(entryKey) : () => {};
     moveToCurrentLocation(true);
     return () => {
       stopStates();
       stopRefreshes();
       stopLifecycle();
+      stopSettled();
+      notShown();
       reporter.stop();
     };
     // Once per view: the state machine, the actions and the reporter live as long as it does.

@@ -4,12 +4,15 @@ import { HapticsToken } from '../../../../core/di/tokens';
 import { FakeHaptics } from '../../../../core/platform/haptics-fake';
 import { deferred } from '../../../../core/testing/scripted-api';
 import { IncomingRequestAlarm } from '../../../../core/services/incoming-request-alarm';
+import { RequestAlerts } from '../../../../core/services/request-alerts';
 import { installFakeAlarm } from '../../../../core/services/testing/alert-fakes';
 import { rideOf } from '../../testing/fake-driver-ride-repository';
+import { RideDashboards } from '../dashboard/ride-alerts';
 import { RideRequestSheet } from './ride-request-sheet';
 
 function setup(fields: Record<string, unknown> = {}) {
   getIt.reset();
+  RequestAlerts.resetForTests();
   const alarm = installFakeAlarm();
   const haptics = new FakeHaptics();
   getIt.registerSingleton(HapticsToken, haptics);
@@ -55,7 +58,8 @@ describe('RideRequestSheet', () => {
     tick(40);
     expect(badge()).toHaveTextContent('Review · 27s');
     expect(onDecline).not.toHaveBeenCalled();
-    fireEvent.click(screen.getByRole('button', { name: 'ACCEPTING…' }));
+    expect(screen.getByRole('progressbar', { name: 'Accepting' })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Accepting' }));
     expect(onAccept).toHaveBeenCalledTimes(1);
 
     await act(async () => accepted.resolve());
@@ -77,6 +81,30 @@ describe('RideRequestSheet', () => {
     await act(async () => {});
     expect(alarm.channel.ringing).toBe(true);
     expect(IncomingRequestAlarm.currentOwner).toBe('ride:8');
+  });
+
+  it("is its request's alert: the request's bubble goes, and an answer elsewhere ends its countdown and ring", async () => {
+    RequestAlerts.resetForTests();
+    const bubble = vi.fn();
+    const { alarm, onDecline } = setup();
+    await act(async () => {});
+    expect(RequestAlerts.show('ride:7', 'bubble', { countdownMs: 30_000, close: bubble })).toBeNull();
+    const settled: string[] = [];
+    const stop = RideDashboards.onRequestSettled((id) => settled.push(id));
+    act(() => RequestAlerts.settle('ride:7', 'accepted'));
+    await act(async () => {});
+    expect(alarm.channel.ringing).toBe(false);
+    expect(settled).toEqual(['7']);
+    tick(31);
+    expect(onDecline).not.toHaveBeenCalled();
+    stop();
+  });
+
+  it('a decline settles its request: no other alert of it opens', () => {
+    setup();
+    fireEvent.click(screen.getByRole('button', { name: 'DECLINE' }));
+    expect(RequestAlerts.outcomeOf('ride:7')).toBe('declined');
+    expect(RequestAlerts.show('ride:7', 'bubble', { countdownMs: 30_000, close: () => {} })).toBeNull();
   });
 
   it('the close cross declines like DECLINE, once', () => {

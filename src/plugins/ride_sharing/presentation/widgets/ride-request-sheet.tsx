@@ -1,10 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { getIt } from '../../../../core/di/get-it';
 import { HapticsToken } from '../../../../core/di/tokens';
+import { RequestAlerts } from '../../../../core/services/request-alerts';
+import { AppBusyBar } from '../../../../core/widgets/app-busy-bar';
 import { CashIcon, CloseIcon, MapPinIcon } from '../../../../core/widgets/icons';
 import type { DriverRideModel } from '../../data/models/driver-ride-model';
 import { isCashPayment } from '../../domain/ride-payment';
-import { RideAlarm } from '../dashboard/ride-alerts';
+import { rideAlarmOwner, RideAlarm, RideDashboards } from '../dashboard/ride-alerts';
 import { RemoteBookingWarning } from './remote-booking-warning';
 import { CreditCardIcon, TargetIcon, TimerIcon, TwoWheelerIcon } from './ride-icons';
 import styles from './ride-request-sheet.module.css';
@@ -44,6 +46,8 @@ function buzz(): void {
  * One ride request: what it pays, how far and how long, its legs and route, and 30 seconds to
  * decide. Running out counts as a decline. Once accept is pressed the buttons and the countdown
  * hold until the accept has run; a refused accept (a wallet too low) lets the countdown go on.
+ * On the dashboard the sheet is the request's alert: the request's bubble goes when it shows,
+ * and a request answered elsewhere ends the sheet's countdown and ring.
  */
 export function RideRequestSheet({ ride, onAccept, onDecline }: RideRequestSheetProps) {
   const [secondsLeft, setSecondsLeft] = useState(REQUEST_SECONDS);
@@ -60,6 +64,17 @@ export function RideRequestSheet({ ride, onAccept, onDecline }: RideRequestSheet
   useEffect(() => {
     mounted.current = true;
     RideAlarm.start(ride.id, SHEET_MAX_RINGS);
+    const alert = RequestAlerts.show(rideAlarmOwner(ride.id), 'sheet', {
+      countdownMs: REQUEST_SECONDS * 1000,
+      close: () => {
+        // Answered elsewhere: nothing more to decide here; the dashboard looks again.
+        if (decided.current || held.current) return;
+        decided.current = true;
+        RideAlarm.stop(ride.id);
+        RideDashboards.requestSettled(ride.id);
+      },
+    });
+    if (!alert) RideAlarm.stop(ride.id);
     void getIt.get(HapticsToken).impact('heavy');
     buzz();
     const timer = setInterval(() => {
@@ -71,12 +86,14 @@ export function RideRequestSheet({ ride, onAccept, onDecline }: RideRequestSheet
         clearInterval(timer);
         decided.current = true;
         RideAlarm.stop(ride.id);
+        RequestAlerts.settle(rideAlarmOwner(ride.id), 'timedOut');
         latest.current.onDecline();
       }
     }, 1000);
     return () => {
       mounted.current = false;
       clearInterval(timer);
+      alert?.end();
       RideAlarm.stop(ride.id);
     };
   }, [ride.id]);
@@ -101,6 +118,7 @@ export function RideRequestSheet({ ride, onAccept, onDecline }: RideRequestSheet
     if (held.current || decided.current) return;
     decided.current = true;
     RideAlarm.stop(ride.id);
+    RequestAlerts.settle(rideAlarmOwner(ride.id), 'declined');
     latest.current.onDecline();
   };
 
@@ -190,8 +208,8 @@ export function RideRequestSheet({ ride, onAccept, onDecline }: RideRequestSheet
           <button type="button" className={styles.decline} disabled={busy} onClick={decline}>
             DECLINE
           </button>
-          <button type="button" className={styles.accept} disabled={busy} onClick={() => void accept()}>
-            {busy ? 'ACCEPTING…' : 'ACCEPT'}
+          <button type="button" className={styles.accept} disabled={busy} aria-label={busy ? 'Accepting' : undefined} onClick={() => void accept()}>
+            {busy ? <AppBusyBar onDark label="Accepting" /> : 'ACCEPT'}
           </button>
         </div>
       </div>
