@@ -7,12 +7,13 @@ import { expect, test } from './fixtures';
 
 /**
  * Gzipped JavaScript the signed-out first screen may load before it is shown (the login page's
- * "SIGN IN"): 101.8 kB when this was set. Everything that start-up imports counts, with the
- * sign-in registrations; the push and chat services, the country detection, the alarm, the
- * bubble, the app configuration and the registrations of the later screens come after it, or
- * with the first of those screens. React alone is 67 kB of it.
+ * "SIGN IN"): 104.4 kB when this was set (the failure table's error mapping and the navigator's
+ * tap guard came with it). Everything that start-up imports counts, with the sign-in
+ * registrations; the push and chat services, the country detection, the alarm, the bubble, the
+ * app configuration and the registrations of the later screens come after it, or with the first
+ * of those screens. React alone is 67 kB of it.
  */
-const BUDGET_BYTES = 102_500;
+const BUDGET_BYTES = 105_000;
 
 /** The sizes last recorded, to tell what grew; `UPDATE_FIRST_SCREEN_SIZES=1` records the current ones. */
 const recordFile = resolve(import.meta.dirname, 'first-screen-sizes.json');
