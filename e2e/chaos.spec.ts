@@ -80,6 +80,9 @@ class ScriptedPartner {
     private readonly deadline: number,
   ) {}
 
+  /** Set once the faults have stopped: a delivery under way is then carried to the end, however late. */
+  faultsOver = false;
+
   get timeLeft(): number {
     return this.deadline - Date.now();
   }
@@ -153,7 +156,7 @@ class ScriptedPartner {
     }
     await this.sandbox.post(`/__sandbox/orders/${order.id}/pickup-verified`);
     const until = Date.now() + 60_000;
-    while (Date.now() < until && this.timeLeft > 0) {
+    while (Date.now() < until && (this.timeLeft > 0 || this.faultsOver)) {
       if ((await screen.getByRole('status').first().textContent().catch(() => ''))?.includes('DELIVERED')) {
         this.note(`delivered order ${order.id}`);
         break;
@@ -317,6 +320,7 @@ test('three minutes of a failing server: the money adds up and the app works whe
   expect(errors).toEqual([]);
 
   // The faults have stopped: a new offer is accepted and opens its delivery page, and the wallet loads.
+  partner.faultsOver = true;
   await withoutSeededOffers(sandbox);
   await partner.backToMainScreen();
   await tab(page, 'Home').click();
