@@ -24,9 +24,15 @@ export default tseslint.config(
     rules: { 'layout/core-imports-no-feature': 'error' },
   },
   {
+    // Features and plug-ins never import the shell that puts them together.
+    files: ['src/features/**/*.{ts,tsx}', 'src/plugins/**/*.{ts,tsx}'],
+    plugins: { layout: layoutPlugin },
+    rules: { 'layout/features-import-no-app': 'error' },
+  },
+  {
     // The platform's APIs only in core/platform; tests and fakes may set up what they fake.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/core/platform/**', 'src/**/*.test.{ts,tsx}', 'src/test-setup.ts', 'src/**/testing/**'],
+    ignores: ['src/core/platform/**', 'src/**/*.test.{ts,tsx}', 'src/**/testing/**'],
     rules: platformOnlyInCorePlatform,
   },
   {

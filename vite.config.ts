@@ -6,7 +6,7 @@ import { chunkTogether } from './scripts/chunk-together.js';
 import { entryStart } from './scripts/entry-start-chunk.js';
 import { preloadWhenSignedIn } from './scripts/preload-when-signed-in.js';
 import { webPreferencesPrefix } from './src/core/platform/preferences-web-storage.js';
-import { SIGNED_IN_HINT_KEY } from './src/session-hint.js';
+import { SIGNED_IN_HINT_KEY } from './src/app/session-hint.js';
 
 // What the signed-in work home needs before its first data: its page, its first tab and the
 // registrations they wait for. In one chunk, they do not queue one small request after another;
@@ -15,9 +15,9 @@ const workHome = chunkTogether(
   'work-home',
   [
     'src/features/main/presentation/pages/work-home-page.tsx',
-    'src/features/orders/presentation/pages/dashboard-page.tsx',
-    'src/feature-dependencies.ts',
-    'src/plugins/ride_sharing/ride-sharing-dependencies.ts',
+    'src/features/dashboard/presentation/pages/dashboard-page.tsx',
+    'src/app/feature-dependencies.ts',
+    'src/plugins/ride-sharing/ride-sharing-dependencies.ts',
     // What a push does on the device: at hand once the work home is, without a request of its own.
     'src/core/services/push-alerts.ts',
   ],
@@ -31,7 +31,7 @@ const workHome = chunkTogether(
 
 // The push-message and chat services, set up once the first screen is shown: one chunk, with
 // the push adapter that the set-up loads lazily and always waits for. The work home imports it.
-const pushAndChat = chunkTogether('push-and-chat', ['src/push-and-chat-setup.ts', 'src/core/platform/push-messaging-local.ts']);
+const pushAndChat = chunkTogether('push-and-chat', ['src/app/push-and-chat-setup.ts', 'src/core/platform/push-messaging-local.ts']);
 
 /** The UI library: in a chunk of its own, named after it, which the bubble's entry shares. */
 const reactLibrary = /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/;
@@ -75,7 +75,7 @@ export default defineConfig({
     environment: 'jsdom',
     globals: true,
     include: ['src/**/*.test.{ts,tsx}', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
-    setupFiles: ['src/test-setup.ts'],
+    setupFiles: ['src/core/testing/test-setup.ts'],
     css: { modules: { classNameStrategy: 'non-scoped' } },
   },
 });

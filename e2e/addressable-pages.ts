@@ -1,4 +1,4 @@
-import { appPaths } from '../src/route-paths';
+import { appPaths } from '../src/app/route-paths';
 
 /**
  * Every page of the route table that a partner can open by its address: all but the signed-out

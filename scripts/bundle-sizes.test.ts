@@ -13,7 +13,7 @@ describe('bundle sizes', () => {
 
   it.each([
     ['../../src/features/orders/data/models/order-model.ts', 'src/features/orders'],
-    ['../../src/app-router.tsx', 'src/app-router.tsx'],
+    ['../../src/app/app-router.tsx', 'src/app/app-router.tsx'],
     ['../../node_modules/react-dom/cjs/react-dom-client.production.js', 'react-dom'],
     ['../../node_modules/@capacitor/core/dist/index.js', '@capacitor/core'],
   ])('puts %s in %s', (source, area) => {

@@ -1,7 +1,7 @@
 // First import: the stores start opening before the rest of the app's code runs.
-import { localStorageOpening } from './local-storage-opening';
+import { localStorageOpening } from './app/local-storage-opening';
 import { createRoot } from 'react-dom/client';
-import { startApp, startUpSteps } from './start-up';
+import { startApp, startUpSteps } from './app/start-up';
 
 void startApp(createRoot(document.getElementById('root')!), {
   steps: () => startUpSteps({ localStorage: localStorageOpening }),

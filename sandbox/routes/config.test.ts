@@ -3,8 +3,8 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createSandboxApp } from '../app';
-import { AppConfigModel } from '../../src/features/app_config/data/models/app-config-model';
-import { MapProvider } from '../../src/features/app_config/domain/entities/map-provider';
+import { AppConfigModel } from '../../src/features/app-config/data/models/app-config-model';
+import { MapProvider } from '../../src/features/app-config/domain/entities/map-provider';
 
 const { app, reset } = createSandboxApp({ distDir: mkdtempSync(join(tmpdir(), 'dist-')) });
 

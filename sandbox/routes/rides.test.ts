@@ -4,12 +4,12 @@ import { AuthFailure, ServerFailure, ValidationFailure } from '../../src/core/er
 import { ApiClient } from '../../src/core/network/api-client';
 import { createHttpClient } from '../../src/core/network/http-client';
 import { setDebugSink } from '../../src/core/utils/debug-print';
-import { DriverRideDataSourceImpl, DUTY_UNCONFIRMED_UPDATE } from '../../src/plugins/ride_sharing/data/datasources/driver-ride-data-source';
-import { DriverRideRepositoryImpl } from '../../src/plugins/ride_sharing/data/repositories/driver-ride-repository-impl';
+import { DriverRideDataSourceImpl, DUTY_UNCONFIRMED_UPDATE } from '../../src/plugins/ride-sharing/data/datasources/driver-ride-data-source';
+import { DriverRideRepositoryImpl } from '../../src/plugins/ride-sharing/data/repositories/driver-ride-repository-impl';
 import { startSandbox, type RunningSandbox } from '../server';
 import { demoPartners, UNAUTHENTICATED_MESSAGE } from './auth';
 import { CANCELLED_MESSAGE, TAKEN_MESSAGE } from './ride-store';
-import { requestPayout, type PayoutRequest } from '../../src/plugins/ride_sharing/data/datasources/payout-request';
+import { requestPayout, type PayoutRequest } from '../../src/plugins/ride-sharing/data/datasources/payout-request';
 import {
   ALREADY_ON_RIDE_MESSAGE,
   MINIMUM_PAYOUT_MESSAGE,

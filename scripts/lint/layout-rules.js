@@ -1,5 +1,5 @@
-// Lint rules that keep the app's layout true (see DESIGN.md, "Layout"): what core may import, and
-// where the platform's APIs may be used.
+// Lint rules that keep the app's layout true (see DESIGN.md, "Layout"): what core and the features
+// may import, and where the platform's APIs may be used.
 import { dirname, relative, resolve, sep } from 'node:path';
 
 const src = resolve(import.meta.dirname, '../../src');
@@ -11,44 +11,68 @@ function targetUnderSrc(file, source) {
   return target.startsWith('..') ? null : target.split(sep).join('/');
 }
 
+/** The app shell: its folder and the entries at the top of src. */
+const isShell = (target) => target.startsWith('app/') || !target.includes('/');
+
 /** What core may not import, and why. */
 function forbiddenForCore(target) {
   if (target.startsWith('features/')) return 'a feature';
   if (target.startsWith('plugins/')) return 'a plug-in';
-  if (!target.includes('/')) return 'the app itself';
+  if (isShell(target)) return 'the app itself';
   return null;
 }
 
-const coreImportsNoFeature = {
-  meta: {
-    type: 'problem',
-    docs: { description: 'core is shared by every feature and imports none of them, nor the app or a plug-in' },
-    messages: {
-      forbidden:
-        'src/core must not import {{what}} ("{{source}}"). Move what both need into core, or let the feature ' +
-        'register it in the service locator under a token of core/di/tokens.ts and look it up there.',
-    },
-    schema: [],
-  },
-  create(context) {
-    const file = context.filename;
-    if (!relative(src, file).split(sep).join('/').startsWith('core/')) return {};
-    const check = (node) => {
-      if (!node || node.type !== 'Literal' || typeof node.value !== 'string') return;
-      const target = targetUnderSrc(file, node.value);
-      const what = target === null ? null : forbiddenForCore(target);
-      if (what) context.report({ node, messageId: 'forbidden', data: { what, source: node.value } });
-    };
-    return {
-      ImportDeclaration: (node) => check(node.source),
-      ExportNamedDeclaration: (node) => check(node.source),
-      ExportAllDeclaration: (node) => check(node.source),
-      ImportExpression: (node) => check(node.source),
-    };
-  },
-};
+/** What a feature or a plug-in may not import, and why. */
+const forbiddenForFeature = (target) => (isShell(target) ? 'the app shell' : null);
 
-export const layoutPlugin = { rules: { 'core-imports-no-feature': coreImportsNoFeature } };
+/**
+ * A rule that reports the imports of the files under `area/` (of src) that `forbidden` names.
+ * Every form counts: import, re-export and dynamic import.
+ */
+function importRule({ areas, forbidden, description, message }) {
+  return {
+    meta: { type: 'problem', docs: { description }, messages: { forbidden: message }, schema: [] },
+    create(context) {
+      const file = context.filename;
+      const path = relative(src, file).split(sep).join('/');
+      if (!areas.some((area) => path.startsWith(`${area}/`))) return {};
+      const check = (node) => {
+        if (!node || node.type !== 'Literal' || typeof node.value !== 'string') return;
+        const target = targetUnderSrc(file, node.value);
+        const what = target === null ? null : forbidden(target);
+        if (what) context.report({ node, messageId: 'forbidden', data: { what, source: node.value } });
+      };
+      return {
+        ImportDeclaration: (node) => check(node.source),
+        ExportNamedDeclaration: (node) => check(node.source),
+        ExportAllDeclaration: (node) => check(node.source),
+        ImportExpression: (node) => check(node.source),
+      };
+    },
+  };
+}
+
+const coreImportsNoFeature = importRule({
+  areas: ['core'],
+  forbidden: forbiddenForCore,
+  description: 'core is shared by every feature and imports none of them, nor the app or a plug-in',
+  message:
+    'src/core must not import {{what}} ("{{source}}"). Move what both need into core, or let the feature ' +
+    'register it in the service locator under a token of core/di/tokens.ts and look it up there.',
+});
+
+const featuresImportNoApp = importRule({
+  areas: ['features', 'plugins'],
+  forbidden: forbiddenForFeature,
+  description: 'the shell puts the features together; a feature or a plug-in never imports it',
+  message:
+    'A feature or a plug-in must not import {{what}} ("{{source}}"). Move what both need into core, or let the ' +
+    'shell hand it over (a registration in the service locator, a callback of the feature).',
+});
+
+export const layoutPlugin = {
+  rules: { 'core-imports-no-feature': coreImportsNoFeature, 'features-import-no-app': featuresImportNoApp },
+};
 
 const platformAdvice =
   'is the platform\'s: use it only in src/core/platform, behind a port (an interface there with its browser and ' +

@@ -9,7 +9,7 @@ const eslint = new ESLint({ cwd: root });
 async function findings(path: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath: resolve(root, path) });
   return result.messages
-    .filter((m) => ['layout/core-imports-no-feature', 'no-restricted-imports', 'no-restricted-globals', 'no-restricted-properties'].includes(m.ruleId ?? ''))
+    .filter((m) => ['layout/core-imports-no-feature', 'layout/features-import-no-app', 'no-restricted-imports', 'no-restricted-globals', 'no-restricted-properties'].includes(m.ruleId ?? ''))
     .map((m) => `${m.ruleId} ${m.line}`);
 }
 
@@ -18,7 +18,7 @@ describe('layout lint rules', () => {
     const code = [
       "import { OrderBloc } from '../../features/orders/presentation/bloc/order-bloc';",
       "import { registerAllPlugins } from '../../plugins/plugin-manifest';",
-      "export { startApp } from '../../start-up';",
+      "export { startApp } from '../../app/start-up';",
       "import { PluginRegistry } from '../plugins/plugin-registry';",
       "export const later = () => import('../../features/wallet/wallet-dependencies');",
       'export const all = [OrderBloc, registerAllPlugins, PluginRegistry];',
@@ -30,6 +30,21 @@ describe('layout lint rules', () => {
       'layout/core-imports-no-feature 5',
     ]);
     expect(await findings('src/features/orders/example.ts', code.split('\n').slice(0, 2).join('\n'))).toEqual([]);
+  });
+
+  it('stop features and plug-ins from importing the app shell, and let them import core and each other', async () => {
+    const code = [
+      "import { AppRouter } from '../../app/app-router';",
+      "export { appPaths } from '../../app/route-paths';",
+      "export const later = () => import('../../main');",
+      "import { OrderBloc } from '../orders/presentation/bloc/order-bloc';",
+      "import { PluginRegistry } from '../../core/plugins/plugin-registry';",
+      'export const all = [AppRouter, OrderBloc, PluginRegistry];',
+    ].join('\n');
+    const shellImports = ['layout/features-import-no-app 1', 'layout/features-import-no-app 2', 'layout/features-import-no-app 3'];
+    expect(await findings('src/features/delivery/example.ts', code)).toEqual(shellImports);
+    expect(await findings('src/plugins/ride-sharing/example.ts', code)).toEqual(shellImports);
+    expect(await findings('src/app/example.ts', code.replaceAll('../../app/', './'))).toEqual([]);
   });
 
   it('keep Capacitor, IndexedDB and the browser platform objects in core/platform', async () => {

@@ -1,7 +1,7 @@
 import { PluginRegistry } from '../core/plugins/plugin-registry';
 import { ServiceLocator } from '../core/di/get-it';
 import { registerAllPlugins } from './plugin-manifest';
-import { DriverRideRepository } from './ride_sharing/domain/repositories/driver-ride-repository';
+import { DriverRideRepository } from './ride-sharing/domain/repositories/driver-ride-repository';
 
 afterEach(() => PluginRegistry.instance.registerPlugins([]));
 

@@ -6,7 +6,7 @@ import type { RequestAnswer } from '../../../core/services/request-answer-roads'
 import { WalletGuard } from '../../../core/utils/wallet-guard';
 import { showSnackBar } from '../../../core/widgets/snack-bar-controller';
 import type { OrderRemoteDataSource } from '../../orders/data/datasources/order-remote-data-source';
-import { DashboardTexts } from '../../orders/presentation/pages/dashboard-rules';
+import { DashboardTexts } from '../../dashboard/presentation/pages/dashboard-rules';
 import type { DeclinedOffersStore } from '../data/declined-offers-store';
 
 export const ACTIVE_DELIVERY_PATH = '/active-delivery';

@@ -12,7 +12,7 @@ import { NavigationIcon, UserIcon, type AppIconGlyph } from '../../../../core/wi
 import { LoadFailureView } from '../../../../core/widgets/load-failure-view';
 import { showSnackBar } from '../../../../core/widgets/snack-bar-controller';
 import { HubApi, type HubClient } from '../../data/hub-api';
-import { useMoney } from '../../../app_config/presentation/money';
+import { useMoney } from '../../../app-config/presentation/money';
 import { type JsonMap } from '../../data/hub-json';
 import { ContactsIcon } from '../widgets/hub-icons';
 import styles from './refer-page.module.css';

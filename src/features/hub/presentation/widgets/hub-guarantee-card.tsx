@@ -1,7 +1,7 @@
 import { AppButton } from '../../../../core/widgets/app-button';
 import { AppCard } from '../../../../core/widgets/app-card';
 import { ChevronRightIcon } from '../../../../core/widgets/icons';
-import { useMoney } from '../../../app_config/presentation/money';
+import { useMoney } from '../../../app-config/presentation/money';
 import styles from './hub-home-cards.module.css';
 import { HubGuaranteeTrack } from './hub-guarantee-track';
 import type { GuaranteeTier } from './hub-summary';

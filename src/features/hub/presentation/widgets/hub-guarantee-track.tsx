@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { ScooterIcon } from '../../../../core/widgets/icons';
-import { useMoney } from '../../../app_config/presentation/money';
+import { useMoney } from '../../../app-config/presentation/money';
 import styles from './hub-home-cards.module.css';
 import { guaranteeProgress, type GuaranteeTier } from './hub-summary';
 

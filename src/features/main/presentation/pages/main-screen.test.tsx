@@ -24,14 +24,14 @@ import { BroadcastStream } from '../../../../core/utils/broadcast-stream';
 import { setDebugSink } from '../../../../core/utils/debug-print';
 import { ACCEPTANCE_FEE_PATH, WALLET_PATH, WalletGuard } from '../../../../core/utils/wallet-guard';
 import { SnackBarHost, snackBars } from '../../../../core/widgets/snack-bar';
-import { DriverRideRepository } from '../../../../plugins/ride_sharing/domain/repositories/driver-ride-repository';
-import { FakeDriverRideRepository, rideOf } from '../../../../plugins/ride_sharing/testing/fake-driver-ride-repository';
+import { DriverRideRepository } from '../../../../plugins/ride-sharing/domain/repositories/driver-ride-repository';
+import { FakeDriverRideRepository, rideOf } from '../../../../plugins/ride-sharing/testing/fake-driver-ride-repository';
 import { partnerModel } from '../../../auth/testing/auth-fakes';
 import { AuthBloc } from '../../../auth/presentation/bloc/auth-bloc';
 import { AuthAuthenticated, type AuthState } from '../../../auth/presentation/bloc/auth-state';
 import { OrderRemoteDataSource, OrderRemoteDataSourceImpl } from '../../../orders/data/datasources/order-remote-data-source';
 import type { Order } from '../../../orders/domain/entities/order';
-import { useLaterLoadsAllowed } from '../../../orders/presentation/widgets/later-loads-gate';
+import { useLaterLoadsAllowed } from '../../../dashboard/presentation/widgets/later-loads-gate';
 import { orderJson } from '../../../orders/testing/order-fixtures';
 import { DECLINED_OFFERS_KEY } from '../../data/declined-offers-store';
 import { LATER_LOADS_MAX_WAIT_MS } from './main-screen';
@@ -43,7 +43,7 @@ import { WorkHomePage } from './work-home-page';
 const homeTab = vi.hoisted(() => ({ draws: 0, pollsBeforeFirstDraw: -1, pollsSoFar: () => 0 }));
 
 // The tab pages are other features' screens; here they only show which tab is drawn.
-vi.mock('../../../orders/presentation/pages/dashboard-page', () => ({
+vi.mock('../../../dashboard/presentation/pages/dashboard-page', () => ({
   DashboardPage: ({ onViewAll }: { onViewAll: () => void }) => {
     homeTab.draws += 1;
     if (homeTab.pollsBeforeFirstDraw < 0) homeTab.pollsBeforeFirstDraw = homeTab.pollsSoFar();
@@ -59,7 +59,7 @@ vi.mock('../../../orders/presentation/pages/orders-page', () => ({
 }));
 vi.mock('../../../wallet/presentation/pages/wallet-page', () => ({ WalletPage: () => <p>Wallet tab</p> }));
 vi.mock('../../../profile/presentation/pages/profile-page', () => ({ ProfilePage: () => <p>Profile tab</p> }));
-vi.mock('../../../../plugins/ride_sharing/ride-dashboard-screen', () => ({ RideDashboardScreen: () => <h1>Ride dashboard home</h1> }));
+vi.mock('../../../../plugins/ride-sharing/ride-dashboard-screen', () => ({ RideDashboardScreen: () => <h1>Ride dashboard home</h1> }));
 
 function DeliveryStandIn() {
   return <h1>Delivery of #{useRouteExtra<Order>()?.orderNumber}</h1>;

@@ -8,11 +8,11 @@ import { RouteEntryContext, useIsCurrentRoute, useNavigator } from '../../../../
 import { useScreenContext } from '../../../../core/router/screen-context';
 import type { StackNavigator } from '../../../../core/router/stack-navigator';
 import { FirebaseMessagingService } from '../../../../core/services/firebase-messaging-service';
-import { DriverRideRepository } from '../../../../plugins/ride_sharing/domain/repositories/driver-ride-repository';
+import { DriverRideRepository } from '../../../../plugins/ride-sharing/domain/repositories/driver-ride-repository';
 import { AuthBloc } from '../../../auth/presentation/bloc/auth-bloc';
 import { AuthAuthenticated, type AuthState } from '../../../auth/presentation/bloc/auth-state';
 import { OrderRemoteDataSource } from '../../../orders/data/datasources/order-remote-data-source';
-import { LaterLoadsGate } from '../../../orders/presentation/widgets/later-loads-gate';
+import { LaterLoadsGate } from '../../../dashboard/presentation/widgets/later-loads-gate';
 import { DeclinedOffersStore } from '../../data/declined-offers-store';
 import { MainBottomBar } from '../widgets/main-bottom-bar';
 import { RideBanner } from '../widgets/ride-banner';
@@ -24,7 +24,7 @@ const ORDERS_TAB = 1;
 /** The tab pages' later loads wait for the first available-orders answer, but never longer than this. */
 export const LATER_LOADS_MAX_WAIT_MS = 3000;
 
-const DashboardPage = pageCode(() => import('../../../orders/presentation/pages/dashboard-page').then((module) => module.DashboardPage));
+const DashboardPage = pageCode(() => import('../../../dashboard/presentation/pages/dashboard-page').then((module) => module.DashboardPage));
 // The Home tab's code comes in this screen's chunk: at hand before its first frame.
 void DashboardPage.preload();
 const OrdersPage = pageCode(() => import('../../../orders/presentation/pages/orders-page').then((module) => module.OrdersPage));

@@ -1,5 +1,5 @@
 import { useBloc, useBlocState } from '../../../../core/bloc/react';
-import { RideDashboardScreen } from '../../../../plugins/ride_sharing/ride-dashboard-screen';
+import { RideDashboardScreen } from '../../../../plugins/ride-sharing/ride-dashboard-screen';
 import { AuthBloc } from '../../../auth/presentation/bloc/auth-bloc';
 import { MainScreen } from './main-screen';
 import { isRideOnlyPartner } from './ride-only-partner';

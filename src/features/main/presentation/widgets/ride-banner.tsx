@@ -1,5 +1,5 @@
 import { ScooterIcon } from '../../../../core/widgets/icons';
-import type { DriverRideModel } from '../../../../plugins/ride_sharing/data/models/driver-ride-model';
+import type { DriverRideModel } from '../../../../plugins/ride-sharing/data/models/driver-ride-model';
 import styles from './ride-banner.module.css';
 
 export const ACTIVE_RIDE_TEXT = 'Active Ride — return to your trip';

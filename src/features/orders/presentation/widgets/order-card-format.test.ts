@@ -1,4 +1,4 @@
-import { AppConfigModel } from '../../../app_config/data/models/app-config-model';
+import { AppConfigModel } from '../../../app-config/data/models/app-config-model';
 import { OrderStatus } from '../../domain/entities/order-status';
 import { deliveryFeeText, distanceText, placedAtText, shownDistanceKm, statusPillColor, timeOfDayText } from './order-card-format';
 

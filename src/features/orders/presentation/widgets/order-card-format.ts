@@ -1,7 +1,7 @@
 import { format } from 'date-fns';
 import { AppColors } from '../../../../core/theme/app-colors';
-import type { CurrencyConfig } from '../../../app_config/domain/entities/currency-config';
-import { moneyOf } from '../../../app_config/presentation/money';
+import type { CurrencyConfig } from '../../../app-config/domain/entities/currency-config';
+import { moneyOf } from '../../../app-config/presentation/money';
 import type { Order } from '../../domain/entities/order';
 import { OrderStatus } from '../../domain/entities/order-status';
 

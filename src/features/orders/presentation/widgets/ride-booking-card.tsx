@@ -6,8 +6,8 @@ import { AppBusyBar } from '../../../../core/widgets/app-busy-bar';
 import { AppCard } from '../../../../core/widgets/app-card';
 import { CloseIcon, PhoneIcon, PinIcon, ScooterIcon, UserIcon } from '../../../../core/widgets/icons';
 import { StatusBadge } from '../../../../core/widgets/status-badge';
-import type { DriverRideModel } from '../../../../plugins/ride_sharing/data/models/driver-ride-model';
-import { useMoney } from '../../../app_config/presentation/money';
+import type { DriverRideModel } from '../../../../plugins/ride-sharing/data/models/driver-ride-model';
+import { useMoney } from '../../../app-config/presentation/money';
 import styles from './ride-booking-card.module.css';
 
 export interface RideBookingCardProps {

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { ServerException } from '../../../../core/errors/exceptions';
 import { deferred, ok } from '../../../../core/testing/scripted-api';
 import { WALLET_PATH } from '../../../../core/utils/wallet-guard';
-import { RidePaths } from '../../../../plugins/ride_sharing/data/datasources/driver-ride-data-source';
+import { RidePaths } from '../../../../plugins/ride-sharing/data/datasources/driver-ride-data-source';
 import { renderOrdersScreen, type OrdersApi } from '../../testing/orders-screen-harness';
 import { RIDE_BOOKINGS_REFRESH_MS, RideBookingList } from './ride-booking-list';
 

@@ -15,7 +15,7 @@ import { ModernRevenueCard } from '../widgets/modern-revenue-card';
 import { displayText, isJsonMap } from '../widgets/payment-evidence-record';
 import { showSettlementSheet } from '../widgets/settlement-sheet';
 import { ArrowUpwardIcon, BlockIcon, HistoryIcon, ShieldCheckIcon } from '../widgets/wallet-icons';
-import { useMoney } from '../../../app_config/presentation/money';
+import { useMoney } from '../../../app-config/presentation/money';
 import styles from './cash-collection-page.module.css';
 import {
   CASH_COLLECTION_PATH,

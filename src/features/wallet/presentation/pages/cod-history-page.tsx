@@ -11,7 +11,7 @@ import { LinearProgress } from '../widgets/linear-progress';
 import { ModernRevenueCard } from '../widgets/modern-revenue-card';
 import { displayText, type JsonMap } from '../widgets/payment-evidence-record';
 import { showSettlementSheet } from '../widgets/settlement-sheet';
-import { useMoney } from '../../../app_config/presentation/money';
+import { useMoney } from '../../../app-config/presentation/money';
 import styles from './cod-history-page.module.css';
 import {
   codHistoryQuery,

@@ -13,7 +13,7 @@ import { ErrorIcon } from '../../../../core/widgets/icons';
 import { PullToRefresh } from '../../../../core/widgets/pull-to-refresh';
 import { showSnackBar } from '../../../../core/widgets/snack-bar-controller';
 import { notifyWalletChanged } from '../../../../core/utils/wallet-changes';
-import type { CurrencyConfig } from '../../../app_config/domain/entities/currency-config';
+import type { CurrencyConfig } from '../../../app-config/domain/entities/currency-config';
 import { walletWeek } from '../../domain/wallet-week';
 import { WalletBloc } from '../bloc/wallet-bloc';
 import { GetWalletDataEvent, RequestWithdrawalEvent } from '../bloc/wallet-event';

@@ -1,4 +1,4 @@
-import { CurrencyConfig } from '../../../app_config/domain/entities/currency-config';
+import { CurrencyConfig } from '../../../app-config/domain/entities/currency-config';
 import { WalletTransaction } from '../../domain/entities/wallet-transaction';
 import {
   earningsCategories,

@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
-import type { CurrencyConfig } from '../../../app_config/domain/entities/currency-config';
-import { moneyOf } from '../../../app_config/presentation/money';
+import type { CurrencyConfig } from '../../../app-config/domain/entities/currency-config';
+import { moneyOf } from '../../../app-config/presentation/money';
 import type { WalletTransaction } from '../../domain/entities/wallet-transaction';
 import type { WalletWeek } from '../../domain/wallet-week';
 

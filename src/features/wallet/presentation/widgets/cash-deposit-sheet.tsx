@@ -1,6 +1,6 @@
 import { displayText, type JsonMap } from './payment-evidence-record';
 import { CodSettlementPanel } from './cod-settlement-panel';
-import { useMoney } from '../../../app_config/presentation/money';
+import { useMoney } from '../../../app-config/presentation/money';
 import { CashCollectionTexts, parseDouble, orderReference } from '../pages/cash-collection-rules';
 import styles from './cash-deposit-sheet.module.css';
 

@@ -9,7 +9,7 @@ import { legibleOn } from '../../../../core/theme/color-math';
 import { PollBackoff } from '../../../../core/utils/poll-backoff';
 import { AppButton, AppButtonVariant } from '../../../../core/widgets/app-button';
 import { BankIcon, ClockIcon, RefreshIcon, UserIcon } from '../../../../core/widgets/icons';
-import { useMoney } from '../../../app_config/presentation/money';
+import { useMoney } from '../../../app-config/presentation/money';
 import { askSellerCode } from './cod-otp-dialog';
 import styles from './cod-settlement-panel.module.css';
 import {

@@ -1,4 +1,4 @@
-import { moneyOf } from '../../../app_config/presentation/money';
+import { moneyOf } from '../../../app-config/presentation/money';
 import {
   amountLine,
   findSettlement,

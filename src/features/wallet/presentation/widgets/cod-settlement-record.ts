@@ -1,6 +1,6 @@
 import { format, isValid, parseISO } from 'date-fns';
 import { decimalTextValue } from '../../../../core/utils/json-values';
-import type { Money } from '../../../app_config/presentation/money';
+import type { Money } from '../../../app-config/presentation/money';
 import { displayText, isJsonMap, type JsonMap } from './payment-evidence-record';
 
 /** Readers of the server's cash-on-delivery settlement records. */

@@ -19,7 +19,7 @@ import {
 } from '../../../../core/widgets/icons';
 import { showSnackBar } from '../../../../core/widgets/snack-bar-controller';
 import { moneyActionsInFlight, useMoneyActionRunning } from '../money-actions-in-flight';
-import { useMoney } from '../../../app_config/presentation/money';
+import { useMoney } from '../../../app-config/presentation/money';
 import styles from './deposit-top-up-modal.module.css';
 import { lastPathSegment } from './receipt-form';
 import {

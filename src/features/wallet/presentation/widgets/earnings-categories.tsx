@@ -2,7 +2,7 @@ import type { CSSProperties } from 'react';
 import { withOpacity } from '../../../../core/theme/color-math';
 import { AppSectionLabel } from '../../../../core/widgets/app-section-label';
 import { TruckIcon, type AppIconGlyph } from '../../../../core/widgets/icons';
-import { useMoney } from '../../../app_config/presentation/money';
+import { useMoney } from '../../../app-config/presentation/money';
 import { WalletTexts, type EarningsCategories } from '../pages/wallet-rules';
 import styles from './earnings-categories.module.css';
 import { GiftIcon, ScooterRideIcon } from './wallet-icons';

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactElement } from 'react';
 import { legibleOn } from '../../../../core/theme/color-math';
 import { ChevronRightIcon, ClockIcon, UserIcon } from '../../../../core/widgets/icons';
-import { moneyOf, type Money } from '../../../app_config/presentation/money';
+import { moneyOf, type Money } from '../../../app-config/presentation/money';
 import { formatSettlementDate, moneyText } from './cod-settlement-record';
 import styles from './modern-revenue-card.module.css';
 import { displayText, isJsonMap, type JsonMap } from './payment-evidence-record';

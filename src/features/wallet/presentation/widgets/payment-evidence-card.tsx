@@ -11,7 +11,7 @@ import { CameraIcon, ImageIcon, ReceiptIcon, RefreshIcon } from '../../../../cor
 import { showSnackBar } from '../../../../core/widgets/snack-bar-controller';
 import { openQrDialog, openReceiptDialog } from './evidence-image-dialogs';
 import { LinearProgress } from './linear-progress';
-import { useMoney } from '../../../app_config/presentation/money';
+import { useMoney } from '../../../app-config/presentation/money';
 import { moneyText } from './cod-settlement-record';
 import styles from './payment-evidence-card.module.css';
 import {

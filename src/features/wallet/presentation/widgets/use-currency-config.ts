@@ -1,7 +1,7 @@
 import { useBloc, useBlocState } from '../../../../core/bloc/react';
-import type { CurrencyConfig } from '../../../app_config/domain/entities/currency-config';
-import { AppConfigBloc } from '../../../app_config/presentation/bloc/app-config-bloc';
-import { AppConfigLoaded } from '../../../app_config/presentation/bloc/app-config-state';
+import type { CurrencyConfig } from '../../../app-config/domain/entities/currency-config';
+import { AppConfigBloc } from '../../../app-config/presentation/bloc/app-config-bloc';
+import { AppConfigLoaded } from '../../../app-config/presentation/bloc/app-config-state';
 
 /** The server's money settings while the app configuration is loaded, else null. */
 export function useCurrencyConfig(): CurrencyConfig | null {

@@ -1,5 +1,5 @@
-import { AppConfigModel } from '../../../app_config/data/models/app-config-model';
-import { moneyOf } from '../../../app_config/presentation/money';
+import { AppConfigModel } from '../../../app-config/data/models/app-config-model';
+import { moneyOf } from '../../../app-config/presentation/money';
 import { checkWithdrawal, initialWithdrawalForm, parseAmount, type WithdrawalForm } from './withdrawal-rules';
 
 const rupees = moneyOf(null);

@@ -1,6 +1,6 @@
 import { decimalTextValue } from '../../../../core/utils/json-values';
 import type { BankDetails } from '../../data/datasources/wallet-remote-data-source';
-import type { Money } from '../../../app_config/presentation/money';
+import type { Money } from '../../../app-config/presentation/money';
 
 /** The withdrawal sheet's choices, its checks and the payout account it sends. */
 

@@ -7,7 +7,7 @@ import { AppButton } from '../../../../core/widgets/app-button';
 import { BankIcon, ChevronDownIcon, PhoneIcon } from '../../../../core/widgets/icons';
 import type { BankDetails } from '../../data/datasources/wallet-remote-data-source';
 import { useMoneyActionRunning } from '../money-actions-in-flight';
-import { useMoney } from '../../../app_config/presentation/money';
+import { useMoney } from '../../../app-config/presentation/money';
 import styles from './withdrawal-sheet.module.css';
 import {
   availableLine,
