@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type SandboxHandle } from './fixtures';
 import { controlOrders, withoutSeededOffers } from './seeded-offers';
+import { answerNotificationQuestionLater } from './notification-question';
 
 /**
  * A scripted partner works for three minutes while the API answers a share of its requests with
@@ -252,7 +253,7 @@ test('three minutes of a failing server: the money adds up and the app works whe
   test.setTimeout(330_000);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(`${error.name}: ${error.message}`));
-  await page.addLocatorHandler(page.getByRole('button', { name: 'MAYBE LATER' }), (later) => later.click());
+  await answerNotificationQuestionLater(page);
   // A wallet read answered with garbage reads as an empty wallet; the partner closes the dialog and goes on.
   await page.addLocatorHandler(page.getByRole('alertdialog', { name: 'Low Wallet Balance' }), (dialog) =>
     dialog.getByRole('button', { name: 'Cancel' }).click(),

@@ -4,6 +4,7 @@ import { expect, test } from './fixtures';
 import { openFromOrdersList } from './open-delivery-page';
 import { controlOrders, withoutSeededOffers } from './seeded-offers';
 import { faintTexts } from './text-contrast';
+import { answerNotificationQuestionLater } from './notification-question';
 
 /**
  * Every text of the main screens stands out from its ground in both looks: the home with its duty
@@ -29,7 +30,7 @@ test.describe('every main screen reads in both looks', () => {
     test(`the home, off and on duty (${look})`, async ({ page, sandbox }, testInfo) => {
       await useLook(page, look);
       await withoutSeededOffers(sandbox);
-      await page.addLocatorHandler(page.getByRole('button', { name: 'MAYBE LATER' }), (later) => later.click());
+      await answerNotificationQuestionLater(page);
       await page.goto('/');
       const home = page.locator('[data-path="/"]');
       await expect(home.locator('[data-first-data="loaded"]')).toBeAttached();
@@ -76,7 +77,7 @@ test.describe('every page reads in the dark look', () => {
     test(`"${path}"`, async ({ page, sandbox }, testInfo) => {
       await useLook(page, 'dark');
       await withoutSeededOffers(sandbox, 'both');
-      await page.addLocatorHandler(page.getByRole('button', { name: 'MAYBE LATER' }), (later) => later.click());
+      await answerNotificationQuestionLater(page);
       await page.goto(path);
       const shown = page.locator(`[data-path="${path}"]`).last();
       await expect(page.locator('[data-path="/"]')).toBeHidden();

@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import type { SandboxHandle } from './fixtures';
 import { withoutSeededOffers } from './seeded-offers';
+import { answerNotificationQuestionLater } from './notification-question';
 
 /**
  * Opens the main screen and accepts the order its incoming-order dialog offers, as the partner
@@ -25,7 +26,7 @@ export async function acceptFromIncomingDialog(page: Page, orderNumber: string):
 export async function openFromOrdersList(page: Page, sandbox: SandboxHandle, orderNumber: string, tab: 'Active' | 'Past' = 'Active'): Promise<void> {
   await withoutSeededOffers(sandbox);
   // The orders page asks for the notification permission when it is not granted; not now.
-  await page.addLocatorHandler(page.getByRole('button', { name: 'MAYBE LATER' }), (later) => later.click());
+  await answerNotificationQuestionLater(page);
   await page.goto('/');
   const home = page.locator('[data-path="/"]');
   await home.getByRole('navigation', { name: 'Main' }).getByRole('tab', { name: 'Orders' }).click();

@@ -4,6 +4,7 @@ import { demoPartners } from '../sandbox/routes/auth';
 import { addressablePaths } from './addressable-pages';
 import { expect, test } from './fixtures';
 import { withoutSeededOffers } from './seeded-offers';
+import { answerNotificationQuestionLater } from './notification-question';
 
 /** The page of a path; the pages below it stay mounted, hidden. */
 const pageAt = (page: Page, path: string) => page.locator(`[data-path="${path}"]`).last();
@@ -20,7 +21,7 @@ test.describe('a page opened by its address, signed in', () => {
 
   test.beforeEach(async ({ page, sandbox }) => {
     await withoutSeededOffers(sandbox);
-    await page.addLocatorHandler(page.getByRole('button', { name: 'MAYBE LATER' }), (later) => later.click());
+    await answerNotificationQuestionLater(page);
   });
 
   test('"/refer" opens over the work home, and Back leads home', async ({ page }) => {
@@ -79,7 +80,7 @@ test.describe('the ride dashboard opened by its address', () => {
 test.describe('a page opened by its address, signed out', () => {
   test('"/refer" asks for the sign-in first, then opens over the work home', async ({ page, sandbox }) => {
     await withoutSeededOffers(sandbox);
-    await page.addLocatorHandler(page.getByRole('button', { name: 'MAYBE LATER' }), (later) => later.click());
+    await answerNotificationQuestionLater(page);
     await page.goto('/refer');
     await expect(page.getByRole('heading', { name: /Welcome\s*back/ })).toBeVisible();
     expect(new URL(page.url()).pathname).toBe('/login');
@@ -115,7 +116,7 @@ test.describe("the README's quick start", () => {
     expect(quickStart).toContain('`delivery@ravelo.test`');
 
     await withoutSeededOffers(sandbox);
-    await page.addLocatorHandler(page.getByRole('button', { name: 'MAYBE LATER' }), (later) => later.click());
+    await answerNotificationQuestionLater(page);
     await page.goto('/');
     const home = page.locator('[data-path="/"]');
     // As the quick start says: on duty first.

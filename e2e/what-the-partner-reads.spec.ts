@@ -8,6 +8,7 @@ import { openFromOrdersList } from './open-delivery-page';
 import { openAppPage } from './open-page';
 import { expectNoTechnicalText, technicalLines } from './page-texts';
 import { onDuty, withoutSeededOffers } from './seeded-offers';
+import { answerNotificationQuestionLater } from './notification-question';
 
 test.use({ signedInAs: 'both' });
 
@@ -77,7 +78,7 @@ test.describe('every page reads as a partner would', () => {
   test('the main screen\'s tabs and the delivery page of every order', async ({ page, sandbox }) => {
     test.setTimeout(180_000);
     await withoutSeededOffers(sandbox, 'both');
-    await page.addLocatorHandler(page.getByRole('button', { name: 'MAYBE LATER' }), (later) => later.click());
+    await answerNotificationQuestionLater(page);
     await page.goto('/');
     const home = page.locator('[data-path="/"]');
     const bar = home.getByRole('navigation', { name: 'Main' });
@@ -219,7 +220,7 @@ test.describe('the delivery page', () => {
     // the screen; the Requests tab lists the order.
     await onDuty(sandbox);
     await sandbox.fault({ path: ORDERS, method: 'GET', query: { status: 'available' }, status: 200, body: { success: true, data: [] }, count: 1 });
-    await page.addLocatorHandler(page.getByRole('button', { name: 'MAYBE LATER' }), (later) => later.click());
+    await answerNotificationQuestionLater(page);
     await page.goto('/');
     const home = page.locator('[data-path="/"]');
     await home.getByRole('navigation', { name: 'Main' }).getByRole('tab', { name: 'Orders' }).click();
