@@ -17,7 +17,7 @@ import { AuthBloc } from '../features/auth/presentation/bloc/auth-bloc';
 import { AuthCheckRequested } from '../features/auth/presentation/bloc/auth-event';
 import { AuthAuthenticated, AuthUnauthenticated, type AuthState } from '../features/auth/presentation/bloc/auth-state';
 import { isRideOnlyPartner } from '../features/main/presentation/pages/ride-only-partner';
-import { RIDE_DASHBOARD_PATH } from '../plugins/ride-sharing/ride-sharing-plugin';
+import { RIDE_DASHBOARD_PATH } from '../plugins/ride-sharing/ride-dashboard-path';
 
 /** The page that the work home "/" itself is for this partner, beside the main screen. */
 function pageOfHome(state: AuthAuthenticated): string | null {

@@ -2,8 +2,7 @@ import type { ServiceLocator } from '../../core/di/get-it';
 import type { AppPlugin } from '../../core/plugins/app-plugin';
 import type { Route } from '../../core/router/route';
 import { preloadRideDashboard, rideDashboardScreen } from './ride-dashboard-screen';
-
-export const RIDE_DASHBOARD_PATH = '/ride-sharing-dashboard';
+import { RIDE_DASHBOARD_PATH } from './ride-dashboard-path';
 
 type Register = (locator: ServiceLocator) => void;
 

@@ -14,7 +14,7 @@ import { WalletGuard } from '../../../../core/utils/wallet-guard';
 import { reportError } from '../../../../core/errors/error-reporter';
 import type { DriverRideModel } from '../../../../plugins/ride-sharing/data/models/driver-ride-model';
 import type { DriverRideRepository } from '../../../../plugins/ride-sharing/domain/repositories/driver-ride-repository';
-import { RIDE_DASHBOARD_PATH } from '../../../../plugins/ride-sharing/ride-sharing-plugin';
+import { RIDE_DASHBOARD_PATH } from '../../../../plugins/ride-sharing/ride-dashboard-path';
 import type { OrderRemoteDataSource } from '../../../orders/data/datasources/order-remote-data-source';
 import type { DeclinedOffersStore } from '../../data/declined-offers-store';
 import { availableOrdersOf, incomingOrderInputs, type AvailableOrder } from '../available-order';

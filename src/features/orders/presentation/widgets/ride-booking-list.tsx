@@ -13,7 +13,7 @@ import { ErrorIcon } from '../../../../core/widgets/icons';
 import { showSnackBar } from '../../../../core/widgets/snack-bar-controller';
 import type { DriverRideModel } from '../../../../plugins/ride-sharing/data/models/driver-ride-model';
 import { DriverRideRepository } from '../../../../plugins/ride-sharing/domain/repositories/driver-ride-repository';
-import { RIDE_DASHBOARD_PATH } from '../../../../plugins/ride-sharing/ride-sharing-plugin';
+import { RIDE_DASHBOARD_PATH } from '../../../../plugins/ride-sharing/ride-dashboard-path';
 import { subscribeToListRefreshes } from './list-refresh-events';
 import { RideBookingCard } from './ride-booking-card';
 import styles from './ride-booking-list.module.css';

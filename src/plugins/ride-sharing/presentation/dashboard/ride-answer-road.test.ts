@@ -11,7 +11,7 @@ import { ok, ScriptedApi } from '../../../../core/testing/scripted-api';
 import { ACCEPTANCE_FEE_PATH, WALLET_PATH, WalletGuard } from '../../../../core/utils/wallet-guard';
 import { snackBars } from '../../../../core/widgets/snack-bar';
 import { DECLINED_RIDES_KEY, DeclinedRidesStore } from '../../data/datasources/declined-rides-store';
-import { RIDE_DASHBOARD_PATH } from '../../ride-sharing-plugin';
+import { RIDE_DASHBOARD_PATH } from '../../ride-dashboard-path';
 import { FakeDriverRideRepository, rideOf } from '../../testing/fake-driver-ride-repository';
 import { RideDashboards } from './ride-alerts';
 import { rideAnswerRoad } from './ride-answer-road';

@@ -6,7 +6,7 @@ import { WalletGuard } from '../../../../core/utils/wallet-guard';
 import { showSnackBar } from '../../../../core/widgets/snack-bar-controller';
 import type { DeclinedRidesStore } from '../../data/datasources/declined-rides-store';
 import type { DriverRideRepository } from '../../domain/repositories/driver-ride-repository';
-import { RIDE_DASHBOARD_PATH } from '../../ride-sharing-plugin';
+import { RIDE_DASHBOARD_PATH } from '../../ride-dashboard-path';
 import { RideDashboards } from './ride-alerts';
 
 /** Seconds a ride request waits for its answer; a balance read within them serves its accept. */
