@@ -1,6 +1,6 @@
 /* eslint-disable no-empty-pattern -- Playwright fixtures take their dependencies by destructuring */
 import { test as base, expect, type APIRequestContext, type Browser, type BrowserContextOptions } from '@playwright/test';
-import type { Fault } from '../sandbox/control';
+import type { Fault } from '../sandbox/fault';
 import { demoPartners } from '../sandbox/routes/auth';
 import { startSandbox, type RunningSandbox } from '../sandbox/server';
 import { plantBoxKey } from '../scripts/testing/stored-sign-in';

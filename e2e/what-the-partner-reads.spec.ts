@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import type { Fault } from '../sandbox/control';
+import type { Fault } from '../sandbox/fault';
 import { SANDBOX_SELLER_CODE, WRONG_OTP_MESSAGE } from '../sandbox/routes/cod-settlements';
 import { DELIVERY_CODE_WRONG } from '../sandbox/routes/order-store';
 import { expect, test, type SandboxHandle } from './fixtures';

@@ -1,4 +1,4 @@
-import type { Fault } from './control';
+import type { Fault } from './fault';
 
 /** The faults chaos plays: a 500, a 503, a hang that ends in a 504, or a 200 whose body is garbage. */
 export type ChaosKind = '500' | '503' | 'hang' | 'garbage';
