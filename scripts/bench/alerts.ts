@@ -1,22 +1,17 @@
 // The alerts benchmark (run by `npm run bench`, after the app's build): how fast an incoming
 // request reaches the partner, on a throttled phone-sized Chromium against the sandbox. Each run
 // is a fresh page load of the signed-in work home; the figures are medians over the runs.
-import { chromium, devices, type Browser, type BrowserContextOptions, type Page } from '@playwright/test';
-import { demoPartners } from '../../sandbox/routes/auth';
+import { chromium, devices, type Browser, type Page } from '@playwright/test';
 import { startSandbox, type RunningSandbox } from '../../sandbox/server';
 import { alertProbe, type AlertTimes } from './alert-probe';
+import { chromiumPath, cpuSlowdown, median, phoneNetwork, signIn, type StorageState } from './bench-kit';
 
 const runs = Math.max(7, Number(process.env.BENCH_RUNS ?? 7));
-/** The same phone as the first-screen figures: a slow mobile network and a 4× slower CPU. */
-const network = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
-const cpuSlowdown = 4;
 const waitLimitMs = 30_000;
 /** After the first data, the page settles (push stream, duty, dashboard) before the first push. */
 const settleMs = 2_500;
 /** How long the partner looks at the offer before tapping it. */
 const readingMs = 1_500;
-
-type StorageState = Exclude<BrowserContextOptions['storageState'], string | undefined>;
 
 interface Run {
   pushToRing: number;
@@ -24,26 +19,6 @@ interface Run {
   pushToDialog: number;
   pollToDialog: number;
   tapToDelivery: number;
-}
-
-function chromiumPath(): string {
-  const path = process.env.CHROMIUM_PATH;
-  if (!path) throw new Error('Set CHROMIUM_PATH to the Chromium to measure with (npm run bench does).');
-  return path;
-}
-
-async function signIn(browser: Browser, url: string): Promise<StorageState> {
-  const context = await browser.newContext({ ...devices['Pixel 7'] });
-  const page = await context.newPage();
-  await page.goto(`${url}/login`);
-  await page.getByRole('tab', { name: 'Email' }).click();
-  await page.getByLabel('Email Address').fill(demoPartners.delivery.email);
-  await page.getByLabel('Password', { exact: true }).fill(demoPartners.delivery.password);
-  await page.getByRole('button', { name: 'SIGN IN' }).click();
-  await page.locator('[data-path="/"]').waitFor({ timeout: waitLimitMs });
-  const state = await context.storageState({ indexedDB: true });
-  await context.close();
-  return state;
 }
 
 async function control(server: RunningSandbox, path: string, body?: unknown): Promise<Record<string, unknown>> {
@@ -107,7 +82,7 @@ async function measureOnce(browser: Browser, server: RunningSandbox, signedIn: S
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', network);
+    await cdp.send('Network.emulateNetworkConditions', phoneNetwork);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     await page.addInitScript({ content: `var __name = (fn) => fn; (${alertProbe.toString()})();` });
     await page.goto(`${server.url}/`, { timeout: waitLimitMs });
@@ -144,14 +119,8 @@ async function measureOnce(browser: Browser, server: RunningSandbox, signedIn: S
   }
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
 function report(all: Run[]): void {
-  const rtt = network.latency;
+  const rtt = phoneNetwork.latency;
   const rows: Array<[string, keyof Run, number]> = [
     ['push → ring', 'pushToRing', 50],
     ['push → bubble card', 'pushToBubble', 100],
@@ -161,7 +130,7 @@ function report(all: Run[]): void {
   ];
   console.log(
     `\nAlerts, median of ${all.length} runs (Pixel 7 viewport, ${cpuSlowdown}× CPU slowdown, ${rtt} ms round trip, ` +
-      `${(network.downloadThroughput * 8) / 1e6} Mbit/s down)\n`,
+      `${(phoneNetwork.downloadThroughput * 8) / 1e6} Mbit/s down)\n`,
   );
   const table = [['', 'median', 'target', 'each run'], ...rows.map(([label, key, target]) => [
     label,
@@ -182,7 +151,7 @@ async function main(): Promise<void> {
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required'],
   });
   try {
-    const signedIn = await signIn(browser, server.url);
+    const signedIn = await signIn(browser, server.url, { timeoutMs: waitLimitMs });
     // One run first: the server compresses and caches its files, Chromium warms up.
     await measureOnce(browser, server, signedIn, 0);
     const all: Run[] = [];

@@ -1,22 +1,17 @@
 // The first-screen benchmark (run by `npm run bench`, after both builds): cold loads of the app's
 // first screen and of a blank React page, alternating, on a throttled phone-sized Chromium.
-import { chromium, devices, type Browser, type BrowserContextOptions, type Page, type Request } from '@playwright/test';
-import { demoPartners } from '../../sandbox/routes/auth';
+import { chromium, devices, type Browser, type Page, type Request } from '@playwright/test';
 import { startSandbox, type RunningSandbox } from '../../sandbox/server';
 import { areaSizes, kB, loadedAssets, totalBytes, type LoadedAsset } from '../bundle-sizes';
 import { plantBoxKey } from '../testing/stored-sign-in';
 import { readyProbe, type ReadyCheck } from './ready-probe';
+import { chromiumPath, cpuSlowdown, median, phoneNetwork, signIn, type StorageState } from './bench-kit';
 
 const runs = Math.max(5, Number(process.env.BENCH_RUNS ?? 7));
-/** A slow mobile network (150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up) and a 4× slower CPU. */
-const network = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
-const cpuSlowdown = 4;
 /** The longest one load may take before the benchmark gives up on it. */
 const loadLimitMs = 30_000;
 /** How long after the screen is ready its late requests still count as its own. */
 const settleMs = 1_000;
-
-type StorageState = Exclude<BrowserContextOptions['storageState'], string | undefined>;
 
 interface Target {
   label: string;
@@ -45,7 +40,7 @@ async function coldLoad(browser: Browser, target: Target): Promise<Load> {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', network);
+    await cdp.send('Network.emulateNetworkConditions', phoneNetwork);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
 
     const requested: Array<{ url: string; at: number }> = [];
@@ -94,33 +89,6 @@ async function readyTime(page: Page): Promise<number> {
 }
 
 /** Signs the demo delivery partner in once, unthrottled, and keeps what the browser stored. */
-async function signIn(browser: Browser, url: string): Promise<StorageState> {
-  const context = await browser.newContext({ ...devices['Pixel 7'] });
-  await plantBoxKey(context);
-  const page = await context.newPage();
-  await page.goto(`${url}/login`);
-  await page.getByRole('tab', { name: 'Email' }).click();
-  await page.getByLabel('Email Address').fill(demoPartners.delivery.email);
-  await page.getByLabel('Password', { exact: true }).fill(demoPartners.delivery.password);
-  await page.getByRole('button', { name: 'SIGN IN' }).click();
-  await page.locator('[data-path="/"]').waitFor({ timeout: loadLimitMs });
-  const state = await context.storageState({ indexedDB: true });
-  await context.close();
-  return state;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
-function chromiumPath(): string {
-  const path = process.env.CHROMIUM_PATH;
-  if (!path) throw new Error('Set CHROMIUM_PATH to the Chromium to measure with (npm run bench does).');
-  return path;
-}
-
 async function main(): Promise<void> {
   const [app, blank] = await Promise.all([
     startSandbox({ port: 0, distDir: 'dist' }),
@@ -131,7 +99,7 @@ async function main(): Promise<void> {
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
   try {
-    const signedIn = await signIn(browser, app.url);
+    const signedIn = await signIn(browser, app.url, { prepare: plantBoxKey, timeoutMs: loadLimitMs });
     const targets: Target[] = [
       { label: 'blank', server: blank, distDir: 'dist-bench-blank', path: '/', ready: 'button' },
       { label: 'signed out', server: app, distDir: 'dist', path: '/', ready: 'sign-in' },
@@ -184,7 +152,7 @@ function report(loads: Map<string, Load[]>): void {
 
   console.log(
     `\nFirst screen, median of ${runs} cold loads each (Pixel 7 viewport, ${cpuSlowdown}× CPU slowdown, ` +
-      `${network.latency} ms round trip, ${(network.downloadThroughput * 8) / 1e6} Mbit/s down)\n`,
+      `${phoneNetwork.latency} ms round trip, ${(phoneNetwork.downloadThroughput * 8) / 1e6} Mbit/s down)\n`,
   );
   const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
   for (const row of rows) console.log(row.map((cell, column) => (column === 0 ? cell.padEnd(widths[0]) : cell.padStart(widths[column]))).join('   '));

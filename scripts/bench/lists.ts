@@ -1,19 +1,16 @@
 // The lists benchmark (run by `npm run bench`, after the build): how long the Orders tab and the
 // trip history take from the tap to their first rows, and the Orders tab with 5,000 rows, on a
 // phone-sized Chromium with a 4× slower CPU, against the sandbox on this machine.
-import { chromium, devices, type Browser, type BrowserContextOptions, type Page } from '@playwright/test';
-import { demoPartners } from '../../sandbox/routes/auth';
+import { chromium, devices, type Browser, type Page } from '@playwright/test';
 import { startSandbox, type RunningSandbox } from '../../sandbox/server';
+import { chromiumPath, cpuSlowdown, median, signIn, type StorageState } from './bench-kit';
 
 const runs = Math.max(5, Number(process.env.BENCH_RUNS ?? 7));
-const cpuSlowdown = 4;
 const longList = 5000;
 /** The longest one step may take before the benchmark gives up on it. */
 const stepLimitMs = 60_000;
 /** Where the phone says it is (where the sandbox's partners work), granted as on a phone that allowed it. */
 const position = { latitude: 31.5204, longitude: 74.3587 };
-
-type StorageState = Exclude<BrowserContextOptions['storageState'], string | undefined>;
 
 interface ListRun {
   /** From the tap to the frame that showed the first row. */
@@ -152,20 +149,6 @@ async function longListRun(browser: Browser, sandbox: RunningSandbox, signedIn: 
 }
 
 /** Signs the demo delivery partner in once, unthrottled, and keeps what the browser stored. */
-async function signIn(browser: Browser, url: string): Promise<StorageState> {
-  const context = await browser.newContext({ ...devices['Pixel 7'], permissions: ['geolocation'], geolocation: position });
-  const page = await context.newPage();
-  await page.goto(`${url}/login`);
-  await page.getByRole('tab', { name: 'Email' }).click();
-  await page.getByLabel('Email Address').fill(demoPartners.delivery.email);
-  await page.getByLabel('Password', { exact: true }).fill(demoPartners.delivery.password);
-  await page.getByRole('button', { name: 'SIGN IN' }).click();
-  await page.locator('[data-path="/"]').waitFor({ timeout: stepLimitMs });
-  const state = await context.storageState({ indexedDB: true });
-  await context.close();
-  return state;
-}
-
 async function control(sandbox: RunningSandbox, path: string, body: unknown): Promise<unknown> {
   const answer = await fetch(`${sandbox.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
   if (!answer.ok) throw new Error(`${path} answered ${answer.status}: ${await answer.text()}`);
@@ -181,18 +164,6 @@ async function seedWithoutOffers(sandbox: RunningSandbox): Promise<void> {
   }
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
-function chromiumPath(): string {
-  const path = process.env.CHROMIUM_PATH;
-  if (!path) throw new Error('Set CHROMIUM_PATH to the Chromium to measure with (npm run bench does).');
-  return path;
-}
-
 async function main(): Promise<void> {
   const sandbox = await startSandbox({ port: 0, distDir: 'dist' });
   const browser = await chromium.launch({
@@ -200,7 +171,7 @@ async function main(): Promise<void> {
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
   try {
-    const signedIn = await signIn(browser, sandbox.url);
+    const signedIn = await signIn(browser, sandbox.url, { context: { permissions: ['geolocation'], geolocation: position }, timeoutMs: stepLimitMs });
     const measures: Array<{ label: string; target: number; runs: ListRun[]; run: () => Promise<ListRun> }> = [
       { label: 'Orders tab: first rows', target: 600, runs: [], run: () => ordersTabRun(browser, sandbox, signedIn) },
       { label: 'history page: first rows', target: 600, runs: [], run: () => historyRun(browser, sandbox, signedIn) },
