@@ -1,10 +1,10 @@
 // The alerts benchmark (run by `npm run bench`, after the app's build): how fast an incoming
 // request reaches the partner, on a throttled phone-sized Chromium against the sandbox. Each run
 // is a fresh page load of the signed-in work home; the figures are medians over the runs.
-import { chromium, devices, type Browser, type Page } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import { startSandbox, type RunningSandbox } from '../../sandbox/server';
 import { alertProbe, type AlertTimes } from './alert-probe';
-import { chromiumPath, cpuSlowdown, median, phoneNetwork, signIn, type StorageState } from './bench-kit';
+import { chromiumPath, cpuSlowdown, median, phoneNetwork, signIn, signedInPhone, type StorageState } from './bench-kit';
 
 const runs = Math.max(7, Number(process.env.BENCH_RUNS ?? 7));
 const waitLimitMs = 30_000;
@@ -77,7 +77,7 @@ function pollAnswerBefore(page: Page, at: number): Promise<number> {
 
 async function measureOnce(browser: Browser, server: RunningSandbox, signedIn: StorageState, round: number): Promise<Run> {
   await freshSandbox(server);
-  const context = await browser.newContext({ ...devices['Pixel 7'], storageState: signedIn, permissions: ['notifications', 'geolocation'] });
+  const context = await signedInPhone(browser, signedIn, { permissions: ['notifications', 'geolocation'] });
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);

@@ -1,6 +1,7 @@
 // What the benchmarks share: the phone they measure on, the browser, the sign-in and the median.
 import { devices, type Browser, type BrowserContext, type BrowserContextOptions } from '@playwright/test';
 import { demoPartners } from '../../sandbox/routes/auth';
+import { plantBoxKey } from '../testing/stored-sign-in';
 
 /** A slow mobile network (150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up). */
 export const phoneNetwork = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
@@ -24,15 +25,16 @@ export function chromiumPath(): string {
 export interface SignInOptions {
   /** More of the browser context (permissions, a position). */
   context?: BrowserContextOptions;
-  /** Runs on the new context before the login page opens. */
-  prepare?: (context: BrowserContext) => Promise<void>;
   timeoutMs: number;
 }
 
-/** Signs the delivery partner in by e-mail once, and gives the browser state to start later runs from. */
+/**
+ * Signs the delivery partner in by e-mail once, and gives the browser state to start later runs
+ * from (with `signedInPhone`: the state alone cannot carry the app's storage key).
+ */
 export async function signIn(browser: Browser, url: string, options: SignInOptions): Promise<StorageState> {
   const context = await browser.newContext({ ...devices['Pixel 7'], ...options.context });
-  await options.prepare?.(context);
+  await plantBoxKey(context);
   const page = await context.newPage();
   await page.goto(`${url}/login`);
   await page.getByRole('tab', { name: 'Email' }).click();
@@ -43,4 +45,11 @@ export async function signIn(browser: Browser, url: string, options: SignInOptio
   const state = await context.storageState({ indexedDB: true });
   await context.close();
   return state;
+}
+
+/** A fresh phone with the stored sign-in, whose stored data opens as on the phone that signed in. */
+export async function signedInPhone(browser: Browser, signedIn: StorageState, options: BrowserContextOptions = {}): Promise<BrowserContext> {
+  const context = await browser.newContext({ ...devices['Pixel 7'], ...options, storageState: signedIn });
+  await plantBoxKey(context);
+  return context;
 }

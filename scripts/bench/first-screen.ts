@@ -99,7 +99,7 @@ async function main(): Promise<void> {
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
   try {
-    const signedIn = await signIn(browser, app.url, { prepare: plantBoxKey, timeoutMs: loadLimitMs });
+    const signedIn = await signIn(browser, app.url, { timeoutMs: loadLimitMs });
     const targets: Target[] = [
       { label: 'blank', server: blank, distDir: 'dist-bench-blank', path: '/', ready: 'button' },
       { label: 'signed out', server: app, distDir: 'dist', path: '/', ready: 'sign-in' },

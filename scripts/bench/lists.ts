@@ -1,9 +1,9 @@
 // The lists benchmark (run by `npm run bench`, after the build): how long the Orders tab and the
 // trip history take from the tap to their first rows, and the Orders tab with 5,000 rows, on a
 // phone-sized Chromium with a 4× slower CPU, against the sandbox on this machine.
-import { chromium, devices, type Browser, type Page } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import { startSandbox, type RunningSandbox } from '../../sandbox/server';
-import { chromiumPath, cpuSlowdown, median, signIn, type StorageState } from './bench-kit';
+import { chromiumPath, cpuSlowdown, median, signIn, signedInPhone, type StorageState } from './bench-kit';
 
 const runs = Math.max(5, Number(process.env.BENCH_RUNS ?? 7));
 const longList = 5000;
@@ -89,12 +89,7 @@ const historyRow = '[data-path="/history"] [aria-label^="Order #"]';
 
 /** A fresh phone with the stored sign-in, on the work home with its first data, its next screens' code fetched. */
 async function openWorkHome(browser: Browser, sandbox: RunningSandbox, signedIn: StorageState): Promise<{ page: Page; close: () => Promise<void> }> {
-  const context = await browser.newContext({
-    ...devices['Pixel 7'],
-    storageState: signedIn,
-    permissions: ['geolocation', 'notifications'],
-    geolocation: position,
-  });
+  const context = await signedInPhone(browser, signedIn, { permissions: ['geolocation', 'notifications'], geolocation: position });
   const page = await context.newPage();
   // tsx names inner functions with a helper of its own, which the page does not have: the script brings a stand-in.
   await page.addInitScript({ content: `var __name = (fn) => fn; (${listProbe.toString()})();` });
