@@ -7,6 +7,7 @@ import { AppLifecycleToken, HapticsToken, TopUpSheetToken, UrlLauncherToken } fr
 import { NetworkException, ServerException, ValidationException } from '../../../../core/errors/exceptions';
 import { ApiClient } from '../../../../core/network/api-client';
 import { ApiEndpoints } from '../../../../core/network/api-endpoints';
+import { RequestAlerts } from '../../../../core/services/request-alerts';
 import { FakeAppLifecycle } from '../../../../core/platform/app-lifecycle-fake';
 import { FakeHaptics } from '../../../../core/platform/haptics-fake';
 import { FakeUrlLauncher } from '../../../../core/platform/url-launcher-fake';
@@ -117,6 +118,7 @@ afterEach(() => {
   getIt.reset();
   setOperatorSettings(null);
   WalletGuard.resetForTests();
+  RequestAlerts.resetForTests();
   vi.useRealTimers();
 });
 
@@ -285,6 +287,31 @@ describe('declining the order', () => {
     expect(api.callsTo('POST', decline)).toHaveLength(2);
     expect(snack()).toBe('Order declined');
     expect(navigator.location).toBe('/');
+  });
+
+  it.each([
+    ['accepted elsewhere', () => RequestAlerts.settle('order:101', 'accepted'), 'You have accepted this order; it cannot be declined.'],
+    ['being accepted elsewhere', () => RequestAlerts.answer('order:101'), 'This order is being accepted; it cannot be declined.'],
+  ])('sends no decline for an order %s', async (_case, answered, text) => {
+    const decline = ApiEndpoints.rejectOrder('101');
+    const { api, navigator, page } = await setup({ order: { status: 'new' }, routes: [['POST', decline, ok({ success: true })]] });
+    answered();
+    fireEvent.click(page.getByRole('button', { name: 'DECLINE' }));
+    await tick(0);
+    expect(api.callsTo('POST', decline)).toHaveLength(0);
+    expect(snack()).toBe(text);
+    expect(navigator.location).toBe('/active-delivery');
+  });
+
+  it("a decline here ends the order's offer everywhere: its bubble closes", async () => {
+    const decline = ApiEndpoints.rejectOrder('101');
+    const { page } = await setup({ order: { status: 'new' }, routes: [['POST', decline, ok({ success: true })]] });
+    const closeBubble = vi.fn();
+    RequestAlerts.show('order:101', 'bubble', { countdownMs: 60_000, close: closeBubble });
+    fireEvent.click(page.getByRole('button', { name: 'DECLINE' }));
+    await tick(0);
+    expect(closeBubble).toHaveBeenCalled();
+    expect(RequestAlerts.outcomeOf('order:101')).toBe('declined');
   });
 });
 

@@ -7,6 +7,7 @@ import { AppLifecycleToken, HapticsToken, UrlLauncherToken } from '../../../../c
 import { ApiClient } from '../../../../core/network/api-client';
 import { useIsCurrentRoute, useNavigator } from '../../../../core/router/navigator-hooks';
 import { useScreenContext } from '../../../../core/router/screen-context';
+import { RequestAlerts } from '../../../../core/services/request-alerts';
 import { AppColors } from '../../../../core/theme/app-colors';
 import { notifyWalletChanged } from '../../../../core/utils/wallet-changes';
 import { WalletGuard } from '../../../../core/utils/wallet-guard';
@@ -200,6 +201,23 @@ export function ActiveDeliveryPage({ order }: { order: Order }) {
   const acceptOrder = async () => {
     if (busyRef.current) return;
     await WalletGuard.acceptWithFee(screen, { kind: 'order', id: orderRef.current.id }, async () => (await runAction('accept')) ?? err(''));
+  };
+
+  /**
+   * A decline, unless this order's offer was accepted on this phone or its accept is under way
+   * (in the bubble or the dialog, say): a reject would undo the partner's own accept. A decline
+   * that goes through ends the offer everywhere, so its bubble and dialog close.
+   */
+  const declineOrder = async () => {
+    if (busyRef.current) return;
+    const key = `order:${orderRef.current.id}`;
+    if (RequestAlerts.outcomeOf(key) === 'accepted' || RequestAlerts.isAnswering(key)) {
+      const accepted = RequestAlerts.outcomeOf(key) === 'accepted';
+      showAnswer(accepted ? ActiveDeliveryTexts.declineAfterAccept : ActiveDeliveryTexts.declineDuringAccept, 'error');
+      return;
+    }
+    const outcome = await runAction('decline');
+    if (outcome?.isOk()) RequestAlerts.settle(key, 'declined');
   };
 
   /** The evidence card reports the transfer verified: the order is read again for its payment. */
@@ -414,7 +432,7 @@ export function ActiveDeliveryPage({ order }: { order: Order }) {
             }}
             onDecline={() => {
               void ports.haptics.impact('medium');
-              void runAction('decline');
+              void declineOrder();
             }}
           />
         </div>

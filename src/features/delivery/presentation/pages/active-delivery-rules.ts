@@ -23,6 +23,8 @@ export const ActiveDeliveryTexts = {
   startDelivery: 'START DELIVERY',
   completeDelivery: 'COMPLETE DELIVERY',
   decline: 'DECLINE',
+  declineAfterAccept: 'You have accepted this order; it cannot be declined.',
+  declineDuringAccept: 'This order is being accepted; it cannot be declined.',
   acceptOrder: 'ACCEPT ORDER',
   waitForStore: 'Store is currently preparing the order. Please wait until store marks order as Ready for Pickup.',
   orderNumber: 'Order #',
