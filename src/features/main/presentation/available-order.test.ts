@@ -3,6 +3,7 @@ import { availableOrdersOf, incomingOrderInputs } from './available-order';
 describe('availableOrdersOf', () => {
   it.each([
     ['a list under "data"', { data: [{ id: 1 }, { id: null }, 'x', { name: 'no id' }, { id: '2' }] }, [{ id: 1 }, { id: '2' }]],
+    ['ids that are lists or objects name no order', { data: [{ id: { value: 1 } }, { id: [2] }, { id: 3 }] }, [{ id: 3 }]],
     ['a bare list', [{ id: 1 }], null],
     ['"data" not a list', { data: { id: 1 } }, null],
     ['nothing', null, null],
@@ -52,6 +53,28 @@ describe('incomingOrderInputs', () => {
       'an empty store name leaves the address alone',
       { id: 13, store: { name: '', address: 'Block C' }, customer: { address: { street: '', city: '' } }, delivery_address_line: 'Lane 4' },
       { pickupLine: 'Block C', dropoffLine: 'Lane 4' },
+    ],
+    [
+      'lists and objects that are no address say nothing: the next source, else the default',
+      {
+        id: 14,
+        store: { name: { en: 'Fresh Mart' }, address: ['5 Mall Rd'] },
+        store_name: 'Fresh Mart',
+        customer: { address: { street: { line: 'x' }, city: ['Lahore'] } },
+        delivery_address_line: { text: 'Lane 4' },
+        drop_address: 'Gate 2',
+      },
+      { pickupLine: 'Fresh Mart - Store Address', dropoffLine: 'Gate 2' },
+    ],
+    [
+      'an address object keeps its readable parts only',
+      { id: 15, store: { address: { street: '5 Mall Rd', city: { name: 'Lahore' } } }, delivery_address_line: ['Lane 4'] },
+      { pickupLine: 'Store - 5 Mall Rd', dropoffLine: 'Customer Address' },
+    ],
+    [
+      'figures that are lists or objects count 0; a numeric city is written as a number',
+      { id: 16, delivery_fee: [150], total_amount: { text: 'Rs ', value: 900 }, store: { address: { street: 'Block C', city: 54000 } } },
+      { earnings: 0, totalFare: 0, pickupLine: 'Store - Block C, 54000' },
     ],
   ])('%s', (_case, order, expected) => {
     expect(incomingOrderInputs(order)).toMatchObject(expected);

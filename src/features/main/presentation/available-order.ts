@@ -15,32 +15,41 @@ export interface IncomingOrderInputs {
 
 /**
  * The available orders of an answer, in list order: only when the body is an object whose "data"
- * is a list; each element that is an object with a non-null "id" counts. Null for any other body.
+ * is a list; each element that is an object whose "id" is a text or a number counts (an id that is
+ * a list or an object names no order that could be accepted). Null for any other body.
  */
 export function availableOrdersOf(body: unknown): AvailableOrder[] | null {
   if (!isJsonObject(body) || !Array.isArray(body.data)) return null;
-  return body.data.filter((item): item is AvailableOrder => isJsonObject(item) && item.id !== null && item.id !== undefined);
+  return body.data.filter((item): item is AvailableOrder => isJsonObject(item) && plainText(item.id) !== null);
+}
+
+/** A text as it is, a number or a flag as written; null for anything else (a list, an object, nothing). */
+function plainText(value: unknown): string | null {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : null;
+  if (typeof value === 'boolean') return String(value);
+  return null;
 }
 
 /**
  * A value as a line of text. The server sends addresses as objects ({"street", "city", ...}); such
  * an object reads as its street and city, so the partner sees a place rather than a printed map.
+ * Any other list or object says nothing the partner can read.
  */
 function textOf(value: unknown): string | null {
   if (isJsonObject(value)) {
     const line = [value.street, value.city]
-      .filter((part) => part !== null && part !== undefined && String(part).trim() !== '')
-      .map((part) => String(part).trim())
+      .map((part) => plainText(part)?.trim() ?? '')
+      .filter((part) => part !== '')
       .join(', ');
     return line === '' ? null : line;
   }
-  return String(value);
+  return plainText(value);
 }
 
-/** The first of the values that is present and not null (and, for an address object, says something). */
+/** The first of the values that says something readable (an empty text counts), else the fallback. */
 function firstText(values: readonly unknown[], fallback: string): string {
   for (const value of values) {
-    if (value === null || value === undefined) continue;
     const text = textOf(value);
     if (text !== null) return text;
   }
@@ -55,9 +64,9 @@ function objectAt(order: AvailableOrder, key: string): Record<string, unknown> {
 /** The first present value as a number: a number as it is, a decimal text parsed, anything else 0. */
 function firstNumber(values: readonly unknown[]): number {
   const value = values.find((candidate) => candidate !== null && candidate !== undefined);
-  if (value === undefined) return 0;
   if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  return decimalTextValue(String(value)) ?? 0;
+  if (typeof value === 'string') return decimalTextValue(value) ?? 0;
+  return 0;
 }
 
 /** The dialog's inputs for one available order, each from the first of its sources that is there. */
@@ -75,7 +84,7 @@ export function incomingOrderInputs(order: AvailableOrder): IncomingOrderInputs 
   const total = firstNumber([order.total_amount, order.order_amount, order.total]);
   const items = order.items;
   return {
-    orderId: firstText([order.id], ''),
+    orderId: plainText(order.id) ?? '',
     pickupLine: storeName !== '' ? `${storeName} - ${storeAddress}` : storeAddress,
     dropoffLine,
     itemCount: Array.isArray(items) && items.length > 0 ? items.length : 1,

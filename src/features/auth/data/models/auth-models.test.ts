@@ -122,6 +122,26 @@ describe('DeliveryPartnerModel.fromJson', () => {
     expect(read(overrides)[field]).toEqual(expected);
   });
 
+  // A list or an object is no text: printed, it would put raw JSON on the profile.
+  it.each<[string, Record<string, unknown>, keyof DeliveryPartner, unknown]>([
+    ['city an object', { city: { id: 3, name: 'Lahore' } }, 'city', null],
+    ['city a list', { city: ['Lahore'] }, 'city', null],
+    ['kyc_status an object', { kyc_status: { status: 'approved' } }, 'kycStatus', null],
+    ['kyc_status a list', { kyc_status: [] }, 'kycStatus', null],
+    ['zone_name an object', { service_zones: undefined, zone_name: { name: 'North' } }, 'zoneName', null],
+    ['role an object', { is_ride_driver: undefined, role: { name: 'captain' } }, 'role', 'delivery'],
+    ['id an object', { id: { value: 42 } }, 'id', 'null'],
+    [
+      'joining_date a list, created_at in timestamps',
+      { joining_date: ['2024'], timestamps: { created_at: '2024-01-01T00:00:00Z' } },
+      'joiningDate',
+      '2024-01-01T00:00:00Z',
+    ],
+    ['created_at an object', { joining_date: undefined, timestamps: { created_at: { date: '2024-01-01' } } }, 'joiningDate', null],
+  ])('%s reads as absent', (_, overrides, field, expected) => {
+    expect(read(overrides)[field]).toEqual(expected);
+  });
+
   it.each<[string, Record<string, unknown>]>([
     ['is_active 1', { is_active: 1 }],
     ['is_ride_enabled "true"', { is_ride_enabled: 'true' }],

@@ -6,7 +6,6 @@ import {
   optionalMap,
   optionalText,
   optionalTextForm,
-  textForm,
   valueOf,
   type JsonMap,
 } from './strict-json';
@@ -20,9 +19,8 @@ export class DeliveryPartnerModel extends DeliveryPartner {
   }
 
   static fromJson(json: JsonMap): DeliveryPartnerModel {
-    const id = valueOf(json, 'id');
     return new DeliveryPartnerModel({
-      id: id === null ? 'null' : textForm(id),
+      id: optionalTextForm(json, 'id') ?? 'null',
       name: optionalText(json, 'name') ?? '',
       email: optionalText(json, 'email') ?? '',
       phone: optionalText(json, 'phone') ?? '',

@@ -91,10 +91,21 @@ export function textForm(value: unknown): string {
   return JSON.stringify(value);
 }
 
-/** The text form of the value under `key`, or null when absent or null. */
+/**
+ * The text form of a value that a partner can read as text: a text, a number, true or false.
+ * Null for anything else: a list or an object is no text of any field, and printed it would
+ * show the partner raw JSON.
+ */
+export function readableTextForm(value: unknown): string | null {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : null;
+  if (typeof value === 'boolean') return String(value);
+  return null;
+}
+
+/** The readable text form of the value under `key`; null when absent, null, a list or an object. */
 export function optionalTextForm(map: JsonMap, key: string): string | null {
-  const value = valueOf(map, key);
-  return value === null ? null : textForm(value);
+  return readableTextForm(valueOf(map, key));
 }
 
 /** A map required: a value that is not a JSON object fails. */

@@ -72,10 +72,26 @@ describe('HubHomeCards', () => {
     expect(cards.getByText('Available: 9AM to 9PM')).toBeInTheDocument();
   });
 
-  it('shows every default after a failed first load', async () => {
-    setup(new ServerException('Server error. Please try again later.'));
+  it('says what failed in place of the cards after a failed first load, never their defaults, and retries', async () => {
+    const held = heldAnswer();
+    setup(new ServerException('Server error. Please try again later.'), held.answer);
+    const hub = within(await screen.findByRole('region', { name: 'Partner hub' }));
+    expect(hub.getByRole('alert')).toHaveTextContent('Partner hub could not be loadedServer error. Please try again later.');
+    expect(hub.queryByText(/Your delivered orders/)).not.toBeInTheDocument();
+    expect(hub.queryByText('FC: Fleet Captain')).not.toBeInTheDocument();
+
+    fireEvent.click(hub.getByRole('button', { name: 'RETRY' }));
+    expect(screen.getByRole('status', { name: 'Loading partner hub' })).toBeInTheDocument();
+    await act(async () => held.release(fullSummary));
     const cards = await shownCards();
-    expect(cards.getByText('Extra earning offers are live for you')).toBeInTheDocument();
+    expect(cards.getByText('Your delivered orders: 15')).toBeInTheDocument();
+    expect(cards.queryByRole('alert')).not.toBeInTheDocument();
+  });
+
+  it('draws the defaults of a summary that has none of its keys', async () => {
+    setup(ok({ data: {} }));
+    const cards = await shownCards();
+    expect(await cards.findByText('Extra earning offers are live for you')).toBeInTheDocument();
     expect(cards.getByText('Book a slot and go online')).toBeInTheDocument();
     expect(cards.getByText('Daily Bumper Guarantee')).toBeInTheDocument();
     expect(cards.queryByText(/^Minimum/)).not.toBeInTheDocument();
@@ -127,15 +143,25 @@ describe('HubHomeCards', () => {
     expect(cards.queryByText('Superseded')).not.toBeInTheDocument();
   });
 
-  it('keeps the cards when a reload fails, and stops listening when it goes', async () => {
-    const { client, view } = setup(ok({ data: { guarantee: { title: 'Kept' } } }), new ServerException('down'));
+  it('keeps the cards under a note when a reload fails, clears it on the next success, and stops listening when it goes', async () => {
+    const { client, view } = setup(
+      ok({ data: { guarantee: { title: 'Kept', delivered_orders: 4 } } }),
+      new ServerException('Server error. Please try again later.'),
+      ok({ data: { guarantee: { title: 'Fresh' } } }),
+    );
     const cards = await shownCards();
     await cards.findByText('Kept');
     await act(async () => HubApi.notifyChanged());
     expect(cards.getByText('Kept')).toBeInTheDocument();
+    expect(cards.getByText('Your delivered orders: 4')).toBeInTheDocument();
+    expect(cards.getByRole('status')).toHaveTextContent('Partner hub not updated: Server error. Please try again later.');
+
+    fireEvent.click(within(cards.getByRole('status')).getByRole('button', { name: 'Retry' }));
+    await cards.findByText('Fresh');
+    expect(cards.queryByRole('status')).not.toBeInTheDocument();
 
     view.unmount();
     HubApi.notifyChanged();
-    expect(client.callsTo('GET', HubPaths.summary)).toHaveLength(2);
+    expect(client.callsTo('GET', HubPaths.summary)).toHaveLength(3);
   });
 });

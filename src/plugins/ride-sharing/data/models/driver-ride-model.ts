@@ -68,9 +68,9 @@ export class DriverRideModel {
     Object.assign(this, fields);
   }
 
-  /** Whether a ride object carries the id that every ride needs. */
+  /** Whether a ride object carries the id that every ride needs: a text or a number, not a list or an object. */
   static hasId(json: JsonMap): boolean {
-    return isPresent(json, 'id');
+    return optionalTextForm(json, 'id') !== null;
   }
 
   /** Reads one ride; a ride without an id, a non-text text field or a rider that is no object fails. */

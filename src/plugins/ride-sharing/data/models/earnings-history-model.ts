@@ -1,6 +1,5 @@
 import { parseIsoDateTime } from '../../../../features/auth/data/models/date-time';
 import {
-  firstPresent,
   isJsonMap,
   optionalTextForm,
   parseDouble,
@@ -72,8 +71,10 @@ function dateOr(value: unknown, now: () => Date): Date {
 }
 
 function passengerName(json: JsonMap): string | null {
-  const direct = firstPresent(json, 'passenger_name', 'rider_name', 'customer_name');
-  if (direct !== null) return textForm(direct);
+  for (const key of ['passenger_name', 'rider_name', 'customer_name']) {
+    const name = optionalTextForm(json, key);
+    if (name !== null) return name;
+  }
   for (const key of ['user', 'passenger']) {
     const party = json[key];
     if (isJsonMap(party)) {

@@ -59,7 +59,7 @@ export function readText(map: JsonMap, key: string, fallback: string): string {
   return value;
 }
 
-/** Any JSON value as text: texts unchanged, numbers and booleans printed, lists and objects as JSON. */
+/** Any JSON value as text, for logs and error messages: lists and objects as JSON. */
 export function textForm(value: unknown): string {
   if (typeof value === 'string') return value;
   if (value === null || value === undefined) return 'null';
@@ -67,9 +67,20 @@ export function textForm(value: unknown): string {
   return String(value);
 }
 
-/** The text form of a member, or null when it is absent or null. */
+/**
+ * A value as the driver may read it: a text unchanged, a number or a boolean printed. Null for
+ * anything else: a list or an object is no text of any field, and printed it would be raw JSON.
+ */
+export function readableTextForm(value: unknown): string | null {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : null;
+  if (typeof value === 'boolean') return String(value);
+  return null;
+}
+
+/** The readable text form of a member; null when it is absent, null, a list or an object. */
 export function optionalTextForm(map: JsonMap, key: string): string | null {
-  return isPresent(map, key) ? textForm(map[key]) : null;
+  return readableTextForm(map[key]);
 }
 
 /** An object member chosen from a chain of keys, or null; a present value that is no object fails. */

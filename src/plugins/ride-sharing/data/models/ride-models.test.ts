@@ -125,6 +125,22 @@ describe('DriverRideModel.fromJson', () => {
     expect(() => DriverRideModel.fromJson({ id: 1, ...json })).toThrow(TypeError);
   });
 
+  // A list or an object is no text: printed, it would put raw JSON on the driver's screens.
+  it.each([
+    ['a ride number object', { ride_number: { value: 'R-1' } }, { rideNumber: null }],
+    ['a coupon list falls back on the promo code', { coupon_code: ['EID50'], promo_code: 'EID50' }, { couponCode: 'EID50' }],
+    ['a vehicle name object falls back on the vehicle type name', { vehicle_type: { name: { en: 'Bike' } }, vehicle_type_name: 'Car' }, { vehicleTypeName: 'Car' }],
+    ['a rider phone object', { rider: { name: 'Hina', phone: { number: '0300' } } }, { rider: { name: 'Hina', phone: '' } }],
+    ['a numeric ride number in its digits', { ride_number: 1042 }, { rideNumber: '1042' }],
+  ])('a wrong-typed "as text" field: %s', (_name, json, expected) => {
+    expect(DriverRideModel.fromJson({ id: 1, ...json })).toMatchObject(expected);
+  });
+
+  it.each([[{ id: { value: 7 } }], [{ id: [7] }]])('an id that is no text or number (%j) is no id', (json) => {
+    expect(DriverRideModel.hasId(json)).toBe(false);
+    expect(() => DriverRideModel.fromJson(json)).toThrow(TypeError);
+  });
+
   it('keeps the id text unchanged and compares rides by identity, not by fields', () => {
     const a = DriverRideModel.fromJson({ id: 'R-0042', total_fare: 10 });
     const b = DriverRideModel.fromJson({ id: 'R-0042', total_fare: 10 });
@@ -194,8 +210,20 @@ describe('EarningsHistoryModel.fromJson', () => {
     ['the user object', { user: { name: 'Bilal' } }, 'Bilal'],
     ['the passenger object when the user has no name', { user: {}, passenger: { name: 'Sana' } }, 'Sana'],
     ['nothing when the user is text and no passenger object', { user: 'Bilal' }, null],
+    ['the next name when the first is an object', { passenger_name: { first: 'A' }, rider_name: 'Asad' }, 'Asad'],
+    ['the user object when every direct name is a list', { customer_name: ['Hina'], user: { name: 'Bilal' } }, 'Bilal'],
   ])('passenger name from %s', (_name, json, name) => {
     expect(EarningsHistoryModel.fromJson({ id: 1, ...json }).passengerName).toBe(name);
+  });
+
+  it.each([
+    ['status', { status: { code: 'paid' } }, { status: 'pending' }],
+    ['payment method', { payment_method: ['cash'] }, { paymentMethod: 'cash' }],
+    ['pickup address', { pickup_address: { street: 'Mall Rd' } }, { pickupAddress: null }],
+    ['drop-off address', { dropoff_address: [] }, { dropoffAddress: null }],
+    ['ride number', { ride_number: { n: 5 } }, { rideNumber: null }],
+  ])('a %s that is a list or an object takes its default', (_name, json, expected) => {
+    expect(EarningsHistoryModel.fromJson({ id: 1, ...json })).toMatchObject(expected);
   });
 
   it.each([
