@@ -19,8 +19,9 @@ export function LedgerCard({ summary, history }: { summary: EarningsSummaryModel
   return (
     <section className={styles.card} aria-label="Ride Ledger">
       <h2 className={styles.heading}>Ride Ledger</h2>
-      <p className={styles.line}>Company Dues / واجب الادا کمیشن: {money.whole(summary.companyDues)}</p>
-      <p className={styles.line}>Promo Balance / کمپنی سے وصول طلب رقم: {money.whole(summary.promoBalance)}</p>
+      {/* An amount after Urdu words is isolated, so its symbol stays before its digits. */}
+      <p className={styles.line}>Company Dues / واجب الادا کمیشن: <bdi>{money.whole(summary.companyDues)}</bdi></p>
+      <p className={styles.line}>Promo Balance / کمپنی سے وصول طلب رقم: <bdi>{money.whole(summary.promoBalance)}</bdi></p>
       <p className={styles.net}>Net Balance: {money.whole(summary.netLedger)}</p>
       {history.slice(0, LEDGER_LINES).map((entry, index) => (
         <p key={index} className={styles.entry}>
