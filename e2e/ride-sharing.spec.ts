@@ -1,6 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test, type SandboxHandle } from './fixtures';
-import { rupees } from './money';
 
 test.use({ signedInAs: 'ride', geolocation: { latitude: 31.5204, longitude: 74.3587 }, permissions: ['geolocation', 'notifications'] });
 
@@ -167,7 +166,11 @@ test.describe('the ride dashboard', () => {
     await sheet.getByLabel('Account Title').fill('  Bilal Ahmed ');
     await sheet.getByLabel('Account / Mobile Number').fill('03451234567');
     await sheet.getByRole('button', { name: 'Submit Payout Request' }).click();
-    await expect(page.getByText(`You can withdraw at most ${rupees(limit)}`)).toBeVisible();
+    // The refusal names the exact balance, of which the button shows the whole units.
+    const refusal = page.getByText(/^You can withdraw at most Rs [\d,]+\.\d\d$/);
+    await expect(refusal).toBeVisible();
+    const exact = Number((await refusal.textContent())!.replace(/[^\d.]/g, ''));
+    expect(Math.abs(exact - limit)).toBeLessThanOrEqual(0.5);
     await sheet.getByLabel('Amount to Withdraw').fill('99');
     await sheet.getByRole('button', { name: 'Submit Payout Request' }).click();
     await expect(page.getByText('Minimum payout is Rs 100')).toBeVisible();
