@@ -66,7 +66,7 @@ test.describe('failed deliveries', () => {
     await expect(screen.getByRole('heading', { name: 'Failed & Returned Deliveries' })).toBeVisible();
     const entry = screen.getByRole('article', { name: 'Order ORD-58240' });
     await expect(entry.getByText('Gulberg Electronics • returned')).toBeVisible();
-    await expect(entry.getByText('Rs 1250.50')).toBeVisible();
+    await expect(entry.getByText('Rs 1,250.50')).toBeVisible();
     await expect(screen.getByRole('article')).toHaveCount(3);
     await page.screenshot({ path: testInfo.outputPath('failed.png') });
   });

@@ -91,7 +91,7 @@ test.describe('the ride dashboard', () => {
     await expect(dutyLabel(page)).toHaveText('En Route to Pickup');
     await expect.poll(() => alarmPlaying(page), { message: 'the ring stops' }).toBe(false);
     const panel = dashboard(page).getByRole('region', { name: 'Active ride' });
-    await expect(panel.getByText('Collect Cash: Rs. 500')).toBeVisible();
+    await expect(panel.getByText('Collect Cash: Rs 500')).toBeVisible();
     await expect(panel.getByText('Sana Javed')).toBeVisible();
     // The fee is charged once the accept has gone through, under the ride's id.
     await expect
@@ -136,7 +136,7 @@ test.describe('the ride dashboard', () => {
     await card.click();
     const money = page.getByRole('region', { name: `Money of ${offered.ride_number}` });
     await expect(money.getByText('Cash Collected from Customer')).toBeVisible();
-    await expect(money.getByText('Rs. 500', { exact: true }).first()).toBeVisible();
+    await expect(money.getByText('Rs 500', { exact: true }).first()).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('4-history.png') });
     await page.keyboard.press('Escape');
 
@@ -152,24 +152,28 @@ test.describe('the ride dashboard', () => {
   test('a payout is refused above the withdrawable balance and accepted within it', async ({ page, sandbox, request }, testInfo) => {
     await page.goto('/');
     await tab(page, 'Earnings').click();
-    const payout = dashboard(page).getByRole('button', { name: /^Request Payout \(Rs (\d+)\)$/ });
+    const payout = dashboard(page).getByRole('button', { name: /^Request Payout \(Rs ([\d,]+)\)$/ });
     await expect(payout).toBeVisible();
-    const limit = Number((await payout.textContent())!.match(/Rs (\d+)/)![1]);
+    const limit = Number((await payout.textContent())!.match(/Rs ([\d,]+)/)![1].replaceAll(',', ''));
     expect(limit).toBeGreaterThan(200);
     await payout.click();
 
     const sheet = page.getByRole('form', { name: 'Request Payout' });
-    await expect(sheet.getByText(`Current Withdrawable Balance: Rs. ${limit}`)).toBeVisible();
+    await expect(sheet.getByText(`Current Withdrawable Balance: Rs ${limit.toLocaleString('en-US')}`)).toBeVisible();
     await expect(sheet.getByLabel('Amount to Withdraw')).toHaveValue(String(limit));
     await sheet.getByLabel('Amount to Withdraw').fill(String(limit + 500));
     await sheet.getByLabel('Payout method').selectOption('easypaisa');
     await sheet.getByLabel('Account Title').fill('  Bilal Ahmed ');
     await sheet.getByLabel('Account / Mobile Number').fill('03451234567');
     await sheet.getByRole('button', { name: 'Submit Payout Request' }).click();
-    await expect(page.getByText(`You can withdraw at most Rs. ${limit}`)).toBeVisible();
+    // The refusal names the exact balance, of which the button shows the whole units.
+    const refusal = page.getByText(/^You can withdraw at most Rs [\d,]+\.\d\d$/);
+    await expect(refusal).toBeVisible();
+    const exact = Number((await refusal.textContent())!.replace(/[^\d.]/g, ''));
+    expect(Math.abs(exact - limit)).toBeLessThanOrEqual(0.5);
     await sheet.getByLabel('Amount to Withdraw').fill('99');
     await sheet.getByRole('button', { name: 'Submit Payout Request' }).click();
-    await expect(page.getByText('Minimum payout is Rs. 100')).toBeVisible();
+    await expect(page.getByText('Minimum payout is Rs 100')).toBeVisible();
     expect(await sandbox.requests('/api/v1/rider/payout-request')).toEqual([]);
     await page.screenshot({ path: testInfo.outputPath('payout-sheet.png') });
 

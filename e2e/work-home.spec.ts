@@ -48,7 +48,7 @@ test.describe('the work home', () => {
     await expect(dialog).toBeVisible();
     await expect(dialog.getByText('Bismillah Karyana', { exact: false })).toBeVisible();
     await expect(dialog.getByText('Rs 150')).toBeVisible();
-    await expect(dialog.getByText('Rs 1200')).toBeVisible();
+    await expect(dialog.getByText('Rs 1,200')).toBeVisible();
     await expect(dialog.getByLabel('Seconds left')).toHaveText(/^3[45]s$/);
     await page.screenshot({ path: testInfo.outputPath('incoming-order-dialog.png') });
 

@@ -12,6 +12,7 @@ import type { PushMessaging } from '../platform/push-messaging';
 import type { ShareSheet } from '../platform/share-sheet';
 import type { SystemSound } from '../platform/system-sound';
 import type { UrlLauncher } from '../platform/url-launcher';
+import type { MoneyText } from '../utils/money-text';
 import type { TopUpSheetOpener } from '../utils/top-up-sheet-opener';
 import { InjectionToken } from './get-it';
 
@@ -33,3 +34,5 @@ export const SystemSoundToken = new InjectionToken<SystemSound>('SystemSound');
 export const FirebaseBackendToken = new InjectionToken<FirebaseBackend | null>('FirebaseBackend');
 /** Opens the wallet's top-up sheet; registered by the wallet feature, used by `WalletGuard`. */
 export const TopUpSheetToken = new InjectionToken<TopUpSheetOpener>('TopUpSheetOpener');
+/** The configured currency's money format; registered by the app-config feature, used by core screens. */
+export const MoneyTextToken = new InjectionToken<MoneyText>('MoneyText');

@@ -1,3 +1,5 @@
+import { getIt } from '../di/get-it';
+import { MoneyTextToken } from '../di/tokens';
 import { setErrorSink } from '../errors/error-reporter';
 import { FakeLocalNotifications } from '../platform/local-notifications-fake';
 import type { PushMessage } from '../platform/push-messaging';
@@ -475,5 +477,15 @@ describe('bubbleSummaryOf', () => {
     [{ type: 'new_assignment', order_id: 3, order_number: 'ORD-3', eta_minutes: '7.5' }, { orderId: '3', orderNumber: 'ORD-3', estimatedMinutes: 0 }],
   ])('%j', (data, expected) => {
     expect(summary(data)).toMatchObject(expected);
+  });
+
+  it('writes the configured currency when the push names none, and the one it names as sent', () => {
+    getIt.registerSingleton(MoneyTextToken, { symbol: '₹', whole: (value: number) => `₹${value}` });
+    try {
+      expect(summary({ type: 'new_delivery_request', order_id: '8' }).currencySymbol).toBe('₹');
+      expect(summary({ type: 'new_delivery_request', order_id: '8', currency_symbol: 'Rs ' }).currencySymbol).toBe('Rs ');
+    } finally {
+      getIt.reset();
+    }
   });
 });

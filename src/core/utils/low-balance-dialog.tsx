@@ -4,12 +4,7 @@ import { AppColors } from '../theme/app-colors';
 import { BoltIcon, PlusIcon, WarningIcon } from '../widgets/icons';
 import { useRipple } from '../widgets/ripple';
 import styles from './low-balance-dialog.module.css';
-
-/** An amount to the nearest whole rupee, halves away from zero, as the dialog writes it. */
-export function wholeRupees(amount: number): string {
-  const rounded = Math.sign(amount) * Math.round(Math.abs(amount));
-  return `Rs ${Object.is(rounded, -0) ? 0 : rounded}`;
-}
+import { moneyText } from './money-text';
 
 export interface LowBalanceDialogOptions {
   balance: number;
@@ -57,6 +52,7 @@ export function LowBalanceDialog({ balance, minimum, onCancel, onTopUp }: LowBal
   const textId = useId();
   const cancelRipple = useRipple(true);
   const topUpRipple = useRipple(true);
+  const { whole } = moneyText();
   return (
     <section className={styles.dialog} role="alertdialog" data-own-surface aria-labelledby={titleId} aria-describedby={textId}>
       <div className={styles.titleRow}>
@@ -68,7 +64,7 @@ export function LowBalanceDialog({ balance, minimum, onCancel, onTopUp }: LowBal
         </h2>
       </div>
       <p id={textId} className={styles.text}>
-        Your prepaid balance is {wholeRupees(balance)}. A minimum balance of {wholeRupees(minimum)} is required to accept
+        Your prepaid balance is {whole(balance)}. A minimum balance of {whole(minimum)} is required to accept
         new delivery orders and rides.
       </p>
       <div className={styles.hint}>

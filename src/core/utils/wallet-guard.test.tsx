@@ -4,7 +4,7 @@ import { err, ok } from 'neverthrow';
 import { walletChanges } from './wallet-changes';
 import { useEffect } from 'react';
 import { getIt } from '../di/get-it';
-import { TopUpSheetToken } from '../di/tokens';
+import { MoneyTextToken, TopUpSheetToken } from '../di/tokens';
 import { NetworkException, ServerException } from '../errors/exceptions';
 import { ApiClient } from '../network/api-client';
 import { NavigatorView } from '../router/navigator-view';
@@ -112,6 +112,15 @@ describe('WalletGuard.ensureSufficientBalance', () => {
       'Your prepaid balance is Rs 10. A minimum balance of Rs 10 is required to accept new delivery orders and rides.',
     );
     expect(dialog()).toHaveTextContent('Please Top Up via Easypaisa to accept orders.');
+  });
+
+  it('writes them in the configured currency when the app provides its money format', async () => {
+    const { api, context } = setup();
+    getIt.registerSingleton(MoneyTextToken, { symbol: '₹', whole: (value: number) => `₹${Math.round(value)}` });
+    api.wallet = { data: { balance: 4.6 } };
+    await act(() => WalletGuard.ensureSufficientBalance(context()));
+    expect(dialog()).toHaveTextContent('Your prepaid balance is ₹5. A minimum balance of ₹10 is required');
+    expect(dialog()).not.toHaveTextContent('Rs');
   });
 
   it.each([new NetworkException('No internet connection.'), new ServerException('Server error.')])(

@@ -1,6 +1,8 @@
 import type { StateStreamable } from '../../../core/bloc/cubit';
 import { useBlocState, useMaybeBloc } from '../../../core/bloc/react';
+import type { MoneyText } from '../../../core/utils/money-text';
 import { AppConfigModel } from '../data/models/app-config-model';
+import type { AppConfig } from '../domain/entities/app-config';
 import { clampDecimalPlaces, CurrencyConfig } from '../domain/entities/currency-config';
 import { AppConfigBloc } from './bloc/app-config-bloc';
 import { AppConfigLoaded } from './bloc/app-config-state';
@@ -44,4 +46,14 @@ export function useMoney(): Money {
   const state = useBlocState<unknown>(bloc ?? noConfiguration);
   const config = state instanceof AppConfigLoaded ? state.config : bloc?.currentConfig;
   return moneyOf(config?.currency);
+}
+
+/** The money format for core code, from the configuration `current` gives at the time of each call. */
+export function moneyTextOf(current: () => AppConfig | null): MoneyText {
+  return {
+    get symbol() {
+      return moneyOf(current()?.currency).currency.symbol;
+    },
+    whole: (value) => moneyOf(current()?.currency).whole(value),
+  };
 }

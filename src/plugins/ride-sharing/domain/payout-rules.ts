@@ -1,7 +1,7 @@
+import type { Money } from '../../../features/app-config/presentation/money';
 import type { EarningsSummaryModel } from '../data/models/earnings-summary-model';
 
 export const MINIMUM_PAYOUT = 100;
-export const MINIMUM_PAYOUT_MESSAGE = 'Minimum payout is Rs. 100';
 
 export const PAYOUT_METHODS = [
   { value: 'jazzcash', label: 'JazzCash' },
@@ -16,8 +16,9 @@ export function payoutAmount(summary: EarningsSummaryModel): number {
   return summary.withdrawableBalance > 0 ? summary.withdrawableBalance : summary.pendingEarnings;
 }
 
-export function aboveBalanceMessage(limit: number): string {
-  return `You can withdraw at most Rs. ${Math.round(limit)}`;
+/** The exact balance, never rounded up past what the server allows. */
+function aboveBalanceMessage(limit: number, money: Money): string {
+  return `You can withdraw at most ${money.amount(limit)}`;
 }
 
 /** The amount typed in the field; anything that is not a number counts as 0. */
@@ -28,8 +29,8 @@ export function typedAmount(text: string): number {
 }
 
 /** Why the amount cannot be asked for, or null when it can: at least the minimum, at most the balance. */
-export function payoutRefusal(amount: number, limit: number): string | null {
-  if (amount < MINIMUM_PAYOUT) return MINIMUM_PAYOUT_MESSAGE;
-  if (amount > limit) return aboveBalanceMessage(limit);
+export function payoutRefusal(amount: number, limit: number, money: Money): string | null {
+  if (amount < MINIMUM_PAYOUT) return `Minimum payout is ${money.whole(MINIMUM_PAYOUT)}`;
+  if (amount > limit) return aboveBalanceMessage(limit, money);
   return null;
 }

@@ -1,5 +1,7 @@
 import { rideOf } from '../testing/fake-driver-ride-repository';
-import { aboveBalanceMessage, MINIMUM_PAYOUT_MESSAGE, payoutAmount, payoutRefusal, typedAmount } from './payout-rules';
+import { AppConfigModel } from '../../../features/app-config/data/models/app-config-model';
+import { moneyOf } from '../../../features/app-config/presentation/money';
+import { payoutAmount, payoutRefusal, typedAmount } from './payout-rules';
 import { rideDirectionsUri } from './ride-directions';
 import { isCashPayment, paidViaLabel, ridePaymentAmounts } from './ride-payment';
 import { tripLegs } from './trip-legs';
@@ -71,13 +73,20 @@ describe('payout rules', () => {
   });
 
   it.each([
-    ['99.5', MINIMUM_PAYOUT_MESSAGE],
-    ['abc', MINIMUM_PAYOUT_MESSAGE],
-    ['', MINIMUM_PAYOUT_MESSAGE],
-    ['100', null],
-    ['784', null],
-    ['784.5', aboveBalanceMessage(784)],
-  ])('"%s" against a balance of 784: %s', (text, refusal) => {
-    expect(payoutRefusal(typedAmount(text), 784)).toBe(refusal);
+    ['99.5', 784, 'Minimum payout is Rs 100'],
+    ['abc', 784, 'Minimum payout is Rs 100'],
+    ['', 784, 'Minimum payout is Rs 100'],
+    ['100', 784, null],
+    ['784', 784, null],
+    ['784.5', 784, 'You can withdraw at most Rs 784.00'],
+    ['1231', 1230.5, 'You can withdraw at most Rs 1,230.50'],
+  ])('"%s" against a balance of %d: %s', (text, limit, refusal) => {
+    expect(payoutRefusal(typedAmount(text), limit, moneyOf(null))).toBe(refusal);
+  });
+
+  it('names its amounts in the configured currency', () => {
+    const rupees = moneyOf(AppConfigModel.fromJson({ currency: { default: 'INR', symbol: '₹', decimal_places: 2 } }).currency);
+    expect(payoutRefusal(50, 784, rupees)).toBe('Minimum payout is ₹100');
+    expect(payoutRefusal(800, 784, rupees)).toBe('You can withdraw at most ₹784.00');
   });
 });

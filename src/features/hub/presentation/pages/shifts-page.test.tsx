@@ -142,7 +142,7 @@ describe('ShiftsPage', () => {
     HubApi.revision.addListener(changed);
 
     fireEvent.click(slot('09:00 – 13:00'));
-    expect(await screen.findByText('Cancelling closer to shift start leads to a higher penalty (₹50).')).toBeInTheDocument();
+    expect(await screen.findByText('Cancelling closer to shift start leads to a higher penalty (Rs 50.00).')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Cancel 9 AM – 1 PM shift' }));
 
     await waitFor(() => expect(snackText()).toBe('Cancelled'));

@@ -1,3 +1,5 @@
+import { AppConfigModel } from '../../../app-config/data/models/app-config-model';
+import { moneyOf } from '../../../app-config/presentation/money';
 import { bookingIdOf, cancelCaption, groupSlots, idsToBook, prettyShiftTime, readSlots, shiftCount } from './shifts-rules';
 
 describe('prettyShiftTime', () => {
@@ -17,12 +19,15 @@ describe('prettyShiftTime', () => {
 });
 
 describe('cancelCaption', () => {
+  const rupees = moneyOf(AppConfigModel.fromJson({ currency: { default: 'INR', symbol: '₹', decimal_places: 2 } }).currency);
   it.each([
-    [true, 50, 'Cancelling closer to shift start leads to a higher penalty (₹50).'],
-    [true, undefined, 'Cancelling closer to shift start leads to a higher penalty.'],
-    [false, 50, 'Cancelling closer to shift start leads to a higher penalty.'],
-  ])('penalty applies %s, penalty %j', (applies, penalty, expected) => {
-    expect(cancelCaption(applies, penalty)).toBe(expected);
+    [true, 50, moneyOf(null), 'Cancelling closer to shift start leads to a higher penalty (Rs 50.00).'],
+    [true, '75.5', rupees, 'Cancelling closer to shift start leads to a higher penalty (₹75.50).'],
+    [true, 'Half a day', rupees, 'Cancelling closer to shift start leads to a higher penalty (Half a day).'],
+    [true, undefined, rupees, 'Cancelling closer to shift start leads to a higher penalty.'],
+    [false, 50, rupees, 'Cancelling closer to shift start leads to a higher penalty.'],
+  ])('penalty applies %s, penalty %j', (applies, penalty, money, expected) => {
+    expect(cancelCaption(applies, penalty, money)).toBe(expected);
   });
 });
 

@@ -1,4 +1,5 @@
-import { asList, asMap, isTrue, textOf, type JsonMap } from '../../data/hub-json';
+import type { Money } from '../../../app-config/presentation/money';
+import { asList, asMap, asNumber, isTrue, textOf, type JsonMap } from '../../data/hub-json';
 
 export const ShiftsTexts = {
   title: 'My Shifts',
@@ -76,10 +77,11 @@ export function prettyShiftTime(text: string): string {
   return minute === 0 ? `${shown} ${suffix}` : `${shown}:${String(minute).padStart(2, '0')} ${suffix}`;
 }
 
-/** The cancel sheet's warning under its buttons. */
-export function cancelCaption(penaltyApplies: boolean, penalty: unknown): string {
+/** The cancel sheet's warning under its buttons; a penalty amount in the app's money format, any other text as sent. */
+export function cancelCaption(penaltyApplies: boolean, penalty: unknown, money: Money): string {
   const base = 'Cancelling closer to shift start leads to a higher penalty';
   if (!penaltyApplies) return `${base}.`;
-  const penaltyText = textOf(penalty);
-  return penaltyText === null ? `${base}.` : `${base} (₹${penaltyText}).`;
+  const amount = asNumber(penalty);
+  const penaltyText = amount !== null ? money.amount(amount) : textOf(penalty);
+  return penaltyText === null || penaltyText === '' ? `${base}.` : `${base} (${penaltyText}).`;
 }

@@ -1,5 +1,6 @@
 import { useNavigator } from '../../../../core/router/navigator-hooks';
 import { CloseIcon } from '../../../../core/widgets/icons';
+import { useMoney } from '../../../app-config/presentation/money';
 import { cancelCaption, prettyShiftTime } from '../pages/shifts-rules';
 import { CancelArt } from './cancel-art';
 import styles from './hub-sheets.module.css';
@@ -14,6 +15,7 @@ export interface CancelShiftSheetProps {
 /** Asks before a booked shift is cancelled; closes with true (cancel it) or false (keep it). */
 export function CancelShiftSheet({ start, end, penaltyApplies, penalty }: CancelShiftSheetProps) {
   const navigator = useNavigator();
+  const money = useMoney();
   const range = `${prettyShiftTime(start)} – ${prettyShiftTime(end)}`;
   return (
     <div className={styles.sheet} data-own-surface aria-labelledby="cancel-shift-title" role="group">
@@ -31,7 +33,7 @@ export function CancelShiftSheet({ start, end, penaltyApplies, penalty }: Cancel
       <button type="button" className={styles.cancelLink} onClick={() => navigator.pop(true)}>
         {`Cancel ${range} shift`}
       </button>
-      <p className={styles.caption}>{cancelCaption(penaltyApplies, penalty)}</p>
+      <p className={styles.caption}>{cancelCaption(penaltyApplies, penalty, money)}</p>
     </div>
   );
 }

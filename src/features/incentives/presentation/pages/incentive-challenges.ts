@@ -15,8 +15,8 @@ export const incentiveChallenges: readonly IncentiveChallenge[] = [
   { title: 'Weekly Superstar Challenge', target: 60, completed: 38, bonus: 1500.0, period: 'Weekly', endsIn: '3 days left' },
 ];
 
-/** The tips total shown on the page, as it comes with the app. */
-export const tipsTotal = 'Rs 480.00';
+/** The tips total shown on the page, as it comes with the app, in the currency's units. */
+export const tipsTotal = 480;
 
 export const isDone = (challenge: IncentiveChallenge) => challenge.completed >= challenge.target;
 

@@ -28,6 +28,6 @@ describe('IncentivesPage', () => {
 
     const weekly = card('Weekly Superstar Challenge');
     expect(weekly.getByText('38 / 60 completed')).toBeInTheDocument();
-    expect(weekly.getByText('+Rs 1500 Bonus')).toBeInTheDocument();
+    expect(weekly.getByText('+Rs 1,500 Bonus')).toBeInTheDocument();
   });
 });

@@ -8,7 +8,13 @@ import { IncomingRequestAlarm } from '../../../../core/services/incoming-request
 import { RequestAlerts } from '../../../../core/services/request-alerts';
 import { installFakeAlarm } from '../../../../core/services/testing/alert-fakes';
 import { deferred } from '../../../../core/testing/scripted-api';
-import { BookingRequestBubbleDialog, dialogAmount, itemCountLine } from './booking-request-bubble-dialog';
+import { ok } from 'neverthrow';
+import { BlocProvider } from '../../../../core/bloc/react';
+import { AppConfigModel } from '../../../app-config/data/models/app-config-model';
+import type { GetAppConfig } from '../../../app-config/domain/usecases/get-app-config';
+import { AppConfigBloc } from '../../../app-config/presentation/bloc/app-config-bloc';
+import { LoadAppConfig } from '../../../app-config/presentation/bloc/app-config-event';
+import { BookingRequestBubbleDialog, itemCountLine } from './booking-request-bubble-dialog';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -18,7 +24,15 @@ afterEach(() => {
 });
 
 async function openDialog(
-  inputs: { itemCount?: number; earnings?: number; totalFare?: number; before?: () => Promise<void>; accept?: () => Promise<void> } = {},
+  inputs: {
+    itemCount?: number;
+    earnings?: number;
+    totalFare?: number;
+    /** The configured currency's answer; none loaded (the built-in "Rs ") without it. */
+    currency?: Record<string, unknown>;
+    before?: () => Promise<void>;
+    accept?: () => Promise<void>;
+  } = {},
 ) {
   getIt.reset();
   RequestAlerts.resetForTests();
@@ -27,7 +41,18 @@ async function openDialog(
   const alarm = installFakeAlarm();
   await inputs.before?.();
   const navigator = new StackNavigator({ routes: [{ path: '/home', build: () => <h1>Home</h1> }], initialLocation: '/home' });
-  render(<NavigatorView navigator={navigator} />);
+  if (inputs.currency) {
+    const config = AppConfigModel.fromJson({ currency: inputs.currency });
+    const configuration = new AppConfigBloc({ call: async () => ok(config) } as unknown as GetAppConfig);
+    await configuration.add(new LoadAppConfig());
+    render(
+      <BlocProvider type={AppConfigBloc} value={configuration}>
+        <NavigatorView navigator={navigator} />
+      </BlocProvider>,
+    );
+  } else {
+    render(<NavigatorView navigator={navigator} />);
+  }
   const onAccept = vi.fn(inputs.accept ?? (async () => {}));
   const onReject = vi.fn();
   let closed = false;
@@ -164,10 +189,12 @@ describe('the incoming-order dialog', () => {
     expect(itemCountLine(count)).toBe(line);
   });
 
-  it('writes amounts as whole rupees', async () => {
-    await openDialog({ earnings: 149.5, totalFare: 1200 });
-    expect(screen.getByText('Rs 150')).toBeVisible();
-    expect(screen.getByText('Rs 1200')).toBeVisible();
-    expect([dialogAmount(0), dialogAmount(0.4), dialogAmount(99.99)]).toEqual(['Rs 0', 'Rs 0', 'Rs 100']);
+  it.each([
+    ['the built-in currency', undefined, 149.5, 1200, ['Rs 150', 'Rs 1,200']],
+    ['the configured currency', { default: 'INR', symbol: '₹' }, 0.4, 1570.5, ['₹0', '₹1,571']],
+  ])('writes amounts in whole units of %s', async (_name, currency, earnings, totalFare, shown) => {
+    await openDialog({ earnings, totalFare, currency });
+    for (const amount of shown) expect(screen.getByText(amount)).toBeVisible();
+    if (currency) expect(screen.getByRole('dialog')).not.toHaveTextContent('Rs');
   });
 });

@@ -7,6 +7,7 @@ import { RequestAlerts } from '../../../../core/services/request-alerts';
 import { AppBusyBar } from '../../../../core/widgets/app-busy-bar';
 import { AppColors } from '../../../../core/theme/app-colors';
 import { MapPinIcon, TruckIcon } from '../../../../core/widgets/icons';
+import { useMoney } from '../../../app-config/presentation/money';
 import styles from './booking-request-bubble-dialog.module.css';
 
 export const INCOMING_ORDER_TITLE = 'Incoming Delivery Order';
@@ -41,12 +42,6 @@ interface DialogProps extends Omit<BookingRequestBubbleDialogOptions, 'requestKe
   ringOwner: string;
 }
 
-/** An amount as the dialog writes it: "Rs " and the amount to the nearest whole number. */
-export function dialogAmount(amount: number): string {
-  const rounded = Math.sign(amount) * Math.round(Math.abs(amount));
-  return `Rs ${Object.is(rounded, -0) ? 0 : rounded}`;
-}
-
 export function itemCountLine(count: number): string {
   return `📦 ${count} ${count === 1 ? 'Product' : 'Products'}`;
 }
@@ -77,6 +72,7 @@ export function BookingRequestBubbleDialog({
   ringOwner,
 }: DialogProps) {
   const titleId = useId();
+  const money = useMoney();
   const [secondsLeft, setSecondsLeft] = useState(OFFER_SECONDS);
   const [accepting, setAccepting] = useState(false);
   const answered = useRef(false);
@@ -165,11 +161,11 @@ export function BookingRequestBubbleDialog({
         <div className={styles.earnings}>
           <div>
             <p className={styles.label}>YOUR EARNINGS</p>
-            <p className={styles.earningsAmount}>{dialogAmount(earnings)}</p>
+            <p className={styles.earningsAmount}>{money.whole(earnings)}</p>
           </div>
           <div className={styles.fare}>
             <p className={styles.label}>TOTAL FARE</p>
-            <p className={styles.fareAmount}>{dialogAmount(totalFare)}</p>
+            <p className={styles.fareAmount}>{money.whole(totalFare)}</p>
           </div>
         </div>
         <div className={styles.route}>

@@ -26,7 +26,7 @@ describe('FailedDeliveriesPage', () => {
   it('lists a paged answer', async () => {
     setup(new ScriptedApi().on('GET', FAILED_DELIVERIES_PATH, ok({ success: true, data: { data: [{ id: 7, total_amount: 1250.5 }] } })));
     const entry = await page().findByRole('article', { name: 'Order #7' });
-    expect(within(entry).getByText('Rs 1250.50')).toBeInTheDocument();
+    expect(within(entry).getByText('Rs 1,250.50')).toBeInTheDocument();
   });
 
   it('shows the empty state for an answer that lists none', async () => {

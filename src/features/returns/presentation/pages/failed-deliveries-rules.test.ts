@@ -1,26 +1,25 @@
-import { formatFailedAmount, readFailedDeliveries, readFailedDelivery } from './failed-deliveries-rules';
+import { failedAmountOf, readFailedDeliveries, readFailedDelivery } from './failed-deliveries-rules';
 
 describe('readFailedDelivery', () => {
   it('shows the number, the store and status, and the amount', () => {
     expect(readFailedDelivery({ id: 1, order_number: 'ORD-1', status: 'returned', total_amount: 99, store: { name: 'Mart' } }, 0)).toMatchObject({
       title: 'Order ORD-1',
       detail: 'Mart • returned',
-      amount: 'Rs 99.00',
+      amount: 99,
     });
   });
 
   it('fills what is missing', () => {
-    expect(readFailedDelivery({ id: 7 }, 0)).toMatchObject({ title: 'Order #7', detail: 'Store • cancelled', amount: 'Rs 0.00' });
+    expect(readFailedDelivery({ id: 7 }, 0)).toMatchObject({ title: 'Order #7', detail: 'Store • cancelled', amount: 0 });
   });
 
   it.each([
-    [1250.5, 'Rs 1250.50'],
-    [1234567.891, 'Rs 1234567.89'],
-    ['300', 'Rs 300.00'],
-    ['n/a', 'Rs 0.00'],
-    [null, 'Rs 0.00'],
-  ])('writes the amount %j as %j', (amount, shown) => {
-    expect(formatFailedAmount(amount)).toBe(shown);
+    [1250.5, 1250.5],
+    ['300', 300],
+    ['n/a', 0],
+    [null, 0],
+  ])('reads the amount %j as %j', (amount, read) => {
+    expect(failedAmountOf(amount)).toBe(read);
   });
 });
 

@@ -17,7 +17,8 @@ export interface FailedDelivery {
   title: string;
   /** The store name, " • ", the status as sent. */
   detail: string;
-  amount: string;
+  /** The order's total, written in the app's money format where it is shown. */
+  amount: number;
 }
 
 type JsonMap = Record<string, unknown>;
@@ -33,15 +34,10 @@ function text(value: unknown): string | null {
 }
 
 /** A number, or numeric text; anything else counts as nothing. */
-function amountOf(value: unknown): number {
+export function failedAmountOf(value: unknown): number {
   if (typeof value === 'number' && Number.isFinite(value)) return value;
   if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) return Number(value);
   return 0;
-}
-
-/** The amount with the fixed "Rs " and exactly two decimals, without grouping. */
-export function formatFailedAmount(value: unknown): string {
-  return `Rs ${amountOf(value).toFixed(2)}`;
 }
 
 export function readFailedDelivery(map: JsonMap, index: number): FailedDelivery {
@@ -52,7 +48,7 @@ export function readFailedDelivery(map: JsonMap, index: number): FailedDelivery 
     key: id ?? number ?? `entry-${index}`,
     title: `Order ${number ?? `#${id ?? ''}`}`,
     detail: `${store ?? 'Store'} • ${text(map.status) ?? 'cancelled'}`,
-    amount: formatFailedAmount(map.total_amount),
+    amount: failedAmountOf(map.total_amount),
   };
 }
 

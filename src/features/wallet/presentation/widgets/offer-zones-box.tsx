@@ -1,17 +1,19 @@
 import type { CSSProperties } from 'react';
 import { withOpacity } from '../../../../core/theme/color-math';
+import { useMoney, type Money } from '../../../app-config/presentation/money';
 import { WalletTexts } from '../pages/wallet-rules';
 import styles from './offer-zones-box.module.css';
 import { FlameIcon } from './wallet-icons';
 
-/** Sample zones that show partners the kind of offers the operator runs. */
-const sampleZones = [
+/** Sample zones that show partners the kind of offers the operator runs; the bonus in the app's currency. */
+const sampleZones = (money: Money) => [
   { title: 'District Bhakkar City', subtitle: 'High Demand Active 🔥', badge: '+15% Extra Commission', color: '#059669' },
-  { title: 'Saray Muhajir Hotspot', subtitle: 'Surge Active ⚡', badge: '+Rs 50 Bonus / Order', color: '#EA580C' },
+  { title: 'Saray Muhajir Hotspot', subtitle: 'Surge Active ⚡', badge: `+${money.whole(50)} Bonus / Order`, color: '#EA580C' },
   { title: 'Darya Khan Zone', subtitle: 'Fast Payouts Available', badge: 'Instant Acceptance Incentive', color: '#0284C7' },
-] as const;
+];
 
 export function OfferZonesBox({ onViewAll }: { onViewAll: () => void }) {
+  const money = useMoney();
   return (
     <section className={styles.box} aria-label={WalletTexts.offersHeading}>
       <header className={styles.header}>
@@ -22,7 +24,7 @@ export function OfferZonesBox({ onViewAll }: { onViewAll: () => void }) {
         </button>
       </header>
       <ul className={styles.rows}>
-        {sampleZones.map((zone) => (
+        {sampleZones(money).map((zone) => (
           <li key={zone.title} className={styles.row}>
             <div className={styles.texts}>
               <p className={styles.title}>{zone.title}</p>

@@ -39,9 +39,9 @@ describe('EarningsPage', () => {
     });
     expect(await screen.findByRole('button', { name: 'Request Payout (Rs 350)' })).toBeInTheDocument();
     const ledger = screen.getByRole('region', { name: 'Ride Ledger' });
-    expect(within(ledger).getByText('Net Balance: Rs. -85')).toBeInTheDocument();
+    expect(within(ledger).getByText('Net Balance: Rs -85')).toBeInTheDocument();
     expect(within(ledger).getAllByText(/Commission Deducted/)).toHaveLength(8);
-    expect(within(ledger).getByText('[7/3] Ride #RD-1 -> Commission Deducted: Rs. 30 | Promo Credit: Rs. 0')).toBeInTheDocument();
+    expect(within(ledger).getByText('[7/3] Ride #RD-1 -> Commission Deducted: Rs 30 | Promo Credit: Rs 0')).toBeInTheDocument();
     const recent = screen.getByRole('region', { name: 'Recent Ride Earnings' });
     expect(within(recent).getAllByRole('button')).toHaveLength(12);
     expect(within(recent).getByText('Completed')).toBeInTheDocument();
@@ -56,6 +56,6 @@ describe('EarningsPage', () => {
     expect(within(money).getByText('Pickup')).toBeInTheDocument();
     expect(within(money).getByText('Drop-off')).toBeInTheDocument();
     expect(within(money).getByText('0.0 km · 0 min')).toBeInTheDocument();
-    expect(within(money).getByText('Rs. 290')).toBeInTheDocument();
+    expect(within(money).getByText('Rs 290')).toBeInTheDocument();
   });
 });

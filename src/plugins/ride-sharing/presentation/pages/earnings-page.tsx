@@ -18,6 +18,7 @@ import { TabPage, TabPageError, TabPageLoading } from '../widgets/tab-page';
 import { showSnackBar } from '../../../../core/widgets/snack-bar-controller';
 import { useScreenContext } from '../../../../core/router/screen-context';
 import styles from './earnings-page.module.css';
+import { useMoney } from '../../../../features/app-config/presentation/money';
 
 function createEarningsBloc(): EarningsBloc {
   const bloc = getIt.get(EarningsBloc);
@@ -38,6 +39,7 @@ function EarningsView() {
   const bloc = useBloc(EarningsBloc);
   const state = useBlocState(bloc);
   const navigator = useNavigator();
+  const money = useMoney();
   const screen = useScreenContext();
   const [payoutOpen, setPayoutOpen] = useState(false);
   const reload = () => void bloc.add(new LoadEarningsEvent());
@@ -79,7 +81,7 @@ function EarningsView() {
           <LedgerCard summary={summary} history={history} />
           {payout >= 0 ? (
             <button type="button" className={styles.payout} disabled={payoutOpen} onClick={() => void requestPayout(payout)}>
-              Request Payout (Rs {payout.toFixed(0)})
+              {`Request Payout (${money.whole(payout)})`}
             </button>
           ) : null}
           {history.length > 0 ? (

@@ -41,12 +41,12 @@ describe('RideHistoryPage', () => {
     const money = await screen.findByRole('region', { name: 'Money of RD-9' });
     const rows = Array.from(money.querySelectorAll('dl > div')).map((row) => row.textContent);
     expect(rows).toEqual([
-      'Base FareRs. 500',
-      'Promo Discount Given to Customer-Rs. 50',
-      'Paid via WalletRs. 450',
-      'Company Commission (10%)-Rs. 45',
-      'Company Promo Refund (to Driver)+Rs. 50',
-      'Net Driver EarningsRs. 455',
+      'Base FareRs 500',
+      'Promo Discount Given to Customer-Rs 50',
+      'Paid via WalletRs 450',
+      'Company Commission (10%)-Rs 45',
+      'Company Promo Refund (to Driver)+Rs 50',
+      'Net Driver EarningsRs 455',
     ]);
     await waitFor(() => expect(within(money).getAllByText('Paid via Wallet')).toHaveLength(2));
   });

@@ -8,6 +8,7 @@ import { RemoteBookingWarning } from './remote-booking-warning';
 import { RulerIcon } from './ride-icons';
 import { RideRouteCard } from './ride-route-card';
 import { TripLegsCard } from './trip-legs-card';
+import { useMoney } from '../../../../features/app-config/presentation/money';
 
 /** Where the trip stands: on the way to the pickup, at it, or under way to the drop-off. */
 export type TripStage = 'pickup' | 'arrived' | 'transit';
@@ -54,6 +55,7 @@ export function ActiveRideCard({
   sosSending = false,
   onSelfie,
 }: ActiveRideCardProps) {
+  const money = useMoney();
   const cash = isCashPayment(ride.paymentMethod);
   const { color } = tripAction(stage, ride);
   const riderName = ride.rider?.name ?? '';
@@ -73,7 +75,7 @@ export function ActiveRideCard({
           </span>
           <span className={styles.chip} style={{ '--chip': '#2E7D32' } as CSSProperties}>
             <CashIcon size={14} />
-            Rs {ride.fare.toFixed(2)}
+            {money.amount(ride.fare)}
           </span>
           <span className={styles.chip} data-testid="payment-badge" style={{ '--chip': cash ? '#EF6C00' : '#1565C0' } as CSSProperties}>
             {ride.paymentMethod.toUpperCase()}

@@ -7,6 +7,7 @@ import type { DriverRideModel } from '../../data/models/driver-ride-model';
 import { canPayByAccount } from './ride-account-payment-sheet';
 import { FlagIcon } from './ride-icons';
 import styles from './trip-dialogs.module.css';
+import { useMoney } from '../../../../features/app-config/presentation/money';
 
 const COMPLETION_CODE = /^[0-9]{6}$/;
 const DROPOFF_CODE = /^[0-9]{4}$/;
@@ -35,6 +36,7 @@ export async function showCompleteRideDialog(
 
 function CompleteRideDialog({ ride, onAccountPayment }: { ride: DriverRideModel; onAccountPayment: () => void }) {
   const navigator = useNavigator();
+  const money = useMoney();
   const [codeStage, setCodeStage] = useState(false);
   const [code, setCode] = useState('');
   const [dropoff, setDropoff] = useState('');
@@ -84,7 +86,7 @@ function CompleteRideDialog({ ride, onAccountPayment }: { ride: DriverRideModel;
           ? 'Ask the customer for their 6-digit completion code. The ride finishes after the code is verified.'
           : 'Safely drop off your customer and collect the fare before completing the ride.'}
       </p>
-      <p className={styles.fare}>Fare: Rs {ride.fare.toFixed(2)}</p>
+      <p className={styles.fare}>Fare: {money.amount(ride.fare)}</p>
       {!codeStage && accountPayment ? (
         <button type="button" className={styles.textButton} onClick={onAccountPayment}>
           <BankIcon size={17} />

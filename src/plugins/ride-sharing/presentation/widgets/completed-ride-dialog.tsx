@@ -5,6 +5,7 @@ import { CheckIcon } from '../../../../core/widgets/icons';
 import type { DriverRideModel } from '../../data/models/driver-ride-model';
 import { isCashPayment } from '../../domain/ride-payment';
 import styles from './trip-dialogs.module.css';
+import { useMoney } from '../../../../features/app-config/presentation/money';
 
 /** Confirms the end of a ride and says whether to collect cash; settles when the driver goes back. */
 export async function showCompletedRideDialog(navigator: StackNavigator, ride: DriverRideModel): Promise<void> {
@@ -12,6 +13,7 @@ export async function showCompletedRideDialog(navigator: StackNavigator, ride: D
 }
 
 function CompletedRideDialog({ ride }: { ride: DriverRideModel }) {
+  const money = useMoney();
   const navigator = useNavigator();
   const open = useIsCurrentRoute();
   const cash = isCashPayment(ride.paymentMethod);
@@ -25,7 +27,7 @@ function CompletedRideDialog({ ride }: { ride: DriverRideModel }) {
         <span className={styles.badge} data-cash={cash}>
           {cash ? 'COLLECT CASH' : 'PAID ONLINE'}
         </span>
-        <strong className={styles.bigFare}>Rs {ride.fare.toFixed(0)}</strong>
+        <strong className={styles.bigFare}>{money.whole(ride.fare)}</strong>
         <span className={styles.fareCaption}>Fare Amount</span>
         <button type="button" className={styles.back} onClick={() => navigator.pop()}>
           BACK TO DASHBOARD

@@ -1,6 +1,7 @@
 import { ModernRevenueCard } from '../../../../features/wallet/presentation/widgets/modern-revenue-card';
 import type { EarningsHistoryModel } from '../../data/models/earnings-history-model';
 import type { RideMoney } from './ride-money-sheet';
+import { useMoney } from '../../../../features/app-config/presentation/money';
 
 /** The badge of an earnings entry: "Completed" once the company has settled it, else its status. */
 export function earningsStatusText(status: string): string {
@@ -28,6 +29,7 @@ export function earningsMoney(entry: EarningsHistoryModel): RideMoney {
 
 /** One ride's earnings as a revenue card: reference, date, status, passenger and what the driver earned. */
 export function EarningsHistoryTile({ entry, onTap }: { entry: EarningsHistoryModel; onTap: () => void }) {
+  const money = useMoney();
   return (
     <ModernRevenueCard
       reference={entry.rideNumber ?? String(entry.rideId)}
@@ -35,7 +37,7 @@ export function EarningsHistoryTile({ entry, onTap }: { entry: EarningsHistoryMo
       status={earningsStatusText(entry.status)}
       partyName={entry.passengerName ?? `Ride #${entry.rideId}`}
       isStore={false}
-      amountText={`Rs ${entry.driverEarnings.toFixed(2)}`}
+      amountText={money.amount(entry.driverEarnings)}
       onTap={onTap}
     />
   );

@@ -9,6 +9,7 @@ import { showSnackBar } from '../../../../core/widgets/snack-bar-controller';
 import { requestPayout } from '../../data/datasources/payout-request';
 import { DEFAULT_PAYOUT_METHOD, PAYOUT_METHODS, payoutRefusal, typedAmount, type PayoutMethod } from '../../domain/payout-rules';
 import styles from './payout-sheet.module.css';
+import { useMoney } from '../../../../features/app-config/presentation/money';
 
 export const PAYOUT_SUBMITTED_MESSAGE =
   'درخواست موصول ہو گئی ہے۔ رقم 24 گھنٹے میں اکاؤنٹ میں منتقل کر دی جائے گی (Payout request submitted successfully)';
@@ -21,6 +22,7 @@ export async function showPayoutSheet(navigator: StackNavigator, limit: number):
 /** The payout request: an amount within the withdrawable balance, the method and the receiving account. */
 export function PayoutSheet({ limit }: { limit: number }) {
   const navigator = useNavigator();
+  const money = useMoney();
   const [amount, setAmount] = useState(limit.toFixed(0));
   const [method, setMethod] = useState<PayoutMethod>(DEFAULT_PAYOUT_METHOD);
   const [title, setTitle] = useState('');
@@ -40,7 +42,7 @@ export function PayoutSheet({ limit }: { limit: number }) {
   const submit = async () => {
     if (sending.current) return;
     const value = typedAmount(amount);
-    const refusal = payoutRefusal(value, limit);
+    const refusal = payoutRefusal(value, limit, money);
     if (refusal !== null) {
       showSnackBar({ message: refusal, kind: 'error' });
       return;
@@ -68,11 +70,11 @@ export function PayoutSheet({ limit }: { limit: number }) {
         void submit();
       }}
     >
-      <p className={styles.balance}>Current Withdrawable Balance: Rs. {Math.round(limit)}</p>
+      <p className={styles.balance}>Current Withdrawable Balance: {money.whole(limit)}</p>
       <div className={styles.field}>
         <label htmlFor={`${ids}-amount`}>Amount to Withdraw</label>
         <div className={styles.prefixed}>
-          <span aria-hidden="true">Rs </span>
+          <span aria-hidden="true">{money.currency.symbol.trimEnd()}</span>
           <input id={`${ids}-amount`} inputMode="decimal" value={amount} onChange={(event) => setAmount(event.target.value)} />
         </div>
       </div>

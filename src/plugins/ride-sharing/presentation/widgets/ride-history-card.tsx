@@ -5,6 +5,7 @@ import { isRideUnderWay } from '../../domain/ride-status';
 import styles from './ride-history-card.module.css';
 import { OpenInNewIcon, TargetIcon } from './ride-icons';
 import type { RideMoney } from './ride-money-sheet';
+import { useMoney } from '../../../../features/app-config/presentation/money';
 
 /** The colour of a ride's status chip. */
 export function rideStatusColor(status: string): string {
@@ -51,6 +52,7 @@ export function historyMoney(ride: DriverRideModel): RideMoney {
 
 /** One ride of the history; a tap opens its money breakdown, or the ride itself while it runs. */
 export function RideHistoryCard({ ride, onOpen }: { ride: DriverRideModel; onOpen: () => void }) {
+  const money = useMoney();
   const active = isRideUnderWay(ride.status);
   const label = rideLabel(ride);
   return (
@@ -71,7 +73,7 @@ export function RideHistoryCard({ ride, onOpen }: { ride: DriverRideModel; onOpe
         <span className={styles.address}>{ride.dropoffAddress}</span>
       </span>
       <span className={styles.footer}>
-        <strong className={styles.fare}>Rs {ride.fare.toFixed(0)}</strong>
+        <strong className={styles.fare}>{money.whole(ride.fare)}</strong>
         <span className={styles.method}>
           {ride.paymentMethod.toUpperCase()}
           {active ? <OpenInNewIcon size={16} title="Open ride" /> : null}

@@ -1,7 +1,8 @@
 import { format } from 'date-fns';
 import type { StackNavigator } from '../../../../core/router/stack-navigator';
-import { isCashPayment, paidViaLabel, roundHalfAway } from '../../domain/ride-payment';
+import { isCashPayment, paidViaLabel } from '../../domain/ride-payment';
 import styles from './ride-money-sheet.module.css';
+import { useMoney } from '../../../../features/app-config/presentation/money';
 
 /** What the money breakdown of one ride shows. */
 export interface RideMoney {
@@ -25,18 +26,17 @@ export function showRideMoneySheet(navigator: StackNavigator, money: RideMoney):
   void navigator.showSheet(() => <RideMoneySheet money={money} />);
 }
 
-const rupees = (amount: number) => roundHalfAway(amount).toString();
-
 export function RideMoneySheet({ money }: { money: RideMoney }) {
+  const { whole } = useMoney();
   const cash = isCashPayment(money.paymentMethod);
   const paidVia = paidViaLabel(money.paymentMethod);
   const rows: Array<[string, string]> = [
-    ['Base Fare', `Rs. ${rupees(money.baseFare)}`],
-    ['Promo Discount Given to Customer', `-Rs. ${rupees(money.promoDiscount)}`],
-    [cash ? 'Cash Collected from Customer' : paidVia, `Rs. ${rupees(money.collectedAmount)}`],
-    ['Company Commission (10%)', `-Rs. ${rupees(money.commission)}`],
-    ['Company Promo Refund (to Driver)', `+Rs. ${rupees(money.promoRefund)}`],
-    ['Net Driver Earnings', `Rs. ${rupees(money.netEarnings)}`],
+    ['Base Fare', whole(money.baseFare)],
+    ['Promo Discount Given to Customer', `-${whole(money.promoDiscount)}`],
+    [cash ? 'Cash Collected from Customer' : paidVia, whole(money.collectedAmount)],
+    ['Company Commission (10%)', `-${whole(money.commission)}`],
+    ['Company Promo Refund (to Driver)', `+${whole(money.promoRefund)}`],
+    ['Net Driver Earnings', whole(money.netEarnings)],
   ];
   return (
     <section className={styles.sheet} aria-label={`Money of ${money.rideNumber}`}>

@@ -11,6 +11,7 @@ import { RemoteBookingWarning } from './remote-booking-warning';
 import { CreditCardIcon, TargetIcon, TimerIcon, TwoWheelerIcon } from './ride-icons';
 import styles from './ride-request-sheet.module.css';
 import { TripLegsCard } from './trip-legs-card';
+import { useMoney } from '../../../../features/app-config/presentation/money';
 
 /** Seconds the driver has to decide. */
 export const REQUEST_SECONDS = 30;
@@ -50,6 +51,7 @@ function buzz(): void {
  * and a request answered elsewhere ends the sheet's countdown and ring.
  */
 export function RideRequestSheet({ ride, onAccept, onDecline }: RideRequestSheetProps) {
+  const money = useMoney();
   const [secondsLeft, setSecondsLeft] = useState(REQUEST_SECONDS);
   const [busy, setBusy] = useState(false);
   const left = useRef(REQUEST_SECONDS);
@@ -153,7 +155,7 @@ export function RideRequestSheet({ ride, onAccept, onDecline }: RideRequestSheet
 
         <div className={styles.summary}>
           <div className={styles.figure}>
-            <strong className={styles.fare}>Rs {ride.fare.toFixed(0)}</strong>
+            <strong className={styles.fare}>{money.whole(ride.fare)}</strong>
             <span className={styles.caption}>Earnings</span>
           </div>
           <span className={styles.divider} />
