@@ -160,7 +160,9 @@ test.describe('the ride dashboard', () => {
 
     const sheet = page.getByRole('form', { name: 'Request Payout' });
     await expect(sheet.getByText(`Current Withdrawable Balance: Rs ${limit.toLocaleString('en-US')}`)).toBeVisible();
-    await expect(sheet.getByLabel('Amount to Withdraw')).toHaveValue(String(limit));
+    // Filled in whole units, rounded down (the button rounds): never an amount above the balance.
+    const filled = Number(await sheet.getByLabel('Amount to Withdraw').inputValue());
+    expect([limit - 1, limit]).toContain(filled);
     await sheet.getByLabel('Amount to Withdraw').fill(String(limit + 500));
     await sheet.getByLabel('Payout method').selectOption('easypaisa');
     await sheet.getByLabel('Account Title').fill('  Bilal Ahmed ');
@@ -171,6 +173,7 @@ test.describe('the ride dashboard', () => {
     await expect(refusal).toBeVisible();
     const exact = Number((await refusal.textContent())!.replace(/[^\d.]/g, ''));
     expect(Math.abs(exact - limit)).toBeLessThanOrEqual(0.5);
+    expect(filled).toBe(Math.floor(exact));
     await sheet.getByLabel('Amount to Withdraw').fill('99');
     await sheet.getByRole('button', { name: 'Submit Payout Request' }).click();
     await expect(page.getByText('Minimum payout is Rs 100')).toBeVisible();

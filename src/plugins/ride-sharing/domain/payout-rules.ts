@@ -21,6 +21,14 @@ function aboveBalanceMessage(limit: number, money: Money): string {
   return `You can withdraw at most ${money.amount(limit)}`;
 }
 
+/**
+ * What the sheet's amount field is filled with: the amount in whole units, rounded down, so that
+ * a balance of 1230.50 offers 1230, which the sheet accepts, not 1231, which it would refuse.
+ */
+export function prefilledPayoutAmount(limit: number): string {
+  return String(Math.floor(limit));
+}
+
 /** The amount typed in the field; anything that is not a number counts as 0. */
 export function typedAmount(text: string): number {
   const trimmed = text.trim();

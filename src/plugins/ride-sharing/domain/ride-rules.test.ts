@@ -1,7 +1,7 @@
 import { rideOf } from '../testing/fake-driver-ride-repository';
 import { AppConfigModel } from '../../../features/app-config/data/models/app-config-model';
 import { moneyOf } from '../../../features/app-config/presentation/money';
-import { payoutAmount, payoutRefusal, typedAmount } from './payout-rules';
+import { payoutAmount, payoutRefusal, prefilledPayoutAmount, typedAmount } from './payout-rules';
 import { rideDirectionsUri } from './ride-directions';
 import { isCashPayment, paidViaLabel, ridePaymentAmounts } from './ride-payment';
 import { tripLegs } from './trip-legs';
@@ -82,6 +82,16 @@ describe('payout rules', () => {
     ['1231', 1230.5, 'You can withdraw at most Rs 1,230.50'],
   ])('"%s" against a balance of %d: %s', (text, limit, refusal) => {
     expect(payoutRefusal(typedAmount(text), limit, moneyOf(null))).toBe(refusal);
+  });
+
+  it.each([
+    [784, '784'],
+    [1230.5, '1230'],
+    [99.99, '99'],
+    [0, '0'],
+  ])('fills the sheet for a balance of %d with %s, an amount it would not refuse as above the balance', (limit, filled) => {
+    expect(prefilledPayoutAmount(limit)).toBe(filled);
+    expect(typedAmount(filled)).toBeLessThanOrEqual(limit);
   });
 
   it('names its amounts in the configured currency', () => {

@@ -7,7 +7,7 @@ import type { StackNavigator } from '../../../../core/router/stack-navigator';
 import { AppBusyBar } from '../../../../core/widgets/app-busy-bar';
 import { showSnackBar } from '../../../../core/widgets/snack-bar-controller';
 import { requestPayout } from '../../data/datasources/payout-request';
-import { DEFAULT_PAYOUT_METHOD, PAYOUT_METHODS, payoutRefusal, typedAmount, type PayoutMethod } from '../../domain/payout-rules';
+import { DEFAULT_PAYOUT_METHOD, PAYOUT_METHODS, payoutRefusal, prefilledPayoutAmount, typedAmount, type PayoutMethod } from '../../domain/payout-rules';
 import styles from './payout-sheet.module.css';
 import { useMoney } from '../../../../features/app-config/presentation/money';
 
@@ -23,7 +23,7 @@ export async function showPayoutSheet(navigator: StackNavigator, limit: number):
 export function PayoutSheet({ limit }: { limit: number }) {
   const navigator = useNavigator();
   const money = useMoney();
-  const [amount, setAmount] = useState(limit.toFixed(0));
+  const [amount, setAmount] = useState(() => prefilledPayoutAmount(limit));
   const [method, setMethod] = useState<PayoutMethod>(DEFAULT_PAYOUT_METHOD);
   const [title, setTitle] = useState('');
   const [number, setNumber] = useState('');
