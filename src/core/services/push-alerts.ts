@@ -9,7 +9,7 @@ import { IncomingRequestAlarm } from './incoming-request-alarm';
 import { RequestAlerts, type AlertHandle } from './request-alerts';
 import { parseRequestKey, RequestAnswerRoads } from './request-answer-roads';
 import { NOTIFICATION_ICON, NotificationChannels } from './notification-channels';
-import { moneyText } from '../utils/money-text';
+import { configuredMoneyText } from '../utils/configured-money-text';
 
 /** The cap of a ring that a push starts; its alerts keep it going as long as they count down. */
 export const PUSH_MAX_RINGS = 20;
@@ -58,7 +58,7 @@ export function bubbleSummaryOf(data: Record<string, unknown>, key: RequestKey |
     orderType,
     amount: parsed(firstText(data, ['total_amount', 'amount']), DECIMAL, 0),
     // The server's symbol as it sends it; without one, the app's configured currency.
-    currencySymbol: firstText(data, ['currency_symbol']) ?? moneyText().symbol,
+    currencySymbol: firstText(data, ['currency_symbol']) ?? configuredMoneyText().symbol,
     pickupName: firstText(data, ['store_name']) ?? 'Pickup Location',
     pickupAddress: firstText(data, ['store_address']) ?? '',
     dropoffName: firstText(data, ['customer_name']) ?? 'Customer',

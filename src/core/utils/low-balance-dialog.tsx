@@ -4,7 +4,7 @@ import { AppColors } from '../theme/app-colors';
 import { BoltIcon, PlusIcon, WarningIcon } from '../widgets/icons';
 import { useRipple } from '../widgets/ripple';
 import styles from './low-balance-dialog.module.css';
-import { moneyText } from './money-text';
+import { configuredMoneyText } from './configured-money-text';
 
 export interface LowBalanceDialogOptions {
   balance: number;
@@ -52,7 +52,7 @@ export function LowBalanceDialog({ balance, minimum, onCancel, onTopUp }: LowBal
   const textId = useId();
   const cancelRipple = useRipple(true);
   const topUpRipple = useRipple(true);
-  const { whole } = moneyText();
+  const { whole } = configuredMoneyText();
   return (
     <section className={styles.dialog} role="alertdialog" data-own-surface aria-labelledby={titleId} aria-describedby={textId}>
       <div className={styles.titleRow}>

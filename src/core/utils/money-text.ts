@@ -1,9 +1,6 @@
-import { getIt } from '../di/get-it';
-import { MoneyTextToken } from '../di/tokens';
-
 /**
  * How the app writes money, for core code, which cannot read the configured currency itself:
- * the app-config feature provides it under `MoneyTextToken`, answering from the configuration
+ * the app-config feature provides it under `MoneyTextToken` (`configuredMoneyText` reads it), answering from the configuration
  * loaded at the time of each call.
  */
 export interface MoneyText {
@@ -21,7 +18,3 @@ export const builtInMoneyText: MoneyText = {
     return `Rs ${Object.is(rounded, -0) ? 0 : rounded}`;
   },
 };
-
-export function moneyText(): MoneyText {
-  return getIt.isRegistered(MoneyTextToken) ? getIt.get(MoneyTextToken) : builtInMoneyText;
-}
