@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type SandboxHandle } from './fixtures';
-import { controlOrders, withoutSeededOffers } from './seeded-offers';
 import { answerNotificationQuestionLater } from './notification-question';
+import { controlOrders, withoutSeededOffers } from './seeded-offers';
 
 /**
  * A scripted partner works for three minutes while the API answers a share of its requests with

@@ -1,10 +1,10 @@
 import type { Page } from '@playwright/test';
 import { addressablePaths } from './addressable-pages';
 import { expect, test } from './fixtures';
+import { answerNotificationQuestionLater } from './notification-question';
 import { openFromOrdersList } from './open-delivery-page';
 import { controlOrders, withoutSeededOffers } from './seeded-offers';
 import { faintTexts } from './text-contrast';
-import { answerNotificationQuestionLater } from './notification-question';
 
 /**
  * Every text of the main screens stands out from its ground in both looks: the home with its duty

@@ -1,7 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import type { SandboxHandle } from './fixtures';
-import { withoutSeededOffers } from './seeded-offers';
 import { answerNotificationQuestionLater } from './notification-question';
+import { withoutSeededOffers } from './seeded-offers';
 
 /**
  * Opens the main screen and accepts the order its incoming-order dialog offers, as the partner

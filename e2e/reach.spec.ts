@@ -3,8 +3,8 @@ import type { Page } from '@playwright/test';
 import { demoPartners } from '../sandbox/routes/auth';
 import { addressablePaths } from './addressable-pages';
 import { expect, test } from './fixtures';
-import { withoutSeededOffers } from './seeded-offers';
 import { answerNotificationQuestionLater } from './notification-question';
+import { withoutSeededOffers } from './seeded-offers';
 
 /** The page of a path; the pages below it stay mounted, hidden. */
 const pageAt = (page: Page, path: string) => page.locator(`[data-path="${path}"]`).last();

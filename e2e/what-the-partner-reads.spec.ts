@@ -2,42 +2,16 @@ import type { Page } from '@playwright/test';
 import type { Fault } from '../sandbox/fault';
 import { SANDBOX_SELLER_CODE, WRONG_OTP_MESSAGE } from '../sandbox/routes/cod-settlements';
 import { DELIVERY_CODE_WRONG } from '../sandbox/routes/order-store';
+import { addressablePaths } from './addressable-pages';
 import { expect, test, type SandboxHandle } from './fixtures';
 import { rupees } from './money';
+import { answerNotificationQuestionLater } from './notification-question';
 import { openFromOrdersList } from './open-delivery-page';
 import { openAppPage } from './open-page';
 import { expectNoTechnicalText, technicalLines } from './page-texts';
 import { onDuty, withoutSeededOffers } from './seeded-offers';
-import { answerNotificationQuestionLater } from './notification-question';
 
 test.use({ signedInAs: 'both' });
-
-/** Every page a link inside the app opens, signed in. */
-const laterPages = [
-  '/wallet',
-  '/profile',
-  '/notifications',
-  '/edit-profile',
-  '/bank-details',
-  '/notification-settings',
-  '/help-center',
-  '/terms-privacy',
-  '/kyc',
-  '/history',
-  '/cash-collection',
-  '/failed-deliveries',
-  '/feedback',
-  '/returns',
-  '/incentives',
-  '/requests',
-  '/shifts',
-  '/offers',
-  '/zone-map',
-  '/sos',
-  '/refer',
-  '/benefits',
-  '/ride-sharing-dashboard',
-] as const;
 
 /** Lets a page's loads answer and its texts settle. */
 async function settled(page: Page): Promise<void> {
@@ -52,7 +26,7 @@ const failures: Array<[name: string, fault: Omit<Fault, 'path' | 'count'>]> = [
 
 async function visitEveryPage(page: Page, sandbox: SandboxHandle, fault?: Omit<Fault, 'path' | 'count'>) {
   const offending: string[] = [];
-  for (const path of laterPages) {
+  for (const path of addressablePaths) {
     sandbox.server.reset();
     await withoutSeededOffers(sandbox, 'both');
     await openAppPage(page, path, fault ? () => sandbox.fault({ path: '*', count: 10_000, ...fault }) : undefined);
