@@ -4,7 +4,7 @@
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { startSandbox, type RunningSandbox } from '../../sandbox/server';
 import { alertProbe, type AlertTimes } from './alert-probe';
-import { chromiumPath, cpuSlowdown, median, phoneNetwork, signIn, signedInPhone, type StorageState } from './bench-kit';
+import { chromiumPath, control, cpuSlowdown, median, phoneNetwork, sandboxWithoutOffers, signIn, signedInPhone, type StorageState } from './bench-kit';
 
 const runs = Math.max(7, Number(process.env.BENCH_RUNS ?? 7));
 const waitLimitMs = 30_000;
@@ -21,22 +21,9 @@ interface Run {
   tapToDelivery: number;
 }
 
-async function control(server: RunningSandbox, path: string, body?: unknown): Promise<Record<string, unknown>> {
-  const response = await fetch(`${server.url}${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await response.json()) as Record<string, unknown>;
-}
-
 /** The sandbox as a partner on duty with nothing on offer finds it. */
 async function freshSandbox(server: RunningSandbox): Promise<void> {
-  server.reset();
-  const orders = (await control(server, '/__sandbox/orders?partner=delivery')) as unknown as Array<{ id: number; status: string }>;
-  for (const order of orders) {
-    if (order.status === 'pending' || order.status === 'new') await control(server, `/__sandbox/orders/${order.id}/status`, { status: 'cancelled' });
-  }
+  await sandboxWithoutOffers(server);
   await control(server, '/__sandbox/duty', { partner: 'delivery', is_online: true });
 }
 

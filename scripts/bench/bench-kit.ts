@@ -1,6 +1,7 @@
 // What the benchmarks share: the phone they measure on, the browser, the sign-in and the median.
 import { devices, type Browser, type BrowserContext, type BrowserContextOptions } from '@playwright/test';
 import { demoPartners } from '../../sandbox/routes/auth';
+import type { RunningSandbox } from '../../sandbox/server';
 import { plantBoxKey } from '../testing/stored-sign-in';
 
 /** A slow mobile network (150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up). */
@@ -52,4 +53,24 @@ export async function signedInPhone(browser: Browser, signedIn: StorageState, op
   const context = await browser.newContext({ ...devices['Pixel 7'], ...options, storageState: signedIn });
   await plantBoxKey(context);
   return context;
+}
+
+/** A sandbox control: a GET without a body, else a POST of it; an answer other than 2xx stops the run. */
+export async function control(server: RunningSandbox, path: string, body?: unknown): Promise<Record<string, unknown>> {
+  const answer = await fetch(`${server.url}${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!answer.ok) throw new Error(`${path} answered ${answer.status}: ${await answer.text()}`);
+  return (await answer.json()) as Record<string, unknown>;
+}
+
+/** The sandbox as it starts, with no order on offer to the delivery partner (no offer covers the screen). */
+export async function sandboxWithoutOffers(server: RunningSandbox): Promise<void> {
+  server.reset();
+  const orders = (await control(server, '/__sandbox/orders?partner=delivery')) as unknown as Array<{ id: number; status: string }>;
+  for (const order of orders) {
+    if (order.status === 'pending' || order.status === 'new') await control(server, `/__sandbox/orders/${order.id}/status`, { status: 'cancelled' });
+  }
 }

@@ -3,7 +3,7 @@
 // phone-sized Chromium with a 4× slower CPU, against the sandbox on this machine.
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { startSandbox, type RunningSandbox } from '../../sandbox/server';
-import { chromiumPath, cpuSlowdown, median, signIn, signedInPhone, type StorageState } from './bench-kit';
+import { chromiumPath, control, cpuSlowdown, median, sandboxWithoutOffers, signIn, signedInPhone, type StorageState } from './bench-kit';
 
 const runs = Math.max(5, Number(process.env.BENCH_RUNS ?? 7));
 const longList = 5000;
@@ -144,21 +144,7 @@ async function longListRun(browser: Browser, sandbox: RunningSandbox, signedIn: 
 }
 
 /** Signs the demo delivery partner in once, unthrottled, and keeps what the browser stored. */
-async function control(sandbox: RunningSandbox, path: string, body: unknown): Promise<unknown> {
-  const answer = await fetch(`${sandbox.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  if (!answer.ok) throw new Error(`${path} answered ${answer.status}: ${await answer.text()}`);
-  return answer.json();
-}
-
 /** The seed, without the offers that would open the incoming-order dialog over the home. */
-async function seedWithoutOffers(sandbox: RunningSandbox): Promise<void> {
-  sandbox.reset();
-  const orders = (await (await fetch(`${sandbox.url}/__sandbox/orders?partner=delivery`)).json()) as Array<{ id: number; status: string }>;
-  for (const order of orders) {
-    if (order.status === 'pending' || order.status === 'new') await control(sandbox, `/__sandbox/orders/${order.id}/status`, { status: 'cancelled' });
-  }
-}
-
 async function main(): Promise<void> {
   const sandbox = await startSandbox({ port: 0, distDir: 'dist' });
   const browser = await chromium.launch({
@@ -171,11 +157,11 @@ async function main(): Promise<void> {
       { label: 'Orders tab: first rows', target: 600, runs: [], run: () => ordersTabRun(browser, sandbox, signedIn) },
       { label: 'history page: first rows', target: 600, runs: [], run: () => historyRun(browser, sandbox, signedIn) },
     ];
-    await seedWithoutOffers(sandbox);
+    await sandboxWithoutOffers(sandbox);
     for (const measure of measures) await measure.run(); // warm-up: the server compresses and caches its files
     for (let round = 0; round < runs; round++) {
       for (const measure of measures) {
-        await seedWithoutOffers(sandbox);
+        await sandboxWithoutOffers(sandbox);
         measure.runs.push(await measure.run());
       }
       process.stdout.write(`\rlists: round ${round + 1} of ${runs}`);
@@ -183,7 +169,7 @@ async function main(): Promise<void> {
 
     const long = { label: `Orders tab with ${longList.toLocaleString('en-US')} rows: first rows`, target: 1000, runs: [] as ListRun[], run: () => longListRun(browser, sandbox, signedIn) };
     const seedLong = async () => {
-      await seedWithoutOffers(sandbox);
+      await sandboxWithoutOffers(sandbox);
       await control(sandbox, '/__sandbox/orders/bulk', { partner: 'delivery', count: longList, status: 'picked_up' });
       await control(sandbox, '/__sandbox/orders/page-size', { perPage: longList * 2 });
     };
