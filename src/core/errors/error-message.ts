@@ -5,7 +5,7 @@ import { AppException } from './exceptions';
  * Faults of the program, an unreadable server answer among them (a reader's type error): their
  * texts speak of code, not of anything a partner can act on.
  */
-export function isProgramError(error: unknown): boolean {
+function isProgramError(error: unknown): boolean {
   return error instanceof TypeError || error instanceof RangeError || error instanceof ReferenceError || error instanceof SyntaxError;
 }
 

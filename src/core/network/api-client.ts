@@ -271,7 +271,7 @@ export class ApiClient {
     if (error.code !== undefined && NETWORK_CODES.has(error.code)) return new NetworkException(TEXT_NO_CONNECTION);
     if (error.response) {
       const status = error.response.status ?? 0;
-      const exception = this.exceptionForStatus(status, this.extractErrorMessage(error.response));
+      const exception = this.exceptionForStatus(status, serverMessageOf(error.response.data));
       failedStatuses.set(exception, status);
       return exception;
     }
@@ -286,18 +286,13 @@ export class ApiClient {
     if (status < 500) return new ServerException(message ?? `Request failed with status code: ${status}`);
     return new ServerException(message ?? TEXT_5XX);
   }
-
-  /** The server's own text for a failed answer, or null. */
-  private extractErrorMessage(response: HttpResponse | undefined): string | null {
-    return serverMessageOf(response?.data);
-  }
 }
 
 /**
  * The server's own text in an answer's body: its "message" (unless empty or "Validation failed"),
  * else its "error" text, else the first text in "errors"; null when it has none.
  */
-export function serverMessageOf(body: unknown): string | null {
+function serverMessageOf(body: unknown): string | null {
   try {
     if (body === null || typeof body !== 'object' || Array.isArray(body)) return null;
     const map = body as Record<string, unknown>;

@@ -62,10 +62,7 @@ export class OverlayService {
     OverlayService.stopListening?.();
     OverlayService.stopListening = null;
     OverlayService.deps = deps;
-    OverlayService.answering = null;
-    OverlayService.receipt = null;
-    OverlayService.shownKey = null;
-    OverlayService.readyWaiter = null;
+    OverlayService.forgetShow();
     OverlayService.generation += 1;
   }
 
@@ -129,10 +126,7 @@ export class OverlayService {
       if (confirmed || generation !== OverlayService.generation) return true;
       if (listening) ready = OverlayService.nextReady();
     }
-    OverlayService.readyWaiter = null;
-    OverlayService.receipt = null;
-    OverlayService.answering = null;
-    OverlayService.shownKey = null;
+    OverlayService.forgetShow();
     await window.closeOverlay().catch(() => undefined);
     throw new Error(`The bubble did not confirm order "${summary.orderId}"; it was closed.`);
   }
@@ -153,10 +147,7 @@ export class OverlayService {
   static async closeOrderOverlay(requestKey: string): Promise<void> {
     if (OverlayService.shownKey !== requestKey) return;
     OverlayService.generation += 1;
-    OverlayService.shownKey = null;
-    OverlayService.answering = null;
-    OverlayService.receipt = null;
-    OverlayService.readyWaiter = null;
+    OverlayService.forgetShow();
     await OverlayService.dependencies()
       .window.closeOverlay()
       .catch(() => undefined);
@@ -178,6 +169,14 @@ export class OverlayService {
    */
   static get responseStream(): BroadcastStream<Record<string, unknown>> {
     return OverlayService.responses;
+  }
+
+  /** Forgets the open bubble's show: its request, its order, the receipt and readiness it waits for. */
+  private static forgetShow(): void {
+    OverlayService.answering = null;
+    OverlayService.receipt = null;
+    OverlayService.shownKey = null;
+    OverlayService.readyWaiter = null;
   }
 
   private static nextReady(): Promise<void> {

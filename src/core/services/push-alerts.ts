@@ -133,8 +133,7 @@ export class PushAlerts {
 
   /** The partner reacted to the request (a tap on its push or notification): it is reviewed, its ring and bubble go. */
   acknowledge(key: string): void {
-    IncomingRequestAlarm.acknowledge(key).catch((error: unknown) => reportError(error, 'IncomingRequestAlarm.acknowledge'));
-    if (key === this.activeAlarmKey) this.stopAlarm();
+    this.review(key);
     RequestAlerts.seen(key);
   }
 
@@ -233,7 +232,7 @@ export class PushAlerts {
     const request = parseRequestKey(bubble.key);
     const action = answer.action;
     if (!request || (action !== 'accept' && action !== 'reject' && action !== 'timeout')) return;
-    if (action !== 'timeout') this.acknowledgeAnswer(bubble.key);
+    if (action !== 'timeout') this.review(bubble.key);
     if (action !== 'accept') this.bubble = null;
     void RequestAnswerRoads.route({ ...request, key: bubble.key, action, by: bubble.handle }).then((routed) => {
       if (routed) return;
@@ -245,8 +244,8 @@ export class PushAlerts {
     });
   }
 
-  /** An answer in the bubble reviews its request, as a tap on its notification does. */
-  private acknowledgeAnswer(key: string): void {
+  /** Marks the request reviewed and silences its ring: what a tap on its notification and an answer in its bubble share. */
+  private review(key: string): void {
     IncomingRequestAlarm.acknowledge(key).catch((error: unknown) => reportError(error, 'IncomingRequestAlarm.acknowledge'));
     if (key === this.activeAlarmKey) this.stopAlarm();
   }
