@@ -33,9 +33,6 @@ export const WalletTexts = {
   newerWeek: 'Next week',
 } as const;
 
-/** The fallback symbol while the server's configuration is not loaded. */
-export const DEFAULT_CURRENCY_SYMBOL = 'Rs ';
-
 export const incomingColor = '#059669';
 export const outgoingColor = '#DC2626';
 export const pendingColor = '#D97706';
