@@ -134,11 +134,6 @@ export function weekLabel(week: WalletWeek): string {
   return `${format(week.start, 'd MMM')} – ${format(week.end, 'd MMM')}`;
 }
 
-/** When a transaction happened: "10 Mar 2025 • 02:30 PM". */
-export function transactionTime(createdAt: Date): string {
-  return format(createdAt, 'dd MMM yyyy • hh:mm a');
-}
-
 export function isCompletedStatus(status: string): boolean {
   return status.toLowerCase() === 'completed';
 }
