@@ -4,10 +4,9 @@
  * or an offset) is a moment in UTC, one without is the phone's local time.
  */
 
-/** A parsed date-time: the moment, and the microseconds below the millisecond that `Date` cannot hold. */
+/** A parsed date-time: the moment, to the millisecond. */
 export interface ParsedDateTime {
   date: Date;
-  microseconds: number;
 }
 
 const dateTimePattern =
@@ -18,10 +17,8 @@ export function parseDateTime(text: string): ParsedDateTime | null {
   const match = dateTimePattern.exec(text.trim());
   if (!match) return null;
   const [, year, month, day, hours = '0', minutes = '0', seconds = '0', fraction = '', zone] = match;
-  const digits = fraction.padEnd(6, '0');
-  const milliseconds = Number(digits.slice(0, 3));
-  // A date-time keeps six digits of the fraction; any further digits are dropped.
-  const microseconds = Number(digits.slice(3, 6));
+  // Digits below the millisecond are dropped: a `Date` cannot hold them.
+  const milliseconds = Number(fraction.padEnd(3, '0').slice(0, 3));
   const parts = [Number(year), Number(month) - 1, Number(day), Number(hours), Number(minutes), Number(seconds), milliseconds] as const;
   let date: Date;
   if (zone === undefined) {
@@ -33,7 +30,7 @@ export function parseDateTime(text: string): ParsedDateTime | null {
     utc.setUTCFullYear(parts[0], parts[1], parts[2]);
     date = new Date(utc.getTime() - zoneOffsetMinutes(zone) * 60_000);
   }
-  return Number.isNaN(date.getTime()) ? null : { date, microseconds };
+  return Number.isNaN(date.getTime()) ? null : { date };
 }
 
 function zoneOffsetMinutes(zone: string): number {

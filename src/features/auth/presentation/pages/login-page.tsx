@@ -23,9 +23,6 @@ import styles from './login-page.module.css';
 
 export type LoginMethod = 'phone' | 'email';
 
-/** What the login page needs of the country detection. */
-export type LoginCountryDetection = CountryDetection;
-
 interface FieldErrors {
   phone?: string;
   email?: string;
@@ -76,7 +73,7 @@ export function LoginPage() {
   const screen = useScreenContext();
   const bloc = useBloc(AuthBloc);
   const isLoading = useBlocState(bloc) instanceof AuthLoading;
-  const [countryService] = useState<LoginCountryDetection>(() => getIt.get(CountryDetectionToken));
+  const [countryService] = useState<CountryDetection>(() => getIt.get(CountryDetectionToken));
 
   const [loginMethod, setLoginMethod] = useState<LoginMethod>('phone');
   const [phone, setPhone] = useState('');

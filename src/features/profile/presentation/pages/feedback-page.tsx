@@ -8,7 +8,7 @@ import { StarIcon } from '../../../../core/widgets/icons';
 import { showSnackBar } from '../../../../core/widgets/snack-bar-controller';
 import { ProfileApi } from '../../data/datasources/profile-api';
 import type { CustomerReview, FeedbackSummary } from '../../data/models/feedback-summary';
-import { loadFailureText } from '../load-failure-text';
+import { loadFailureText } from '../../../../core/errors/load-failure-text';
 import { useMounted } from '../use-mounted';
 import { LoadErrorView } from '../widgets/load-error-view';
 import { serverDateTimeText } from '../../../../core/utils/date-time-text';

@@ -26,7 +26,7 @@ import {
   type NotificationPreferences,
 } from '../../data/models/notification-preferences';
 import { OverlayBubbleSettings } from '../../data/overlay-bubble-settings';
-import { loadFailureText } from '../load-failure-text';
+import { loadFailureText } from '../../../../core/errors/load-failure-text';
 import { useClosePage } from '../use-close-page';
 import { useMounted } from '../use-mounted';
 import { LoadErrorView } from '../widgets/load-error-view';

@@ -13,7 +13,7 @@ import { ErrorIcon } from '../../../../core/widgets/icons';
 import { PullToRefresh } from '../../../../core/widgets/pull-to-refresh';
 import { showSnackBar } from '../../../../core/widgets/snack-bar-controller';
 import { notifyWalletChanged } from '../../../../core/utils/wallet-changes';
-import type { CurrencyConfig } from '../../../app-config/domain/entities/currency-config';
+import { useMoney, type Money } from '../../../app-config/presentation/money';
 import { walletWeek } from '../../domain/wallet-week';
 import { WalletBloc } from '../bloc/wallet-bloc';
 import { GetWalletDataEvent, RequestWithdrawalEvent } from '../bloc/wallet-event';
@@ -30,7 +30,6 @@ import { EarningsCategoriesRow } from '../widgets/earnings-categories';
 import { OfferZonesBox } from '../widgets/offer-zones-box';
 import { TransactionFilterChips } from '../widgets/transaction-filter-chips';
 import { TransactionRow } from '../widgets/transaction-row';
-import { useCurrencyConfig } from '../widgets/use-currency-config';
 import { WalletBalanceCard } from '../widgets/wallet-balance-card';
 import { WalletShortcuts } from '../widgets/wallet-shortcuts';
 import { WeekNavigator } from '../widgets/week-navigator';
@@ -38,7 +37,6 @@ import { showWithdrawalSheet, type WithdrawalRequest } from '../widgets/withdraw
 import { moneyActionsInFlight, useMoneyActionRunning } from '../money-actions-in-flight';
 import styles from './wallet-page.module.css';
 import {
-  DEFAULT_CURRENCY_SYMBOL,
   earningsCategories,
   formatWalletAmount,
   passesFilter,
@@ -100,8 +98,7 @@ export function WalletView({ embedded }: WalletPageProps) {
   const body = useBodyState(bloc);
   const navigator = useNavigator();
   const screen = useScreenContext();
-  const currency = useCurrencyConfig();
-  const symbol = currency?.symbol ?? DEFAULT_CURRENCY_SYMBOL;
+  const money = useMoney();
   const [weekOffset, setWeekOffset] = useState(0);
   const [filter, setFilter] = useState<TransactionFilter>('all');
   const weekOffsetRef = useRef(weekOffset);
@@ -138,7 +135,7 @@ export function WalletView({ embedded }: WalletPageProps) {
   const openTopUp = () => {
     import('../widgets/deposit-top-up-modal').then(
       ({ DepositTopUpModal }) => {
-        if (screen.mounted) DepositTopUpModal.show(screen, { currencySymbol: symbol, onSuccess: () => loadWeek() });
+        if (screen.mounted) DepositTopUpModal.show(screen, { onSuccess: () => loadWeek() });
       },
       (error: unknown) => reportError(error, 'wallet: top-up sheet'),
     );
@@ -150,7 +147,7 @@ export function WalletView({ embedded }: WalletPageProps) {
 
   const openWithdrawal = (balance: number) => {
     if (moneyActionsInFlight.isRunning('withdrawal')) return;
-    void showWithdrawalSheet(navigator, symbol, balance, sendWithdrawal);
+    void showWithdrawalSheet(navigator, balance, sendWithdrawal);
   };
 
   return (
@@ -175,7 +172,7 @@ export function WalletView({ embedded }: WalletPageProps) {
         ) : body instanceof WalletLoaded ? (
           <LoadedWallet
             loaded={body}
-            currency={currency}
+            money={money}
             weekText={weekLabel(walletWeek(weekOffset))}
             filter={filter}
             onFilter={setFilter}
@@ -192,7 +189,7 @@ export function WalletView({ embedded }: WalletPageProps) {
 
 interface LoadedWalletProps {
   loaded: WalletLoaded;
-  currency: CurrencyConfig | null;
+  money: Money;
   weekText: string;
   filter: TransactionFilter;
   onFilter: (filter: TransactionFilter) => void;
@@ -202,7 +199,7 @@ interface LoadedWalletProps {
   onPush: (path: string) => void;
 }
 
-function LoadedWallet({ loaded, currency, weekText, filter, onFilter, onRefresh, onTopUp, onWithdraw, onPush }: LoadedWalletProps) {
+function LoadedWallet({ loaded, money, weekText, filter, onFilter, onRefresh, onTopUp, onWithdraw, onPush }: LoadedWalletProps) {
   const shown = loaded.transactions.filter((transaction) => passesFilter(transaction, filter));
   const withdrawing = useMoneyActionRunning('withdrawal');
   const toppingUp = useMoneyActionRunning('topUp');
@@ -211,7 +208,7 @@ function LoadedWallet({ loaded, currency, weekText, filter, onFilter, onRefresh,
     <PullToRefresh onRefresh={onRefresh} className={styles.scroller}>
       <div className={styles.sections}>
         <WalletBalanceCard
-          balanceText={formatWalletAmount(loaded.wallet.balance, currency)}
+          balanceText={formatWalletAmount(loaded.wallet.balance, money.currency)}
           onTopUp={onTopUp}
           onWithdraw={onWithdraw}
           withdrawing={withdrawing}
@@ -234,7 +231,7 @@ function LoadedWallet({ loaded, currency, weekText, filter, onFilter, onRefresh,
                 <TransactionRow
                   key={transaction.id}
                   transaction={transaction}
-                  amountText={formatWalletAmount(transaction.amount, currency)}
+                  amountText={formatWalletAmount(transaction.amount, money.currency)}
                   index={index}
                 />
               ))}

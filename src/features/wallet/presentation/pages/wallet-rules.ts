@@ -33,9 +33,6 @@ export const WalletTexts = {
   newerWeek: 'Next week',
 } as const;
 
-/** The fallback symbol while the server's configuration is not loaded. */
-export const DEFAULT_CURRENCY_SYMBOL = 'Rs ';
-
 export const incomingColor = '#059669';
 export const outgoingColor = '#DC2626';
 export const pendingColor = '#D97706';
@@ -135,11 +132,6 @@ export function formatWalletAmount(amount: number, currency: CurrencyConfig | nu
 /** "10 Mar – 16 Mar": the week's Monday and Sunday. */
 export function weekLabel(week: WalletWeek): string {
   return `${format(week.start, 'd MMM')} – ${format(week.end, 'd MMM')}`;
-}
-
-/** When a transaction happened: "10 Mar 2025 • 02:30 PM". */
-export function transactionTime(createdAt: Date): string {
-  return format(createdAt, 'dd MMM yyyy • hh:mm a');
 }
 
 export function isCompletedStatus(status: string): boolean {

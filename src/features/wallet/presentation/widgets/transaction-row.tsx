@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { dateTimeText } from '../../../../core/utils/date-time-text';
 import type { WalletTransaction } from '../../domain/entities/wallet-transaction';
 import {
   incomingColor,
@@ -6,7 +7,6 @@ import {
   isIncoming,
   outgoingColor,
   pendingColor,
-  transactionTime,
 } from '../pages/wallet-rules';
 import styles from './transaction-row.module.css';
 import { MinusIcon } from './wallet-icons';
@@ -37,7 +37,7 @@ export function TransactionRow({ transaction, amountText, index }: TransactionRo
       </span>
       <div className={styles.texts}>
         <p className={styles.title}>{transaction.description}</p>
-        <p className={styles.time}>{transactionTime(transaction.createdAt)}</p>
+        <p className={styles.time}>{dateTimeText(transaction.createdAt)}</p>
       </div>
       <div className={styles.end}>
         <p className={styles.amount}>{`${incoming ? '+' : '-'}${amountText}`}</p>

@@ -38,23 +38,21 @@ export type SubmitWithdrawal = (request: WithdrawalRequest) => Promise<void> | n
  */
 export async function showWithdrawalSheet(
   navigator: StackNavigator,
-  symbol: string,
   balance: number,
   submit: SubmitWithdrawal,
 ): Promise<void> {
-  await navigator.showSheet(() => <WithdrawalSheet symbol={symbol} balance={balance} onSubmit={submit} />);
+  await navigator.showSheet(() => <WithdrawalSheet balance={balance} onSubmit={submit} />);
 }
 
 const walletColor = '#00A651';
 const bankColor = 'var(--app-primary)';
 
 export interface WithdrawalSheetProps {
-  symbol: string;
   balance: number;
   onSubmit: SubmitWithdrawal;
 }
 
-export function WithdrawalSheet({ symbol, balance, onSubmit }: WithdrawalSheetProps) {
+export function WithdrawalSheet({ balance, onSubmit }: WithdrawalSheetProps) {
   const money = useMoney();
   const navigator = useNavigator();
   const entry = useContext(RouteEntryContext);
@@ -180,7 +178,7 @@ export function WithdrawalSheet({ symbol, balance, onSubmit }: WithdrawalSheetPr
         <Field
           id={`${ids}-amount`}
           label={WithdrawalTexts.amount}
-          prefix={`${symbol} `}
+          prefix={`${money.currency.symbol} `}
           value={form.amount}
           inputMode="decimal"
           disabled={busy}

@@ -1,1 +1,0 @@
-export { loadFailureText } from '../../../core/errors/load-failure-text';
