@@ -134,10 +134,6 @@ export class MainScreenDiscovery {
     void IncomingRequestAlarm.stop().catch(() => undefined);
   }
 
-  get isDialogShowing(): boolean {
-    return this.dialogShowing;
-  }
-
   private get shown(): boolean {
     return !this.disposed && this.deps.context.mounted;
   }
