@@ -23,7 +23,6 @@ export const DashboardTexts = {
   permissionRequired: 'Location permission is required to go online and receive delivery tasks.',
   /** Used when a failed status change carries no text of its own. */
   dutyChangeFailed: 'Could not change your duty status. Please try again.',
-  overlayDeclineReason: 'Declined via overlay',
 } as const;
 
 /** The server's truthy forms of a flag: true, the number 1, and the texts "1" and "true" exactly. */
