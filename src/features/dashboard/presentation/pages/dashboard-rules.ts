@@ -2,7 +2,7 @@ import { loadFailureText, UNREADABLE_ANSWER_TEXT } from '../../../../core/errors
 import { decimalTextValue, isJsonObject } from '../../../../core/utils/json-values';
 import { WALLET_PATH } from '../../../../core/utils/wallet-guard';
 import type { Order } from '../../../orders/domain/entities/order';
-import { OrderStatus } from '../../../orders/domain/entities/order-status';
+import { underWayStatuses } from '../../../orders/domain/entities/order-status';
 
 export const PROFILE_PATH = '/api/v1/delivery-partner/profile';
 export const DUTY_STATUS_PATH = '/api/v1/delivery-partner/status';
@@ -89,17 +89,9 @@ export function walletFiguresFrom(current: WalletFigures, wallet: OverviewRead, 
   return next;
 }
 
-/** Statuses in which an order is on the partner's hands: going off duty is refused then. */
-const activeStatuses: readonly OrderStatus[] = [
-  OrderStatus.confirmed,
-  OrderStatus.packed,
-  OrderStatus.processing,
-  OrderStatus.pickedUp,
-  OrderStatus.outForDelivery,
-];
-
+/** Whether an order is on the partner's hands (under way): going off duty is refused then. */
 export function hasActiveDelivery(orders: readonly Order[]): boolean {
-  return orders.some((order) => activeStatuses.includes(order.status));
+  return orders.some((order) => underWayStatuses.includes(order.status));
 }
 
 export interface LatLng {
