@@ -1,4 +1,5 @@
 import { decimalTextValue, isJsonObject } from '../../../core/utils/json-values';
+import { readableTextForm } from '../../auth/data/models/strict-json';
 
 /** An available order as the server lists it: a JSON object with a non-null "id". */
 export type AvailableOrder = Record<string, unknown>;
@@ -20,15 +21,7 @@ export interface IncomingOrderInputs {
  */
 export function availableOrdersOf(body: unknown): AvailableOrder[] | null {
   if (!isJsonObject(body) || !Array.isArray(body.data)) return null;
-  return body.data.filter((item): item is AvailableOrder => isJsonObject(item) && plainText(item.id) !== null);
-}
-
-/** A text as it is, a number or a flag as written; null for anything else (a list, an object, nothing). */
-function plainText(value: unknown): string | null {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : null;
-  if (typeof value === 'boolean') return String(value);
-  return null;
+  return body.data.filter((item): item is AvailableOrder => isJsonObject(item) && readableTextForm(item.id) !== null);
 }
 
 /**
@@ -39,12 +32,12 @@ function plainText(value: unknown): string | null {
 function textOf(value: unknown): string | null {
   if (isJsonObject(value)) {
     const line = [value.street, value.city]
-      .map((part) => plainText(part)?.trim() ?? '')
+      .map((part) => readableTextForm(part)?.trim() ?? '')
       .filter((part) => part !== '')
       .join(', ');
     return line === '' ? null : line;
   }
-  return plainText(value);
+  return readableTextForm(value);
 }
 
 /** The first of the values that says something readable (an empty text counts), else the fallback. */
@@ -84,7 +77,7 @@ export function incomingOrderInputs(order: AvailableOrder): IncomingOrderInputs 
   const total = firstNumber([order.total_amount, order.order_amount, order.total]);
   const items = order.items;
   return {
-    orderId: plainText(order.id) ?? '',
+    orderId: readableTextForm(order.id) ?? '',
     pickupLine: storeName !== '' ? `${storeName} - ${storeAddress}` : storeAddress,
     dropoffLine,
     itemCount: Array.isArray(items) && items.length > 0 ? items.length : 1,

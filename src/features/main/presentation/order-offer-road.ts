@@ -6,11 +6,12 @@ import type { RequestAnswer } from '../../../core/services/request-answer-roads'
 import { WalletGuard } from '../../../core/utils/wallet-guard';
 import { showSnackBar } from '../../../core/widgets/snack-bar-controller';
 import type { OrderRemoteDataSource } from '../../orders/data/datasources/order-remote-data-source';
-import { DashboardTexts } from '../../dashboard/presentation/pages/dashboard-rules';
 import type { DeclinedOffersStore } from '../data/declined-offers-store';
 
 export const ACTIVE_DELIVERY_PATH = '/active-delivery';
 export const ACCEPT_FAILED_PREFIX = 'Failed to accept order: ';
+/** The reason sent with a decline from the bubble. */
+export const OVERLAY_DECLINE_REASON = 'Declined via overlay';
 /** Seconds the partner has to answer an offer in the app; a balance read within them serves its accept. */
 export const OFFER_ANSWER_SECONDS = 35;
 
@@ -90,7 +91,7 @@ export async function letOfferGo(
   await deps.declined.add(orderId).catch((error: unknown) => reportError(error, 'declined offers'));
   if (!tellServer) return;
   try {
-    await deps.orders().rejectOrder(orderId, DashboardTexts.overlayDeclineReason);
+    await deps.orders().rejectOrder(orderId, OVERLAY_DECLINE_REASON);
   } catch (error) {
     if (context.mounted) showSnackBar({ message: errorMessage(error), kind: 'error' });
   }

@@ -2,7 +2,7 @@ import { loadFailureText, UNREADABLE_ANSWER_TEXT } from '../../../../core/errors
 import { decimalTextValue, isJsonObject } from '../../../../core/utils/json-values';
 import { WALLET_PATH } from '../../../../core/utils/wallet-guard';
 import type { Order } from '../../../orders/domain/entities/order';
-import { OrderStatus } from '../../../orders/domain/entities/order-status';
+import { underWayStatuses } from '../../../orders/domain/entities/order-status';
 
 export const PROFILE_PATH = '/api/v1/delivery-partner/profile';
 export const DUTY_STATUS_PATH = '/api/v1/delivery-partner/status';
@@ -23,7 +23,6 @@ export const DashboardTexts = {
   permissionRequired: 'Location permission is required to go online and receive delivery tasks.',
   /** Used when a failed status change carries no text of its own. */
   dutyChangeFailed: 'Could not change your duty status. Please try again.',
-  overlayDeclineReason: 'Declined via overlay',
 } as const;
 
 /** The server's truthy forms of a flag: true, the number 1, and the texts "1" and "true" exactly. */
@@ -90,17 +89,9 @@ export function walletFiguresFrom(current: WalletFigures, wallet: OverviewRead, 
   return next;
 }
 
-/** Statuses in which an order is on the partner's hands: going off duty is refused then. */
-const activeStatuses: readonly OrderStatus[] = [
-  OrderStatus.confirmed,
-  OrderStatus.packed,
-  OrderStatus.processing,
-  OrderStatus.pickedUp,
-  OrderStatus.outForDelivery,
-];
-
+/** Whether an order is on the partner's hands (under way): going off duty is refused then. */
 export function hasActiveDelivery(orders: readonly Order[]): boolean {
-  return orders.some((order) => activeStatuses.includes(order.status));
+  return orders.some((order) => underWayStatuses.includes(order.status));
 }
 
 export interface LatLng {

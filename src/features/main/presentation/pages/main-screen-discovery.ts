@@ -27,7 +27,7 @@ import {
   type OrderOfferRoadDependencies,
 } from '../order-offer-road';
 import { BookingRequestBubbleDialog } from '../widgets/booking-request-bubble-dialog';
-import { AVAILABLE_ORDERS_PATH } from './first-offers-poll';
+import { AVAILABLE_ORDERS_PATH, AVAILABLE_ORDERS_QUERY } from './first-offers-poll';
 
 export { AVAILABLE_ORDERS_PATH } from './first-offers-poll';
 export { ACCEPT_FAILED_PREFIX } from '../order-offer-road';
@@ -134,10 +134,6 @@ export class MainScreenDiscovery {
     void IncomingRequestAlarm.stop().catch(() => undefined);
   }
 
-  get isDialogShowing(): boolean {
-    return this.dialogShowing;
-  }
-
   private get shown(): boolean {
     return !this.disposed && this.deps.context.mounted;
   }
@@ -194,7 +190,7 @@ export class MainScreenDiscovery {
       let orders: AvailableOrder[] | null = null;
       try {
         const early = this.firstOffersAnswered ? null : (this.deps.earlyFirstAnswer?.() ?? null);
-        orders = availableOrdersOf((await (early ?? api.get(AVAILABLE_ORDERS_PATH, { status: 'available' }, POLL))).data);
+        orders = availableOrdersOf((await (early ?? api.get(AVAILABLE_ORDERS_PATH, AVAILABLE_ORDERS_QUERY, POLL))).data);
       } finally {
         // An answer that cannot be read is a failure as much as no answer.
         if (orders === null) this.offersBackoff.failed();

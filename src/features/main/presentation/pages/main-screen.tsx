@@ -14,6 +14,7 @@ import { AuthAuthenticated, type AuthState } from '../../../auth/presentation/bl
 import { OrderRemoteDataSource } from '../../../orders/data/datasources/order-remote-data-source';
 import { LaterLoadsGate } from '../../../dashboard/presentation/widgets/later-loads-gate';
 import { DeclinedOffersStore } from '../../data/declined-offers-store';
+import { ACTIVE_DELIVERY_PATH } from '../order-offer-road';
 import { MainBottomBar } from '../widgets/main-bottom-bar';
 import { RideBanner } from '../widgets/ride-banner';
 import styles from './main-screen.module.css';
@@ -40,7 +41,7 @@ const moreView = <ProfilePage.Page key="more" />;
  */
 function preloadNextScreens(navigator: StackNavigator): void {
   for (const tab of [OrdersPage, WalletPage, ProfilePage]) void tab.preload();
-  navigator.preload('/active-delivery');
+  navigator.preload(ACTIVE_DELIVERY_PATH);
 }
 
 /** Rides are discovered, and their banner shown, only for a partner who may take rides. */

@@ -8,15 +8,15 @@ import { AppBusyBar } from '../../../../core/widgets/app-busy-bar';
 import { AppColors } from '../../../../core/theme/app-colors';
 import { MapPinIcon, TruckIcon } from '../../../../core/widgets/icons';
 import { useMoney } from '../../../app-config/presentation/money';
+import { OFFER_ANSWER_SECONDS } from '../order-offer-road';
 import styles from './booking-request-bubble-dialog.module.css';
 
 export const INCOMING_ORDER_TITLE = 'Incoming Delivery Order';
-export const OFFER_SECONDS = 35;
 /** From this many seconds left the countdown bar turns red. */
 const URGENT_SECONDS = 10;
 const HAPTIC_PERIOD_MS = 2000;
 /** The dialog's ring lasts as long as its countdown, and a ring longer. */
-const DIALOG_MAX_RINGS = Math.ceil((OFFER_SECONDS * 1000) / RING_PERIOD_MS) + 1;
+const DIALOG_MAX_RINGS = Math.ceil((OFFER_ANSWER_SECONDS * 1000) / RING_PERIOD_MS) + 1;
 
 export interface BookingRequestBubbleDialogOptions {
   /** "order:<id>": the request the dialog is an alert of, beside its bubble, ring and notification. */
@@ -73,7 +73,7 @@ export function BookingRequestBubbleDialog({
 }: DialogProps) {
   const titleId = useId();
   const money = useMoney();
-  const [secondsLeft, setSecondsLeft] = useState(OFFER_SECONDS);
+  const [secondsLeft, setSecondsLeft] = useState(OFFER_ANSWER_SECONDS);
   const [accepting, setAccepting] = useState(false);
   const answered = useRef(false);
   const shown = useRef(true);
@@ -101,7 +101,7 @@ export function BookingRequestBubbleDialog({
 
   useEffect(() => {
     shown.current = true;
-    let left = OFFER_SECONDS;
+    let left = OFFER_ANSWER_SECONDS;
     void IncomingRequestAlarm.start({ owner: ringOwner, maxRings: DIALOG_MAX_RINGS }).catch(() => undefined);
     triggerSound();
     const haptics = setInterval(triggerSound, HAPTIC_PERIOD_MS);
@@ -137,10 +137,10 @@ export function BookingRequestBubbleDialog({
           role="progressbar"
           aria-label="Time left"
           aria-valuemin={0}
-          aria-valuemax={OFFER_SECONDS}
+          aria-valuemax={OFFER_ANSWER_SECONDS}
           aria-valuenow={secondsLeft}
           data-urgent={urgent}
-          style={{ width: `${(secondsLeft / OFFER_SECONDS) * 100}%`, background: urgent ? AppColors.error : AppColors.primary }}
+          style={{ width: `${(secondsLeft / OFFER_ANSWER_SECONDS) * 100}%`, background: urgent ? AppColors.error : AppColors.primary }}
         />
       </div>
       <div className={styles.body}>
@@ -219,7 +219,7 @@ BookingRequestBubbleDialog.show = function show(navigator: StackNavigator, optio
     if (navigator.top.key === entryKey) navigator.pop();
     return true;
   };
-  const alert = RequestAlerts.show(requestKey, 'dialog', { countdownMs: OFFER_SECONDS * 1000, close: () => void close() });
+  const alert = RequestAlerts.show(requestKey, 'dialog', { countdownMs: OFFER_ANSWER_SECONDS * 1000, close: () => void close() });
   if (!alert) return null;
   const completion = navigator.showDialog(() => <BookingRequestBubbleDialog {...inputs} ringOwner={requestKey} close={close} />, {
     barrierDismissible: false,

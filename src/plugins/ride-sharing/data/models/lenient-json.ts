@@ -3,6 +3,8 @@
  * never a failure); texts are strict (a present value that is not a text fails the whole read
  * with a `TypeError`). JSON.parse cannot tell 2 from 2.0, so an integral number is an integer.
  */
+import { readableTextForm } from '../../../../features/auth/data/models/strict-json';
+
 export type JsonMap = Record<string, unknown>;
 
 export function isJsonMap(value: unknown): value is JsonMap {
@@ -65,17 +67,6 @@ export function textForm(value: unknown): string {
   if (value === null || value === undefined) return 'null';
   if (typeof value === 'object') return JSON.stringify(value);
   return String(value);
-}
-
-/**
- * A value as the driver may read it: a text unchanged, a number or a boolean printed. Null for
- * anything else: a list or an object is no text of any field, and printed it would be raw JSON.
- */
-export function readableTextForm(value: unknown): string | null {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : null;
-  if (typeof value === 'boolean') return String(value);
-  return null;
 }
 
 /** The readable text form of a member; null when it is absent, null, a list or an object. */
