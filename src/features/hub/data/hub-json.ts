@@ -3,7 +3,7 @@
  * missing or mistyped value shows the default instead of breaking the screen.
  */
 
-import { decimalTextValue } from '../../../core/utils/json-values';
+import { decimalTextValue, textFormOf } from '../../../core/utils/json-values';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -29,19 +29,10 @@ export function asNumber(value: unknown): number | null {
   return decimalTextValue(value);
 }
 
-/**
- * The value's text form: a text as it is, a number or a flag as written. Null (the caller's
- * fallback) when it is absent or cannot stand as text: a list, an object, a number that is not
- * finite.
- */
-export function textOf(value: unknown): string | null {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : null;
-  if (typeof value === 'boolean') return String(value);
-  return null;
-}
+/** The value's text form (core's rule), under the name the hub's readers use. */
+export { textFormOf as textOf };
 
 /** The value's text form, or the fallback when it is absent or null. */
 export function textOr(value: unknown, fallback: string): string {
-  return textOf(value) ?? fallback;
+  return textFormOf(value) ?? fallback;
 }

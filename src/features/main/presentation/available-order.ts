@@ -1,5 +1,4 @@
-import { decimalTextValue, isJsonObject } from '../../../core/utils/json-values';
-import { readableTextForm } from '../../auth/data/models/strict-json';
+import { decimalTextValue, isJsonObject, textFormOf } from '../../../core/utils/json-values';
 
 /** An available order as the server lists it: a JSON object with a non-null "id". */
 export type AvailableOrder = Record<string, unknown>;
@@ -21,7 +20,7 @@ export interface IncomingOrderInputs {
  */
 export function availableOrdersOf(body: unknown): AvailableOrder[] | null {
   if (!isJsonObject(body) || !Array.isArray(body.data)) return null;
-  return body.data.filter((item): item is AvailableOrder => isJsonObject(item) && readableTextForm(item.id) !== null);
+  return body.data.filter((item): item is AvailableOrder => isJsonObject(item) && textFormOf(item.id) !== null);
 }
 
 /**
@@ -32,12 +31,12 @@ export function availableOrdersOf(body: unknown): AvailableOrder[] | null {
 function textOf(value: unknown): string | null {
   if (isJsonObject(value)) {
     const line = [value.street, value.city]
-      .map((part) => readableTextForm(part)?.trim() ?? '')
+      .map((part) => textFormOf(part)?.trim() ?? '')
       .filter((part) => part !== '')
       .join(', ');
     return line === '' ? null : line;
   }
-  return readableTextForm(value);
+  return textFormOf(value);
 }
 
 /** The first of the values that says something readable (an empty text counts), else the fallback. */
@@ -77,7 +76,7 @@ export function incomingOrderInputs(order: AvailableOrder): IncomingOrderInputs 
   const total = firstNumber([order.total_amount, order.order_amount, order.total]);
   const items = order.items;
   return {
-    orderId: readableTextForm(order.id) ?? '',
+    orderId: textFormOf(order.id) ?? '',
     pickupLine: storeName !== '' ? `${storeName} - ${storeAddress}` : storeAddress,
     dropoffLine,
     itemCount: Array.isArray(items) && items.length > 0 ? items.length : 1,

@@ -3,6 +3,8 @@
  * JSON type fails the whole read with a `TypeError`. JSON.parse cannot tell 2 from 2.0, so an
  * integral number counts as an integer (DESIGN.md).
  */
+import { textFormOf } from '../../../../core/utils/json-values';
+
 export type JsonMap = Record<string, unknown>;
 
 export function isJsonMap(value: unknown): value is JsonMap {
@@ -91,21 +93,9 @@ export function textForm(value: unknown): string {
   return JSON.stringify(value);
 }
 
-/**
- * The text form of a value that a partner can read as text: a text, a number, true or false.
- * Null for anything else: a list or an object is no text of any field, and printed it would
- * show the partner raw JSON.
- */
-export function readableTextForm(value: unknown): string | null {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : null;
-  if (typeof value === 'boolean') return String(value);
-  return null;
-}
-
 /** The readable text form of the value under `key`; null when absent, null, a list or an object. */
 export function optionalTextForm(map: JsonMap, key: string): string | null {
-  return readableTextForm(valueOf(map, key));
+  return textFormOf(valueOf(map, key));
 }
 
 /** A map required: a value that is not a JSON object fails. */

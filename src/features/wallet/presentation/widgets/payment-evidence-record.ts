@@ -1,4 +1,5 @@
 import { AppException } from '../../../../core/errors/exceptions';
+import { textFormOf } from '../../../../core/utils/json-values';
 
 /** Readers of the server's payment evidence record, as the evidence card shows it. */
 
@@ -37,10 +38,7 @@ export const MAX_REFERENCE_LENGTH = 100;
  * stand as text (a list, an object, a number that is not finite).
  */
 export function displayText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';
-  if (typeof value === 'boolean') return String(value);
-  return '';
+  return textFormOf(value) ?? '';
 }
 
 /** One receiving account that the server offers for the transfer. */

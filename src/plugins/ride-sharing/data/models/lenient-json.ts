@@ -3,7 +3,7 @@
  * never a failure); texts are strict (a present value that is not a text fails the whole read
  * with a `TypeError`). JSON.parse cannot tell 2 from 2.0, so an integral number is an integer.
  */
-import { readableTextForm } from '../../../../features/auth/data/models/strict-json';
+import { textFormOf } from '../../../../core/utils/json-values';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -71,7 +71,7 @@ export function textForm(value: unknown): string {
 
 /** The readable text form of a member; null when it is absent, null, a list or an object. */
 export function optionalTextForm(map: JsonMap, key: string): string | null {
-  return readableTextForm(map[key]);
+  return textFormOf(map[key]);
 }
 
 /** An object member chosen from a chain of keys, or null; a present value that is no object fails. */
