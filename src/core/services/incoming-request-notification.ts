@@ -56,6 +56,14 @@ export interface RequestKey {
   fromId: boolean;
 }
 
+/** The start of an order's request key. */
+export const ORDER_KEY_PREFIX = 'order:';
+
+/** The request key of an order on offer: "order:" and its id. */
+export function orderRequestKey(orderId: string): string {
+  return ORDER_KEY_PREFIX + orderId;
+}
+
 /**
  * The request key of a message: a ride request by its ride, every other message by its order;
  * when the preferred id is missing the other one serves, and without either the message id
@@ -64,7 +72,7 @@ export interface RequestKey {
 export function requestKeyOf(data: Record<string, unknown>, messageId: string | null): RequestKey | null {
   const orderId = idOf(data, 'order_id');
   const rideId = idOf(data, 'ride_id');
-  const order = orderId === null ? null : { key: `order:${orderId}`, id: orderId, fromId: true };
+  const order = orderId === null ? null : { key: orderRequestKey(orderId), id: orderId, fromId: true };
   const ride = rideId === null ? null : { key: `ride:${rideId}`, id: rideId, fromId: true };
   const preferred = messageType(data) === 'new_ride_request' ? ride ?? order : order ?? ride;
   if (preferred) return preferred;

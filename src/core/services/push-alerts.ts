@@ -4,7 +4,7 @@ import { OverlayService } from '../overlay/overlay-service';
 import type { LocalNotifications } from '../platform/local-notifications';
 import type { PushMessage } from '../platform/push-messaging';
 import { DeliveryDuty } from './delivery-duty';
-import { dataText, IncomingRequestNotification, notificationIdFor, requestKeyOf, type RequestKey } from './incoming-request-notification';
+import { dataText, IncomingRequestNotification, notificationIdFor, ORDER_KEY_PREFIX, requestKeyOf, type RequestKey } from './incoming-request-notification';
 import { IncomingRequestAlarm } from './incoming-request-alarm';
 import { RequestAlerts, type AlertHandle } from './request-alerts';
 import { parseRequestKey, RequestAnswerRoads } from './request-answer-roads';
@@ -116,7 +116,7 @@ export class PushAlerts {
       if (await IncomingRequestAlarm.wasReviewed(key.key)) return this.host.refresh(type);
     }
     // An order offered while off duty, or a request already answered here, alerts nobody.
-    const silent = incoming && key !== null && (this.offDutyFor(key.key) || isSettledOrAnswering(key.key));
+    const silent = incoming && key !== null && (this.offDutyFor(key.key) || RequestAlerts.isSettledOrAnswering(key.key));
     if (incoming && !silent && (key === null || !IncomingRequestAlarm.hasAlerted(key.key))) {
       this.stopAlarm();
       this.activeAlarmKey = key?.key ?? null;
@@ -255,13 +255,7 @@ export class PushAlerts {
   }
 }
 
-const ORDER_KEY_PREFIX = 'order:';
-
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-function isSettledOrAnswering(key: string): boolean {
-  return RequestAlerts.outcomeOf(key) !== null || RequestAlerts.isAnswering(key);
-}
 
 function countdownOf(data: Record<string, unknown>): number {
   const seconds = parsed(firstText(data, ['countdown_seconds']), INTEGER, DEFAULT_COUNTDOWN_SECONDS);

@@ -193,6 +193,16 @@ export class RequestAlerts {
     return RequestAlerts.answering.has(key);
   }
 
+  /** The partner accepted the request here, or an accept of it is under way: no decline may go for it. */
+  static isAcceptedOrAccepting(key: string): boolean {
+    return RequestAlerts.outcomeOf(key) === 'accepted' || RequestAlerts.isAnswering(key);
+  }
+
+  /** The request has settled or is being answered: nothing alerts for it again. */
+  static isSettledOrAnswering(key: string): boolean {
+    return RequestAlerts.outcomeOf(key) !== null || RequestAlerts.isAnswering(key);
+  }
+
   /** Whether an alert of the key is up (of that kind, when given). */
   static isShowing(key: string, kind?: AlertSurfaceKind): boolean {
     return [...(RequestAlerts.surfaces.get(key) ?? [])].some((surface) => kind === undefined || surface.kind === kind);

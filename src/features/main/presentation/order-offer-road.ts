@@ -1,6 +1,7 @@
 import { errorMessage } from '../../../core/errors/error-message';
 import { reportError } from '../../../core/errors/error-reporter';
 import type { ScreenContext } from '../../../core/router/screen-context';
+import { orderRequestKey } from '../../../core/services/incoming-request-notification';
 import { RequestAlerts, type AlertHandle } from '../../../core/services/request-alerts';
 import type { RequestAnswer } from '../../../core/services/request-answer-roads';
 import { WalletGuard } from '../../../core/utils/wallet-guard';
@@ -25,10 +26,6 @@ export interface AcceptOfferOptions {
   by?: AlertHandle | null;
   /** How old a balance read ahead for this offer may be. */
   balanceFreshWithinMs?: number;
-}
-
-export function orderKey(orderId: string): string {
-  return `order:${orderId}`;
 }
 
 /** Gets an accept of an order ready while its offer is shown: the balance and the delivery page's code. */
@@ -82,8 +79,8 @@ export async function letOfferGo(
   deps: OrderOfferRoadDependencies,
   tellServer: boolean,
 ): Promise<void> {
-  const key = orderKey(orderId);
-  if (RequestAlerts.outcomeOf(key) === 'accepted' || RequestAlerts.isAnswering(key)) {
+  const key = orderRequestKey(orderId);
+  if (RequestAlerts.isAcceptedOrAccepting(key)) {
     console.warn(`Alerts: ${key} is accepted, so its decline is dropped.`);
     return;
   }

@@ -7,6 +7,7 @@ import { AppLifecycleToken, HapticsToken, UrlLauncherToken } from '../../../../c
 import { ApiClient } from '../../../../core/network/api-client';
 import { useIsCurrentRoute, useNavigator } from '../../../../core/router/navigator-hooks';
 import { useScreenContext } from '../../../../core/router/screen-context';
+import { orderRequestKey } from '../../../../core/services/incoming-request-notification';
 import { RequestAlerts } from '../../../../core/services/request-alerts';
 import { AppColors } from '../../../../core/theme/app-colors';
 import { notifyWalletChanged } from '../../../../core/utils/wallet-changes';
@@ -210,8 +211,8 @@ export function ActiveDeliveryPage({ order }: { order: Order }) {
    */
   const declineOrder = async () => {
     if (busyRef.current) return;
-    const key = `order:${orderRef.current.id}`;
-    if (RequestAlerts.outcomeOf(key) === 'accepted' || RequestAlerts.isAnswering(key)) {
+    const key = orderRequestKey(orderRef.current.id);
+    if (RequestAlerts.isAcceptedOrAccepting(key)) {
       const accepted = RequestAlerts.outcomeOf(key) === 'accepted';
       showAnswer(accepted ? ActiveDeliveryTexts.declineAfterAccept : ActiveDeliveryTexts.declineDuringAccept, 'error');
       return;

@@ -6,6 +6,7 @@ import type { StackNavigator } from '../../../../core/router/stack-navigator';
 import type { FirebaseMessagingService } from '../../../../core/services/firebase-messaging-service';
 import { DeliveryDuty } from '../../../../core/services/delivery-duty';
 import { IncomingRequestAlarm } from '../../../../core/services/incoming-request-alarm';
+import { orderRequestKey } from '../../../../core/services/incoming-request-notification';
 import { RequestAlerts } from '../../../../core/services/request-alerts';
 import { PendingRideAlerts } from '../../../../core/services/request-list-alerts';
 import { debugPrint } from '../../../../core/utils/debug-print';
@@ -22,7 +23,6 @@ import {
   acceptOfferedOrder,
   letOfferGo,
   OFFER_ANSWER_SECONDS,
-  orderKey,
   prepareOrderAccept,
   type OrderOfferRoadDependencies,
 } from '../order-offer-road';
@@ -206,7 +206,7 @@ export class MainScreenDiscovery {
         const id = String(order.id);
         if (!this.mayOffer(id)) continue;
         // The ring does not hold up the dialog: it is marked rung now and starts on its own.
-        void IncomingRequestAlarm.alertOnce(orderKey(id)).catch((error: unknown) => reportError(error, 'offer ring'));
+        void IncomingRequestAlarm.alertOnce(orderRequestKey(id)).catch((error: unknown) => reportError(error, 'offer ring'));
         if (!this.dialogShowing && !WalletGuard.isAccepting({ kind: 'order', id }) && this.showIncomingOrderAlert(order)) break;
       }
     } catch {
@@ -246,12 +246,11 @@ export class MainScreenDiscovery {
 
   /** Not declined (here or on this phone before) and not answered elsewhere. */
   private mayOffer(id: string): boolean {
-    const key = orderKey(id);
+    const key = orderRequestKey(id);
     return (
       !this.dismissedOrders.has(id) &&
       !this.deps.declined.has(id) &&
-      RequestAlerts.outcomeOf(key) === null &&
-      !RequestAlerts.isAnswering(key)
+      !RequestAlerts.isSettledOrAnswering(key)
     );
   }
 
@@ -275,7 +274,7 @@ export class MainScreenDiscovery {
     const { navigator, context } = this.deps;
     const closed = BookingRequestBubbleDialog.show(navigator, {
       ...inputs,
-      requestKey: orderKey(inputs.orderId),
+      requestKey: orderRequestKey(inputs.orderId),
       onAccept: () => this.acceptOrder(inputs.orderId),
       onReject: () => this.rejectOrder(inputs.orderId),
     });

@@ -19,7 +19,7 @@ export const RideAlarm = {
   /** Rings in the ride's name, taking the alarm over; a request already answered or being answered rings no more. */
   start(rideId: string, maxRings?: number): void {
     const owner = rideAlarmOwner(rideId);
-    if (RequestAlerts.outcomeOf(owner) !== null || RequestAlerts.isAnswering(owner)) return;
+    if (RequestAlerts.isSettledOrAnswering(owner)) return;
     reported(IncomingRequestAlarm.start({ owner, maxRings }));
   },
   /** Silences the ring when this ride still owns it (or nobody does). */

@@ -48,7 +48,7 @@ export function rideAnswerRoad(deps: RideAnswerRoadDependencies) {
       return;
     }
     const key = answer.key;
-    if (RequestAlerts.outcomeOf(key) === 'accepted' || RequestAlerts.isAnswering(key)) {
+    if (RequestAlerts.isAcceptedOrAccepting(key)) {
       console.warn(`Alerts: ${key} is accepted, so its decline is dropped.`);
       return;
     }
